@@ -1,0 +1,83 @@
+import { useColorScheme } from 'react-native';
+
+export type Palette = {
+  text: string;
+  textSecondary: string;
+  background: string;
+  card: string;
+  border: string;
+  primary: string;
+  primaryPressed: string;
+  onPrimary: string;
+  accent: string;
+  danger: string;
+  dangerSoft: string;
+  warning: string;
+  warningSoft: string;
+  success: string;
+  successSoft: string;
+  inputBackground: string;
+};
+
+export const Colors: { readonly light: Palette; readonly dark: Palette } = {
+  light: {
+    text: '#0F1A14',
+    textSecondary: '#5B6B62',
+    background: '#F2F6F3',
+    card: '#FFFFFF',
+    border: '#DDE5E0',
+    primary: '#0D6A33',
+    primaryPressed: '#0A4D29',
+    onPrimary: '#FFFFFF',
+    accent: '#A3E635',
+    danger: '#B42318',
+    dangerSoft: '#FDECEA',
+    warning: '#B54708',
+    warningSoft: '#FEF3E2',
+    success: '#067647',
+    successSoft: '#E6F4EA',
+    inputBackground: '#FFFFFF',
+  },
+  dark: {
+    text: '#EEF4F0',
+    textSecondary: '#9DB0A5',
+    background: '#0B1410',
+    card: '#14211A',
+    border: '#24362C',
+    primary: '#22A04F',
+    primaryPressed: '#1B8642',
+    onPrimary: '#FFFFFF',
+    accent: '#A3E635',
+    danger: '#F97066',
+    dangerSoft: '#3A1916',
+    warning: '#FDB022',
+    warningSoft: '#3A2A10',
+    success: '#47CD89',
+    successSoft: '#123222',
+    inputBackground: '#0F1A14',
+  },
+};
+
+export const Spacing = { one: 4, two: 8, three: 12, four: 16, five: 24, six: 32 } as const;
+
+export const Radius = { small: 10, medium: 14, large: 20 } as const;
+
+export const Fonts = { mono: 'monospace' } as const;
+
+/** Colours that the design pins in both schemes. */
+export const Fixed = {
+  white: '#FFFFFF',
+  rail: '#0A2E1A',
+  railSelected: '#12813C',
+  lightGreen: '#D9F99D',
+  heroChipText: '#0A4D29',
+  scannerFrame: '#A3E635',
+  scannerDoneText: '#0A4D29',
+  overlay: 'rgba(0,0,0,0.25)',
+  mix: ['#0D6A33', '#A3E635', '#38BDF8', '#F59E0B', '#A78BFA'],
+} as const;
+
+/** The palette for the phone's current scheme; anything but "dark" reads as light. */
+export function useTheme(): Palette {
+  return useColorScheme() === 'dark' ? Colors.dark : Colors.light;
+}
