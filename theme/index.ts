@@ -74,6 +74,10 @@ export const Fixed = {
   scannerFrame: '#A3E635',
   scannerDoneText: '#0A4D29',
   overlay: 'rgba(0,0,0,0.25)',
+  railDivider: 'rgba(255,255,255,0.25)',
+  railPanel: 'rgba(255,255,255,0.08)',
+  railMuted: 'rgba(255,255,255,0.7)',
+  heroGlow: 'rgba(255,255,255,0.08)',
   mix: ['#0D6A33', '#A3E635', '#38BDF8', '#F59E0B', '#A78BFA'],
 } as const;
 
