@@ -1,3 +1,6 @@
+// Tests run as a phone far from Lagos, so West Africa Time logic cannot lean on the local zone.
+process.env.TZ = 'America/New_York';
+
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
+
+export default function Route() {
+  return <PlaceholderScreen name="Point of sale" />;
+}

@@ -1,0 +1,18 @@
+import { NativeTabs } from 'expo-router/unstable-native-tabs';
+
+import { useTheme } from '@/theme';
+import { TABS } from '@/ui/tab-list';
+
+export function Tabs() {
+  const theme = useTheme();
+  return (
+    <NativeTabs tintColor={theme.primary} backgroundColor={theme.card}>
+      {TABS.map((tab) => (
+        <NativeTabs.Trigger key={tab.name} name={tab.name}>
+          <NativeTabs.Trigger.Label>{tab.label}</NativeTabs.Trigger.Label>
+          <NativeTabs.Trigger.Icon sf={tab.sf} md={tab.md} />
+        </NativeTabs.Trigger>
+      ))}
+    </NativeTabs>
+  );
+}

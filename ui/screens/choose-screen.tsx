@@ -1,0 +1,155 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/lib/auth';
+import { choosePharmacy, continueTo, initialChoice, type Choice } from '@/lib/choose';
+import { pendingSignIn } from '@/lib/pending-sign-in';
+import { Radius, Spacing, useTheme } from '@/theme';
+import { Banner, Button, Muted, Title } from '@/ui/kit';
+
+export function ChooseScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const { signIn, activate, session } = useAuth();
+  const pending = pendingSignIn.get();
+  const [choice, setChoice] = useState<Choice>(() => initialChoice(pending));
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // The password must not outlive this screen, whichever way it closes.
+  useEffect(() => () => pendingSignIn.clear(), []);
+
+  useEffect(() => {
+    if (!pending && !session) router.replace('/sign-in');
+  }, [pending, session, router]);
+
+  if (!pending) return null;
+
+  const pharmacy = pending.pharmacies.find((p) => p.tenantId === choice.tenantId) ?? null;
+  const roleLine = pharmacy ? [pharmacy.name, pharmacy.role].filter(Boolean).join(' · ') : '';
+
+  const submit = () =>
+    continueTo(pending, choice, {
+      signIn,
+      activate,
+      clearPending: pendingSignIn.clear,
+      setError,
+      setBusy,
+    });
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
+      {pending.pharmacies.length > 1 ? (
+        <View style={styles.group} accessibilityRole="radiogroup">
+          <Title>Pharmacy</Title>
+          {pending.pharmacies.map((p) => (
+            <Option
+              key={p.tenantId}
+              title={p.name}
+              sub={p.role || undefined}
+              checked={p.tenantId === choice.tenantId}
+              onPress={() => {
+                setChoice(choosePharmacy(p));
+                setError('');
+              }}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      {pharmacy ? (
+        <View style={styles.group} accessibilityRole="radiogroup">
+          <Title>Location</Title>
+          <Muted>{roleLine}</Muted>
+          {(pharmacy.locations ?? []).map((location) => (
+            <Option
+              key={location.id}
+              title={location.name}
+              sub={location.id === pharmacy.defaultLocationId ? 'Your usual location' : undefined}
+              checked={location.id === choice.locationId}
+              onPress={() => setChoice({ tenantId: pharmacy.tenantId, locationId: location.id })}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      {error ? <Banner tone="danger" message={error} /> : null}
+      <Button
+        label="Continue"
+        onPress={submit}
+        busy={busy}
+        disabled={!choice.tenantId || !choice.locationId}
+      />
+    </ScrollView>
+  );
+}
+
+function Option({
+  title,
+  sub,
+  checked,
+  onPress,
+}: {
+  title: string;
+  sub?: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const edge = checked ? theme.primary : theme.border;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      accessibilityLabel={sub ? `${title}, ${sub}` : title}
+      onPress={onPress}
+      style={[styles.option, { borderColor: edge, backgroundColor: theme.card }]}
+    >
+      <View style={[styles.mark, { borderColor: edge }]}>
+        {checked ? <View style={[styles.dot, { backgroundColor: theme.primary }]} /> : null}
+      </View>
+      <View style={styles.optionText}>
+        <Text style={[styles.optionTitle, { color: theme.text }]}>{title}</Text>
+        {sub ? <Muted>{sub}</Muted> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    padding: Spacing.four,
+    gap: Spacing.five,
+    paddingBottom: Spacing.six,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  group: { gap: Spacing.two },
+  option: {
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+    paddingHorizontal: Spacing.four,
+    paddingVertical: Spacing.two,
+    borderWidth: 1.5,
+    borderRadius: Radius.medium,
+  },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  optionText: { flex: 1, gap: 2 },
+  optionTitle: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,193 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/lib/auth';
+import { pendingSignIn } from '@/lib/pending-sign-in';
+import { SIGN_IN_MODES, submitSignIn, type SignInMode } from '@/lib/sign-in';
+import { Fixed, Radius, Spacing, useTheme } from '@/theme';
+import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
+
+const icon = require('@/assets/images/dorvandesk-icon.png');
+
+export function SignInScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const { signIn, activate } = useAuth();
+  const [mode, setMode] = useState<SignInMode>('email');
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  const settings = SIGN_IN_MODES[mode];
+
+  const submit = async () => {
+    if (busy) return;
+    await submitSignIn(
+      { mode, identifier, password },
+      {
+        signIn,
+        activate,
+        setPending: pendingSignIn.set,
+        openChoose: () => router.push('/choose'),
+        setError,
+        setBusy,
+        clearPassword: () => setPassword(''),
+      },
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: theme.background }]}>
+      <KeyboardAvoidingView
+        style={styles.safe}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={[styles.hero, { backgroundColor: theme.primaryPressed }]}>
+            <View style={styles.iconTile}>
+              <Image source={icon} style={styles.icon} accessibilityLabel="DorvanDesk" />
+            </View>
+            <Text style={styles.heroTitle}>DorvanDesk</Text>
+            <Text style={styles.heroLine}>
+              Sales, stock and alerts for your pharmacy, in your pocket.
+            </Text>
+          </View>
+
+          <Card style={styles.form}>
+            <View
+              style={[styles.segments, { backgroundColor: theme.background }]}
+              accessibilityRole="tablist"
+            >
+              {(Object.keys(SIGN_IN_MODES) as SignInMode[]).map((key) => {
+                const selected = key === mode;
+                return (
+                  <Pressable
+                    key={key}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected }}
+                    onPress={() => setMode(key)}
+                    style={[styles.segment, selected && { backgroundColor: theme.card }]}
+                  >
+                    <Text
+                      style={[
+                        styles.segmentLabel,
+                        { color: selected ? theme.primary : theme.textSecondary },
+                      ]}
+                    >
+                      {SIGN_IN_MODES[key].segment}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            <Field
+              label={settings.label}
+              value={identifier}
+              onChangeText={setIdentifier}
+              placeholder={settings.placeholder}
+              keyboardType={settings.keyboard}
+              autoComplete={settings.autoComplete}
+              textContentType={settings.textContentType}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+            <Field
+              ref={passwordRef}
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!shown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              right={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+                  onPress={() => setShown((s) => !s)}
+                  hitSlop={8}
+                >
+                  <Text style={[styles.showHide, { color: theme.primary }]}>
+                    {shown ? 'Hide' : 'Show'}
+                  </Text>
+                </Pressable>
+              }
+            />
+            {error ? <Banner tone="danger" message={error} /> : null}
+            <Button label="Sign in" onPress={submit} busy={busy} />
+            <Muted style={styles.center}>
+              Forgot your password? Reset it on the DorvanDesk website, or ask your
+              pharmacy&apos;s Super Admin.
+            </Muted>
+          </Card>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: Spacing.four,
+    gap: Spacing.four,
+    maxWidth: 520,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  hero: {
+    borderRadius: Radius.large,
+    padding: Spacing.five,
+    alignItems: 'center',
+    gap: Spacing.two,
+    overflow: 'hidden',
+  },
+  iconTile: {
+    backgroundColor: Fixed.white,
+    borderRadius: Radius.large,
+    padding: Spacing.two,
+    marginBottom: Spacing.one,
+  },
+  icon: { width: 56, height: 56, borderRadius: 12 },
+  heroTitle: { color: Fixed.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.5 },
+  heroLine: { color: Fixed.lightGreen, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  form: { gap: Spacing.three },
+  segments: { flexDirection: 'row', borderRadius: Radius.medium, padding: Spacing.one },
+  segment: {
+    flex: 1,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Radius.small,
+  },
+  segmentLabel: { fontSize: 15, fontWeight: '700' },
+  showHide: { fontSize: 15, fontWeight: '700' },
+  center: { textAlign: 'center' },
+});
