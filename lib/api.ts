@@ -1,0 +1,86 @@
+import Constants from 'expo-constants';
+
+const DEFAULT_API_URL = 'http://localhost:4000';
+const NO_CONNECTION = 'No connection. Check your internet and try again.';
+
+const configuredUrl: unknown = Constants.expoConfig?.extra?.apiUrl;
+
+/** The service's base URL; a configured value wins even when it is empty. */
+export const API_URL: string =
+  configuredUrl === undefined || configuredUrl === null ? DEFAULT_API_URL : String(configuredUrl);
+
+export class ApiError extends Error {
+  status: number;
+  body: unknown;
+
+  constructor(message: string, status: number, body: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export type ApiOptions = { method?: string; body?: unknown; auth?: boolean };
+
+let currentToken: string | null = null;
+let unauthorized: (() => void | Promise<void>) | null = null;
+
+export function configureApi(settings: {
+  token: string | null;
+  onUnauthorized?: () => void | Promise<void>;
+}): void {
+  currentToken = settings.token;
+  if (settings.onUnauthorized) unauthorized = settings.onUnauthorized;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text());
+  } catch {
+    // Empty bodies, HTML error pages and cut-off text all read as "nothing said".
+    return {};
+  }
+}
+
+function failureMessage(status: number, body: unknown): string {
+  const said =
+    typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+  // An empty text would leave an empty banner, so it counts as no message.
+  return typeof said === 'string' && said !== '' ? said : `Request failed (${status}).`;
+}
+
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  // A null body is still a body: it goes out as the JSON text null.
+  const hasBody = options.body !== undefined;
+  const sentToken = options.auth !== false && currentToken ? currentToken : null;
+
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (hasBody) headers['Content-Type'] = 'application/json';
+  if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
+
+  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (hasBody) init.body = JSON.stringify(options.body);
+
+  let response: Response;
+  try {
+    response = await fetch(API_URL + path, init);
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0, {});
+  }
+
+  const body = await readBody(response);
+  if (response.status >= 200 && response.status <= 299) return body as T;
+
+  // Only the session that sent the request may be ended by its 401: a late answer for a
+  // former session, or for a request sent without a token, leaves the current one alone.
+  if (response.status === 401 && sentToken !== null && sentToken === currentToken && unauthorized) {
+    try {
+      void Promise.resolve(unauthorized()).catch(() => undefined);
+    } catch {
+      // The caller still gets its ApiError below.
+    }
+  }
+
+  throw new ApiError(failureMessage(response.status, body), response.status, body);
+}

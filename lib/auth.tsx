@@ -1,0 +1,125 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { api, ApiError, configureApi } from './api';
+import { deleteSession, readSession, writeSession } from './secure-storage';
+import type { LoginBody, LoginOutcome, Pharmacy, Session } from './types';
+
+export type {
+  Location,
+  LoginBody,
+  LoginOutcome,
+  PendingSignIn,
+  Pharmacy,
+  Session,
+  SessionUser,
+} from './types';
+
+export type Auth = {
+  ready: boolean;
+  session: Session | null;
+  signIn(body: LoginBody): Promise<LoginOutcome>;
+  activate(session: Session): Promise<void>;
+  signOut(): Promise<void>;
+  can(key: string): boolean;
+};
+
+const AuthContext = createContext<Auth | null>(null);
+
+/** A stored record comes back only while its expiry still lies strictly ahead. */
+function restorable(text: string | null, now: number): Session | null {
+  if (text === null) return null;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof record !== 'object' || record === null) return null;
+  const expiresAt = (record as { expiresAt?: unknown }).expiresAt;
+  if (typeof expiresAt !== 'string') return null;
+  const expiry = Date.parse(expiresAt);
+  return Number.isFinite(expiry) && expiry > now ? (record as Session) : null;
+}
+
+function pharmaciesOf(error: unknown): Pharmacy[] | null {
+  if (!(error instanceof ApiError) || error.status !== 409) return null;
+  const list =
+    typeof error.body === 'object' && error.body !== null
+      ? (error.body as { pharmacies?: unknown }).pharmacies
+      : undefined;
+  return Array.isArray(list) ? (list as Pharmacy[]) : null;
+}
+
+export function AuthProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [ready, setReady] = useState(false);
+  const [session, setSession] = useState<Session | null>(null);
+
+  // In-memory state changes first so the screens follow at once; storage failures stay silent.
+  const signOut = useCallback(async () => {
+    configureApi({ token: null });
+    setSession(null);
+    try {
+      await deleteSession();
+    } catch {}
+  }, []);
+
+  const activate = useCallback(async (next: Session) => {
+    configureApi({ token: next.token });
+    setSession(next);
+    try {
+      await writeSession(JSON.stringify(next));
+    } catch {}
+  }, []);
+
+  const signIn = useCallback(async (body: LoginBody): Promise<LoginOutcome> => {
+    try {
+      const answer = await api<Session>('/api/mobile/login', { method: 'POST', body, auth: false });
+      return { kind: 'signed-in', session: answer };
+    } catch (error) {
+      const pharmacies = pharmaciesOf(error);
+      if (pharmacies) return { kind: 'choose-pharmacy', pharmacies };
+      throw error;
+    }
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    configureApi({ token: null, onUnauthorized: signOut });
+    (async () => {
+      let text: string | null = null;
+      try {
+        text = await readSession();
+      } catch {
+        // An unreadable store counts as nothing stored.
+      }
+      if (!live) return;
+      const stored = restorable(text, Date.now());
+      if (stored) {
+        configureApi({ token: stored.token });
+        setSession(stored);
+      }
+      setReady(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [signOut]);
+
+  const can = useCallback(
+    (key: string) => session !== null && session.user.permissions.includes(key),
+    [session],
+  );
+
+  const value = useMemo<Auth>(
+    () => ({ ready, session, signIn, activate, signOut, can }),
+    [ready, session, signIn, activate, signOut, can],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): Auth {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error('useAuth must be used inside AuthProvider');
+  return auth;
+}

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from './api';
+
+export type DataState<T> = {
+  data: T | undefined;
+  error: string | null;
+  loading: boolean;
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+};
+
+type Loaded<T> = { data: T | undefined; error: string | null; loading: boolean };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : 'Could not load.';
+}
+
+export function useData<T = unknown>(path: string | null | undefined): DataState<T> {
+  const [loaded, setLoaded] = useState<Loaded<T>>(() => ({
+    data: undefined,
+    error: null,
+    loading: Boolean(path),
+  }));
+  const [refreshing, setRefreshing] = useState(false);
+  // Requests are never cancelled, so only the answer to the newest one may land.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (target: string | null | undefined) => {
+    if (!target) return;
+    const request = ++latest.current;
+    const current = () => mounted.current && request === latest.current;
+    try {
+      const data = await api<T>(target);
+      if (current()) setLoaded({ data, error: null, loading: false });
+    } catch (error) {
+      if (current()) {
+        setLoaded((before) => ({ data: before.data, error: messageOf(error), loading: false }));
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    void load(path);
+  }, [path, load]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load(path);
+    if (mounted.current) setRefreshing(false);
+  }, [path, load]);
+
+  return { ...loaded, refreshing, refresh };
+}

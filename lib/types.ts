@@ -1,0 +1,77 @@
+// Records as the service sends them; optional fields may be missing from the JSON.
+
+export type Location = { id: string; name: string };
+
+export type Pharmacy = {
+  tenantId: string;
+  name: string;
+  role?: string | null;
+  defaultLocationId?: string | null;
+  locations?: Location[] | null;
+};
+
+export type SessionUser = {
+  name?: string | null;
+  email?: string | null;
+  role: string;
+  tenantId: string;
+  outletId?: string | null;
+  permissions: string[];
+};
+
+export type Session = {
+  token: string;
+  expiresAt: string;
+  user: SessionUser;
+  pharmacy?: Pharmacy | null;
+};
+
+export type LoginBody = { identifier: string; password: string; tenantId?: string; outletId?: string };
+
+export type LoginOutcome =
+  | { kind: 'signed-in'; session: Session }
+  | { kind: 'choose-pharmacy'; pharmacies: Pharmacy[] };
+
+export type PendingSignIn = {
+  identifier: string;
+  password: string;
+  pharmacies: Pharmacy[];
+  session: Session | null;
+};
+
+/** "LOW_STOCK" covers both out of stock and low stock; `snapshot.available` tells them apart. */
+export type AlertType = 'LOW_STOCK' | 'EXPIRED' | 'NEAR_EXPIRY';
+
+export type AlertSnapshot = {
+  available: number;
+  minStock?: number | null;
+  expiryDate?: string | null;
+  daysToExpiry?: number | null;
+};
+
+export type AlertRecord = {
+  id: string;
+  type: AlertType;
+  /** "RESOLVED" is never shown; any other status counts as open. */
+  status: string;
+  /** "critical", "warning" or another level of the service's. */
+  severity: string;
+  productName: string;
+  outletName: string;
+  batchNumber?: string | null;
+  updatedAt: string;
+  snapshot: AlertSnapshot;
+};
+
+export type AlertSummary = {
+  unacknowledged: number;
+  lowStock: number;
+  outOfStock: number;
+  showExpiry: boolean;
+  expiredBatches: number;
+  nearExpiryProducts: number;
+  recent: AlertRecord[];
+};
+
+/** GET /api/alerts; a missing `alerts` list reads as empty. */
+export type AlertsAnswer = { alerts?: AlertRecord[]; summary: AlertSummary };
