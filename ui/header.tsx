@@ -1,0 +1,170 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRouter } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/lib/auth';
+import { useData } from '@/lib/data';
+import type { AlertsAnswer } from '@/lib/types';
+import { Fixed, Spacing, useTheme } from '@/theme';
+
+const appIcon = require('@/assets/images/dorvandesk-icon.png');
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A glyph of the Material Design community set, drawn in a square of `size`. */
+export function Icon({ name, size, color }: { name: string; size: number; color: ColorValue }) {
+  return (
+    <MaterialCommunityIcons
+      name={name as GlyphName}
+      size={size}
+      color={color}
+      style={{ width: size, height: size, lineHeight: size, textAlign: 'center' }}
+      // Icons only decorate: the control around them carries the label.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
+}
+
+/** Up to two upper-case letters from the first two words of a name; "?" without a name. */
+export function initials(name: string | null | undefined): string {
+  return (name ?? '?')
+    .split(' ')
+    .filter((piece) => piece.length > 0)
+    .slice(0, 2)
+    .map((piece) => Array.from(piece)[0])
+    .join('')
+    .toUpperCase();
+}
+
+function openAlertCount(answer: AlertsAnswer | undefined, error: string | null): number {
+  const count = answer?.summary?.unacknowledged;
+  return !error && typeof count === 'number' && count > 0 ? count : 0;
+}
+
+export function AppHeader({ openMenu, title }: { openMenu: () => void; title?: string }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const { session, can } = useAuth();
+  const seesAlerts = can('alerts.view');
+  // Without the permission the loader stays idle, so no request goes out at all.
+  const alerts = useData<AlertsAnswer>(seesAlerts ? '/api/alerts' : null);
+  const count = seesAlerts ? openAlertCount(alerts.data, alerts.error) : 0;
+  const tagLine = title || session?.pharmacy?.name || 'Pharmacy';
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top + Spacing.two,
+          backgroundColor: theme.card,
+          borderBottomColor: theme.border,
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        hitSlop={10}
+        onPress={openMenu}
+        style={({ pressed }) => [styles.square, pressed && styles.pressed]}
+      >
+        <Icon name="menu" size={28} color={theme.text} />
+      </Pressable>
+
+      <View style={styles.brand}>
+        <Image source={appIcon} resizeMode="contain" style={styles.logo} />
+        <View style={styles.brandText}>
+          <Text numberOfLines={1} style={[styles.wordMark, { color: theme.text }]}>
+            Dorvan<Text style={{ color: theme.primary }}>Desk</Text>
+          </Text>
+          <Text numberOfLines={1} style={[styles.tagLine, { color: theme.textSecondary }]}>
+            {tagLine}
+          </Text>
+        </View>
+      </View>
+
+      {seesAlerts ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${count} open alerts`}
+          hitSlop={8}
+          onPress={() => router.navigate('/alerts')}
+          style={({ pressed }) => [styles.square, pressed && styles.pressed]}
+        >
+          <Icon name="bell-outline" size={26} color={theme.text} />
+          {count > 0 ? (
+            <View
+              style={[styles.badge, { backgroundColor: theme.danger, borderColor: theme.card }]}
+            >
+              <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="My account"
+        hitSlop={6}
+        onPress={() => router.navigate('/account')}
+        style={({ pressed }) => [styles.account, pressed && styles.pressed]}
+      >
+        <View style={[styles.avatar, { backgroundColor: theme.primary }]}>
+          <Text style={styles.avatarText}>{initials(session?.user.name)}</Text>
+        </View>
+        <Icon name="chevron-down" size={20} color={theme.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+    paddingHorizontal: Spacing.four,
+    paddingBottom: Spacing.three,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  square: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  brand: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  logo: { width: 38, height: 38, borderRadius: 10 },
+  brandText: { flex: 1, minWidth: 0 },
+  wordMark: { fontSize: 19, fontWeight: '800', letterSpacing: -0.3 },
+  tagLine: { fontSize: 12 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: -2,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: Fixed.white,
+    fontSize: 10,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  account: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: Fixed.white, fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,296 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Radius, Spacing, useTheme, type Palette } from '@/theme';
+
+export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }, style]}>
+      {children}
+    </View>
+  );
+}
+
+export function Title({ children }: { children?: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+      {children}
+    </Text>
+  );
+}
+
+export function Muted({ children, style }: { children?: ReactNode; style?: StyleProp<TextStyle> }) {
+  const theme = useTheme();
+  return <Text style={[styles.muted, { color: theme.textSecondary }, style]}>{children}</Text>;
+}
+
+export type ButtonTone = 'primary' | 'secondary' | 'danger';
+
+type ToneLook = { fill: string; pressedFill: string; edge: string; label: string };
+
+function buttonLook(tone: ButtonTone, theme: Palette): ToneLook {
+  if (tone === 'primary') {
+    return {
+      fill: theme.primary,
+      pressedFill: theme.primaryPressed,
+      edge: theme.primary,
+      label: theme.onPrimary,
+    };
+  }
+  if (tone === 'danger') {
+    return {
+      fill: 'transparent',
+      pressedFill: 'transparent',
+      edge: theme.danger,
+      label: theme.danger,
+    };
+  }
+  return {
+    fill: 'transparent',
+    pressedFill: 'transparent',
+    edge: theme.border,
+    label: theme.primary,
+  };
+}
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  tone?: ButtonTone;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Button({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  tone = 'primary',
+  style,
+}: ButtonProps) {
+  const theme = useTheme();
+  const look = buttonLook(tone, theme);
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: pressed ? look.pressedFill : look.fill, borderColor: look.edge },
+        inactive && styles.inactive,
+        style,
+      ]}
+    >
+      {/* The label stays in the layout while busy so the button keeps its size. */}
+      <Text
+        numberOfLines={1}
+        style={[styles.buttonLabel, { color: look.label }, busy && styles.hidden]}
+      >
+        {label}
+      </Text>
+      {busy ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator color={look.label} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export type FieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  /** Applies to the input box. */
+  style?: StyleProp<ViewStyle>;
+  /** Sits inside the right end of the input box, e.g. a show/hide toggle. */
+  right?: ReactNode;
+  ref?: Ref<TextInput>;
+};
+
+export function Field({ label, style, right, ref, accessibilityLabel, ...input }: FieldProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, { color: theme.textSecondary }]}>{label}</Text>
+      <View
+        style={[
+          styles.inputBox,
+          { backgroundColor: theme.inputBackground, borderColor: theme.border },
+          style,
+        ]}
+      >
+        <TextInput
+          ref={ref}
+          accessibilityLabel={accessibilityLabel ?? label}
+          placeholderTextColor={theme.textSecondary}
+          {...input}
+          style={[styles.input, { color: theme.text }, right != null && styles.inputBeforeRight]}
+        />
+        {right != null ? <View style={styles.inputRight}>{right}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+export type BannerTone = 'danger' | 'warning' | 'success';
+
+export function Banner({ tone, message }: { tone?: BannerTone; message: string }) {
+  const theme = useTheme();
+  const [fill, ink] =
+    tone === 'danger'
+      ? [theme.dangerSoft, theme.danger]
+      : tone === 'warning'
+        ? [theme.warningSoft, theme.warning]
+        : [theme.successSoft, theme.success];
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[styles.banner, { backgroundColor: fill, borderColor: ink }]}
+    >
+      <Text style={[styles.bannerText, { color: ink }]}>{message}</Text>
+    </View>
+  );
+}
+
+export type StatTone = 'danger' | 'warning';
+
+export function Stat({
+  label,
+  value,
+  hint,
+  tone,
+}: {
+  label: string;
+  value: string;
+  hint?: string;
+  tone?: StatTone;
+}) {
+  const theme = useTheme();
+  const valueColour =
+    tone === 'danger' ? theme.danger : tone === 'warning' ? theme.warning : theme.text;
+  return (
+    <Card style={styles.stat}>
+      <Text numberOfLines={1} style={[styles.statLabel, { color: theme.textSecondary }]}>
+        {label}
+      </Text>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+        style={[styles.statValue, { color: valueColour }]}
+      >
+        {value}
+      </Text>
+      {hint ? (
+        <Text numberOfLines={1} style={[styles.statHint, { color: theme.textSecondary }]}>
+          {hint}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+export function Row({
+  label,
+  value,
+  strong = false,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.rowLabel, { color: theme.textSecondary }]}
+      >
+        {label}
+      </Text>
+      <Text style={[styles.rowValue, { color: theme.text }, strong && styles.rowStrong]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: Radius.large,
+    padding: Spacing.four,
+    gap: Spacing.two,
+  },
+  title: { fontSize: 17, fontWeight: '700' },
+  muted: { fontSize: 13, lineHeight: 18 },
+  button: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: Radius.medium,
+    paddingHorizontal: Spacing.four,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inactive: { opacity: 0.6 },
+  buttonLabel: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  hidden: { opacity: 0 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: { gap: Spacing.one },
+  fieldLabel: { fontSize: 13, fontWeight: '600' },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: Radius.medium,
+    overflow: 'hidden',
+  },
+  // The insets live on the input itself so the whole box, edges included, takes the focus.
+  input: { flex: 1, fontSize: 16, paddingHorizontal: Spacing.four, paddingVertical: 0 },
+  inputBeforeRight: { paddingRight: Spacing.two },
+  inputRight: { justifyContent: 'center', paddingRight: Spacing.four },
+  banner: { borderWidth: 1, borderRadius: Radius.medium, padding: Spacing.three },
+  bannerText: { fontSize: 14, lineHeight: 20 },
+  stat: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 140, gap: Spacing.one },
+  statLabel: { fontSize: 12, fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.6 },
+  statValue: { fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  statHint: { fontSize: 13, lineHeight: 18 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: Spacing.three,
+    paddingVertical: Spacing.two,
+  },
+  rowLabel: { flexShrink: 1, fontSize: 15 },
+  rowValue: { flexShrink: 0, fontSize: 15, fontWeight: '500', fontVariant: ['tabular-nums'] },
+  rowStrong: { fontWeight: '700' },
+});
