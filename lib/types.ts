@@ -26,11 +26,15 @@ export type Session = {
   pharmacy?: Pharmacy | null;
 };
 
-export type LoginBody = { identifier: string; password: string; tenantId?: string; outletId?: string };
+export type LoginBody = {
+  identifier: string;
+  password: string;
+  tenantId?: string;
+  outletId?: string;
+};
 
 export type LoginOutcome =
-  | { kind: 'signed-in'; session: Session }
-  | { kind: 'choose-pharmacy'; pharmacies: Pharmacy[] };
+  { kind: 'signed-in'; session: Session } | { kind: 'choose-pharmacy'; pharmacies: Pharmacy[] };
 
 export type PendingSignIn = {
   identifier: string;
