@@ -162,6 +162,7 @@ export function Banner({ tone, message }: { tone?: BannerTone; message: string }
         : [theme.successSoft, theme.success];
   return (
     <View
+      accessible
       accessibilityRole="alert"
       style={[styles.banner, { backgroundColor: fill, borderColor: ink }]}
     >
