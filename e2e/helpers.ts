@@ -1,0 +1,227 @@
+import path from 'node:path';
+
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+
+/** The service the harness started for this run (fresh in-memory data). */
+export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? '';
+export const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-1';
+
+export const ACCOUNTS = {
+  owner: 'owner@demo.test',
+  manager: 'manager@demo.test',
+  cashier: 'STF-0012',
+  stock: 'stock@demo.test',
+  viewer: 'viewer@demo.test',
+  solo: 'solo@demo.test',
+} as const;
+export type Account = keyof typeof ACCOUNTS;
+
+export const BACKGROUND = { light: 'rgb(242, 246, 243)', dark: 'rgb(11, 20, 16)' } as const;
+export type Scheme = keyof typeof BACKGROUND;
+
+export const ALL_RAIL_ITEMS = [
+  'Dashboard',
+  'Point of sale',
+  'Sales',
+  'Products',
+  'Stock alerts',
+  'Transfers',
+  'Reports',
+  'Support',
+  'Settings',
+];
+
+export type Location = { id: string; name: string };
+export type Pharmacy = {
+  tenantId: string;
+  name: string;
+  role?: string;
+  defaultLocationId?: string | null;
+  locations?: Location[];
+};
+export type Session = {
+  token: string;
+  expiresAt: string;
+  user: {
+    name: string;
+    role: string;
+    tenantId: string;
+    outletId: string | null;
+    permissions: string[];
+  };
+  pharmacy?: Pharmacy | null;
+};
+
+const LOGIN_PATH = '/api/mobile/login';
+
+/** Every POST of the login from this page, with the body it carried, in order. */
+export function trackLogins(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (isApi(request, 'POST', LOGIN_PATH)) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Every request this page sends to the service (preflights left out). */
+export function trackApi(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(SERVICE_URL) && request.method() !== 'OPTIONS') {
+      seen.push(request);
+    }
+  });
+  return seen;
+}
+
+export function isApi(request: Request, method: string, apiPath: string): boolean {
+  const url = new URL(request.url());
+  return request.method() === method && url.origin === SERVICE_URL && url.pathname === apiPath;
+}
+
+/** The next answer of the service to `method` `apiPath` (start waiting before the action). */
+export function nextAnswer(page: Page, method: string, apiPath: string) {
+  return page.waitForResponse((response) => isApi(response.request(), method, apiPath));
+}
+
+export async function expectPath(page: Page, pathname: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname).toBe(pathname);
+}
+
+export function identifierField(page: Page, mode: 'email' | 'staff') {
+  return page.getByLabel(mode === 'email' ? 'Email address' : 'Staff ID', { exact: true });
+}
+
+export function passwordField(page: Page) {
+  return page.getByLabel('Password', { exact: true });
+}
+
+/** Types into the sign-in form and presses "Sign in"; stays on whatever screen follows. */
+export async function submitSignIn(
+  page: Page,
+  identifier: string,
+  password: string = PASSWORD,
+): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  const mode = identifier.includes('@') ? 'email' : 'staff';
+  if (mode === 'staff') await page.getByRole('tab', { name: 'Staff ID' }).click();
+  await identifierField(page, mode).fill(identifier);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/**
+ * Signs in from a fresh page and ends on the dashboard. When the choose screen shows, picks
+ * `pharmacy` and `location` by name if given, else the first pharmacy when none is chosen,
+ * and continues.
+ */
+export async function signInAs(
+  page: Page,
+  account: Account,
+  choice: { pharmacy?: string; location?: string } = {},
+): Promise<void> {
+  await page.goto('/sign-in');
+  await submitSignIn(page, ACCOUNTS[account]);
+  const continueButton = page.getByRole('button', { name: 'Continue' });
+  const header = appHeader(page);
+  await expect(continueButton.or(header)).toBeVisible();
+  if (await continueButton.isVisible()) {
+    const radios = page.getByRole('radio');
+    if (choice.pharmacy) await radios.filter({ hasText: choice.pharmacy }).first().click();
+    else if ((await page.locator('[role="radio"][aria-checked="true"]').count()) === 0) {
+      await radios.first().click();
+    }
+    if (choice.location) await radios.filter({ hasText: choice.location }).first().click();
+    await continueButton.click();
+  }
+  await expect(header).toBeVisible();
+  await expectPath(page, '/');
+}
+
+/** The header bar of the screen in view. */
+export function appHeader(page: Page) {
+  return page
+    .locator('div')
+    .filter({ visible: true })
+    .filter({ has: page.getByRole('button', { name: 'Open menu' }) })
+    .filter({ has: page.getByRole('button', { name: 'My account' }) })
+    .last();
+}
+
+export function bell(page: Page) {
+  return page.getByRole('button', { name: /^\d+ open alerts$/ });
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await expect(page.getByRole('menuitem', { name: 'Dashboard', exact: true })).toBeInViewport();
+}
+
+/** Closes the drawer by a tap on the dimmed screen beside the rail. */
+export async function closeMenu(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.click(size.width - 10, size.height / 2);
+  await expect(page.getByRole('menuitem', { name: 'Dashboard', exact: true })).not.toBeInViewport();
+}
+
+/** Labels of the rail's items, top to bottom (open the menu first). */
+export async function railItems(page: Page): Promise<string[]> {
+  return page
+    .getByRole('menuitem')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+}
+
+export async function selectedRailItems(page: Page): Promise<string[]> {
+  return page
+    .locator('[role="menuitem"][aria-selected="true"]')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+}
+
+/** Opens the drawer, presses the rail item and waits until the drawer has gone. */
+export async function openRailItem(page: Page, label: string): Promise<void> {
+  await openMenu(page);
+  const item = page.getByRole('menuitem', { name: label, exact: true });
+  await item.click();
+  await expect(item).not.toBeInViewport();
+}
+
+/** The colour of the largest painted surface behind the screen's content. */
+export async function screenBackground(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    let found = '';
+    for (const element of Array.from(document.querySelectorAll('body, body *'))) {
+      const color = getComputedStyle(element).backgroundColor;
+      if (!color || color === 'transparent' || color === 'rgba(0, 0, 0, 0)') continue;
+      const box = element.getBoundingClientRect();
+      // A screen fills the width and most of the height; deeper ones paint over outer ones.
+      if (box.width >= width * 0.95 && box.height >= height * 0.5 && box.left < 1) found = color;
+    }
+    return found;
+  });
+}
+
+/** Writes a screenshot to the git-ignored e2e/.out/screenshots folder. */
+export async function snap(page: Page, scheme: Scheme, name: string): Promise<void> {
+  await page.screenshot({
+    path: path.join(__dirname, '.out', 'screenshots', `${scheme}-${name}.png`),
+  });
+}
+
+/** Signs in against the service directly, as a test's own view of the data. */
+export async function serviceLogin(
+  request: APIRequestContext,
+  account: Account,
+  extra: Record<string, unknown> = {},
+): Promise<Session> {
+  const response = await request.post(`${SERVICE_URL}${LOGIN_PATH}`, {
+    data: { identifier: ACCOUNTS[account], password: PASSWORD, ...extra },
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  return response.json();
+}
+
+export async function sessionStored(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.sessionStorage.getItem('dorvandesk.session') !== null);
+}

@@ -1,0 +1,107 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  ALL_RAIL_ITEMS,
+  appHeader,
+  bell,
+  closeMenu,
+  expectPath,
+  isApi,
+  nextAnswer,
+  openMenu,
+  openRailItem,
+  railItems,
+  selectedRailItems,
+  signInAs,
+  trackApi,
+  type Account,
+} from '../helpers';
+
+test.describe('the rail lists what the account may open', () => {
+  const cases: { account: Account; items: string[] }[] = [
+    { account: 'owner', items: ALL_RAIL_ITEMS },
+    {
+      account: 'cashier',
+      items: [
+        'Dashboard',
+        'Point of sale',
+        'Sales',
+        'Products',
+        'Stock alerts',
+        'Support',
+        'Settings',
+      ],
+    },
+    { account: 'stock', items: ['Dashboard', 'Products', 'Support', 'Settings'] },
+    { account: 'viewer', items: ['Dashboard', 'Support', 'Settings'] },
+  ];
+
+  for (const { account, items } of cases) {
+    test(account, async ({ page }) => {
+      await signInAs(page, account);
+      await openMenu(page);
+      expect(await railItems(page)).toEqual(items);
+      expect(await selectedRailItems(page)).toEqual(['Dashboard']);
+    });
+  }
+});
+
+test('rail selection, drawer screens and the header tag line follow the path', async ({ page }) => {
+  await signInAs(page, 'owner');
+  const pharmacyName = (await appHeader(page).innerText()).trim();
+
+  const stops = [
+    { item: 'Stock alerts', path: '/alerts', tag: null },
+    { item: 'Settings', path: '/account', tag: null },
+    { item: 'Point of sale', path: '/pos', tag: 'Point of sale' },
+    { item: 'Sales', path: '/sales', tag: 'Sales history' },
+    { item: 'Products', path: '/products', tag: 'Products & stock' },
+    { item: 'Transfers', path: '/transfers', tag: 'Transfers' },
+    { item: 'Reports', path: '/reports', tag: 'Daily report' },
+    { item: 'Support', path: '/support', tag: null },
+    { item: 'Dashboard', path: '/', tag: null },
+  ];
+  for (const stop of stops) {
+    await openRailItem(page, stop.item);
+    await expectPath(page, stop.path);
+    const header = appHeader(page);
+    if (stop.tag) await expect(header).toContainText(stop.tag);
+    // Tab screens carry the pharmacy's name under the word mark.
+    else await expect(header).toHaveText(pharmacyName);
+    await openMenu(page);
+    expect(await selectedRailItems(page), `selected on ${stop.path}`).toEqual([stop.item]);
+    await closeMenu(page);
+  }
+});
+
+test('the bell counts the open alerts the service reports', async ({ page }) => {
+  const alerts = nextAnswer(page, 'GET', '/api/alerts');
+  await signInAs(page, 'cashier');
+  const answer = await alerts;
+  expect(answer.status()).toBe(200);
+  const { summary } = (await answer.json()) as { summary: { unacknowledged: number } };
+  const count = summary.unacknowledged;
+  expect(typeof count).toBe('number');
+
+  const button = bell(page).filter({ visible: true });
+  await expect(button).toHaveAccessibleName(`${count} open alerts`);
+  if (count === 0) await expect(button).toHaveText('');
+  else await expect(button).toHaveText(count > 99 ? '99+' : String(count));
+
+  await button.click();
+  await expectPath(page, '/alerts');
+});
+
+test.describe('without "alerts.view" there is no bell and no alert request', () => {
+  for (const account of ['stock', 'viewer'] as const) {
+    test(account, async ({ page }) => {
+      const requests = trackApi(page);
+      await signInAs(page, account);
+      await openRailItem(page, 'Settings');
+      await expectPath(page, '/account');
+      await expect(appHeader(page)).toBeVisible();
+      await expect(bell(page)).toHaveCount(0);
+      expect(requests.filter((r) => isApi(r, 'GET', '/api/alerts'))).toEqual([]);
+    });
+  }
+});

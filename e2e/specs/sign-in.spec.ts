@@ -1,0 +1,205 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  ACCOUNTS,
+  PASSWORD,
+  appHeader,
+  expectPath,
+  identifierField,
+  nextAnswer,
+  passwordField,
+  submitSignIn,
+  trackLogins,
+  type Pharmacy,
+  type Session,
+} from '../helpers';
+
+const LOGIN = '/api/mobile/login';
+
+function chosenRadio(page: Page) {
+  return page.locator('[role="radio"][aria-checked="true"]');
+}
+
+function ownLocation(session: Session) {
+  const id = session.user.outletId ?? 'HQ';
+  const location = session.pharmacy?.locations?.find((l) => l.id === id);
+  if (!location) throw new Error(`The login answer lists no location ${id}`);
+  return location;
+}
+
+/** The account screen's row of `label` (the row holds the label and its value). */
+function accountRow(page: Page, label: string) {
+  return page.getByText(label, { exact: true }).filter({ visible: true }).locator('xpath=..');
+}
+
+test.describe('multi-location owner', () => {
+  test('keeps the own location on the choose screen and continues without a second login', async ({
+    page,
+  }) => {
+    const logins = trackLogins(page);
+    await page.goto('/sign-in');
+    const answer = nextAnswer(page, 'POST', LOGIN);
+    await submitSignIn(page, ACCOUNTS.owner);
+    const session: Session = await (await answer).json();
+
+    expect(logins).toEqual([{ identifier: ACCOUNTS.owner, password: PASSWORD }]);
+    await expectPath(page, '/choose');
+    await expect(page.getByText('Choose where to work')).toBeVisible();
+    expect(session.pharmacy?.locations?.length).toBeGreaterThan(1);
+    // One pharmacy in hand: no pharmacy group, its locations to pick from.
+    await expect(page.getByText('Pharmacy', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Location', { exact: true })).toBeVisible();
+    await expect(page.getByRole('radio')).toHaveCount(session.pharmacy!.locations!.length);
+    await expect(chosenRadio(page)).toHaveCount(1);
+    await expect(chosenRadio(page)).toContainText(ownLocation(session).name);
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(appHeader(page)).toBeVisible();
+    await expectPath(page, '/');
+    await expect(appHeader(page)).toContainText(session.pharmacy!.name);
+    expect(logins).toHaveLength(1);
+  });
+
+  test('choosing another location signs in again for it', async ({ page }) => {
+    const logins = trackLogins(page);
+    await page.goto('/sign-in');
+    const first = nextAnswer(page, 'POST', LOGIN);
+    await submitSignIn(page, ACCOUNTS.owner);
+    const session: Session = await (await first).json();
+    const own = ownLocation(session);
+    const other = session.pharmacy!.locations!.find((l) => l.id !== own.id)!;
+
+    await page.getByRole('radio').filter({ hasText: other.name }).click();
+    await expect(chosenRadio(page)).toContainText(other.name);
+    const second = nextAnswer(page, 'POST', LOGIN);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const secondAnswer = await second;
+
+    expect(logins).toEqual([
+      { identifier: ACCOUNTS.owner, password: PASSWORD },
+      {
+        identifier: ACCOUNTS.owner,
+        password: PASSWORD,
+        tenantId: session.pharmacy!.tenantId,
+        outletId: other.id,
+      },
+    ]);
+    expect(secondAnswer.status()).toBe(200);
+    expect(((await secondAnswer.json()) as Session).user.outletId).toBe(other.id);
+    await expectPath(page, '/');
+
+    await page.getByRole('button', { name: 'My account' }).filter({ visible: true }).click();
+    await expectPath(page, '/account');
+    await expect(accountRow(page, 'Location')).toContainText(other.name);
+    await expect(accountRow(page, 'Pharmacy')).toContainText(session.pharmacy!.name);
+  });
+});
+
+test('manager in two pharmacies chooses the pharmacy, then the location', async ({ page }) => {
+  const logins = trackLogins(page);
+  await page.goto('/sign-in');
+  const first = nextAnswer(page, 'POST', LOGIN);
+  await submitSignIn(page, ACCOUNTS.manager);
+  const firstAnswer = await first;
+  expect(firstAnswer.status()).toBe(409);
+  const { pharmacies } = (await firstAnswer.json()) as { pharmacies: Pharmacy[] };
+  expect(pharmacies).toHaveLength(2);
+
+  await expectPath(page, '/choose');
+  await expect(page.getByText('Pharmacy', { exact: true })).toBeVisible();
+  // Nothing is chosen for the user when the service asked for a choice.
+  await expect(chosenRadio(page)).toHaveCount(0);
+  const continueButton = page.getByRole('button', { name: 'Continue' });
+  await expect(continueButton).toBeDisabled();
+
+  const target = pharmacies[1];
+  const usual =
+    target.locations!.find((l) => l.id === target.defaultLocationId) ?? target.locations![0];
+  await page.getByRole('radio').filter({ hasText: target.name }).click();
+  await expect(page.getByText('Location', { exact: true })).toBeVisible();
+  await expect(chosenRadio(page)).toHaveCount(2);
+  await expect(chosenRadio(page).filter({ hasText: usual.name })).toHaveCount(1);
+
+  const second = nextAnswer(page, 'POST', LOGIN);
+  await continueButton.click();
+  expect((await second).status()).toBe(200);
+  expect(logins[1]).toEqual({
+    identifier: ACCOUNTS.manager,
+    password: PASSWORD,
+    tenantId: target.tenantId,
+    outletId: usual.id,
+  });
+  await expectPath(page, '/');
+  await expect(appHeader(page)).toContainText(target.name);
+  expect(logins).toHaveLength(2);
+});
+
+test.describe('staff ID', () => {
+  test('a cashier at one outlet goes straight to the signed-in area', async ({ page }) => {
+    const logins = trackLogins(page);
+    await page.goto('/sign-in');
+    const answer = nextAnswer(page, 'POST', LOGIN);
+    await submitSignIn(page, ACCOUNTS.cashier);
+    const session: Session = await (await answer).json();
+
+    expect(logins).toEqual([{ identifier: ACCOUNTS.cashier, password: PASSWORD }]);
+    await expect(appHeader(page)).toBeVisible();
+    await expectPath(page, '/');
+    await expect(appHeader(page)).toContainText(session.pharmacy!.name);
+    await expect(page.getByText('Choose where to work')).toHaveCount(0);
+  });
+
+  test('a wrong password shows the service message and empties only the password', async ({
+    page,
+  }) => {
+    await page.goto('/sign-in');
+    const answer = nextAnswer(page, 'POST', LOGIN);
+    await submitSignIn(page, ACCOUNTS.cashier, 'not-the-password');
+    const refused = await answer;
+    expect(refused.status()).toBe(401);
+    const { error } = (await refused.json()) as { error: string };
+    expect(error).toBeTruthy();
+
+    await expect(page.getByRole('alert')).toHaveText(error);
+    await expect(passwordField(page)).toHaveValue('');
+    await expect(identifierField(page, 'staff')).toHaveValue(ACCOUNTS.cashier);
+    await expect(page.getByRole('tab', { name: 'Staff ID' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expectPath(page, '/sign-in');
+  });
+});
+
+test.describe('an entry too short is refused before anything is sent', () => {
+  const cases = [
+    {
+      mode: 'email',
+      identifier: '  ab  ',
+      password: PASSWORD,
+      message: 'Enter your email and password.',
+    },
+    {
+      mode: 'staff',
+      identifier: 'STF-0012',
+      password: '12345',
+      message: 'Enter your staff ID and password.',
+    },
+  ] as const;
+
+  for (const { mode, identifier, password, message } of cases) {
+    test(`${mode}: "${identifier}" / ${password.length}-character password`, async ({ page }) => {
+      const logins = trackLogins(page);
+      await page.goto('/sign-in');
+      if (mode === 'staff') await page.getByRole('tab', { name: 'Staff ID' }).click();
+      await identifierField(page, mode).fill(identifier);
+      await passwordField(page).fill(password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await expect(identifierField(page, mode)).toHaveValue(identifier);
+      await expect(passwordField(page)).toHaveValue(password);
+      expect(logins).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  SERVICE_URL,
+  appHeader,
+  expectPath,
+  openRailItem,
+  sessionStored,
+  signInAs,
+} from '../helpers';
+
+// Runs on its own (see playwright.config.ts): expiring tokens ends every session in the service.
+test('a token the service no longer accepts sends the user back to sign-in', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'cashier');
+  expect((await request.post(`${SERVICE_URL}/api/test/expire-tokens`)).ok()).toBe(true);
+
+  // A new drawer screen brings a new header, whose alert count is the next request.
+  const refused = page.waitForResponse(
+    (response) => response.url().startsWith(SERVICE_URL) && response.status() === 401,
+  );
+  await openRailItem(page, 'Point of sale');
+  const answer = await refused;
+  expect(answer.request().headers().authorization).toMatch(/^Bearer \S+$/);
+
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expectPath(page, '/sign-in');
+  await expect(appHeader(page)).toHaveCount(0);
+  expect(await sessionStored(page)).toBe(false);
+});
