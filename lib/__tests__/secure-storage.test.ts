@@ -1,0 +1,46 @@
+import * as SecureStore from 'expo-secure-store';
+
+import * as native from '@/lib/secure-storage';
+import * as web from '@/lib/secure-storage.web';
+
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
+  };
+});
+
+function tabStorage() {
+  const entries = new Map<string, string>();
+  return {
+    getItem: jest.fn((key: string) => entries.get(key) ?? null),
+    setItem: jest.fn((key: string, value: string) => void entries.set(key, value)),
+    removeItem: jest.fn((key: string) => void entries.delete(key)),
+  };
+}
+
+const browser = globalThis as unknown as { window: { sessionStorage: unknown } };
+
+test.each([
+  ['native', native, () => SecureStore.setItemAsync as jest.Mock],
+  ['web', web, () => (browser.window.sessionStorage as ReturnType<typeof tabStorage>).setItem],
+])('the %s store keeps one entry under dorvandesk.session', async (_, store, writer) => {
+  browser.window.sessionStorage = tabStorage();
+
+  await store.writeSession('{"token":"t"}');
+  expect(writer()).toHaveBeenCalledWith('dorvandesk.session', '{"token":"t"}');
+  await expect(store.readSession()).resolves.toBe('{"token":"t"}');
+  await store.deleteSession();
+  await expect(store.readSession()).resolves.toBeNull();
+});
+
+test('a failing tab storage surfaces as a rejection', async () => {
+  browser.window.sessionStorage = {
+    getItem: () => {
+      throw new Error('SecurityError');
+    },
+  };
+  await expect(web.readSession()).rejects.toThrow('SecurityError');
+});
