@@ -142,8 +142,9 @@ const styles = StyleSheet.create({
   tagLine: { fontSize: 12 },
   badge: {
     position: 'absolute',
+    // Anchored near the bell's middle so a wide "99+" grows into the gap, not over the bell.
     top: 0,
-    right: -2,
+    left: 21,
     minWidth: 20,
     height: 20,
     borderRadius: 10,
