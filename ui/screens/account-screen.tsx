@@ -35,10 +35,7 @@ export function AccountScreen() {
     });
 
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={styles.page}
-    >
+    <ScrollView style={{ backgroundColor: theme.background }} contentContainerStyle={styles.page}>
       <Card>
         <Text style={[styles.name, { color: theme.text }]}>{summary.name}</Text>
         <Muted>{summary.subLine}</Muted>
@@ -49,9 +46,7 @@ export function AccountScreen() {
       </Card>
       <Button label="Change pharmacy or location" tone="secondary" onPress={askSwitch} />
       <Button label="Sign out" tone="danger" onPress={askSignOut} />
-      <Muted style={styles.center}>
-        {`DorvanDesk ${version} · ${withoutScheme(API_URL)}`}
-      </Muted>
+      <Muted style={styles.center}>{`DorvanDesk ${version} · ${withoutScheme(API_URL)}`}</Muted>
     </ScrollView>
   );
 }

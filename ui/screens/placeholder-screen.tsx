@@ -7,10 +7,7 @@ import { Card, Title } from '@/ui/kit';
 export function PlaceholderScreen({ name }: { name: string }) {
   const theme = useTheme();
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={styles.page}
-    >
+    <ScrollView style={{ backgroundColor: theme.background }} contentContainerStyle={styles.page}>
       <Card>
         <Title>{name}</Title>
       </Card>

@@ -141,8 +141,8 @@ export function SignInScreen() {
             {error ? <Banner tone="danger" message={error} /> : null}
             <Button label="Sign in" onPress={submit} busy={busy} />
             <Muted style={styles.center}>
-              Forgot your password? Reset it on the DorvanDesk website, or ask your
-              pharmacy&apos;s Super Admin.
+              Forgot your password? Reset it on the DorvanDesk website, or ask your pharmacy&apos;s
+              Super Admin.
             </Muted>
           </Card>
         </ScrollView>

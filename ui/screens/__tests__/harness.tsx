@@ -1,0 +1,104 @@
+import { Text } from 'react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import type { Session } from '@/lib/types';
+import RootLayout from '@/screens/_layout';
+import { AppLayout } from '@/ui/app-layout';
+import { Tabs } from '@/ui/app-tabs';
+import { AccountScreen } from '@/ui/screens/account-screen';
+import { ChooseScreen } from '@/ui/screens/choose-screen';
+import { SignInScreen } from '@/ui/screens/sign-in-screen';
+
+export type Reply = { status: number; body?: unknown };
+export type Call = { method: string; path: string; body: unknown; auth: string | null };
+
+/** A scripted service: each handler answers one method and path; calls are recorded. */
+export function fakeService(handlers: Record<string, (call: Call) => Reply | Promise<Reply>>) {
+  const calls: Call[] = [];
+  const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const path = url.replace(/^https?:\/\/[^/]+/, '');
+    const method = init.method ?? 'GET';
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const call: Call = {
+      method,
+      path,
+      body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+      auth: headers.Authorization ?? null,
+    };
+    calls.push(call);
+    const handler = handlers[`${method} ${path.split('?')[0]}`];
+    const reply = handler ? await handler(call) : { status: 404, body: { error: 'Not found.' } };
+    return new Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
+      status: reply.status,
+    });
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return { calls, logins: () => calls.filter((c) => c.path === '/api/mobile/login') };
+}
+
+export async function renderApp(initialUrl = '/') {
+  // RNTL 14 renders asynchronously: the router helper hands back that promise with its getters
+  // attached, so wait for it and pass the getter on (returning it would unwrap it).
+  const result = renderRouter(
+    {
+      _layout: RootLayout,
+      'sign-in': SignInScreen,
+      choose: ChooseScreen,
+      '(app)/_layout': AppLayout,
+      '(app)/(tabs)/_layout': Tabs,
+      '(app)/(tabs)/index': () => <Text>Dashboard screen</Text>,
+      '(app)/(tabs)/alerts': () => <Text>Alerts screen</Text>,
+      '(app)/(tabs)/support': () => <Text>Support screen</Text>,
+      '(app)/(tabs)/account': AccountScreen,
+      '(app)/pos': () => <Text>Till screen</Text>,
+    },
+    { initialUrl },
+  );
+  await result;
+  return { pathname: () => result.getPathname() };
+}
+
+const HOUR = 3_600_000;
+
+export function makeSession(over: Partial<Session> = {}, user: Partial<Session['user']> = {}) {
+  return {
+    token: 'tok-1',
+    expiresAt: new Date(Date.now() + 12 * HOUR).toISOString(),
+    user: {
+      name: 'Chidi Okafor',
+      email: 'chidi@example.ng',
+      role: 'CASHIER',
+      tenantId: 'ph-1',
+      outletId: 'out-ikeja',
+      permissions: ['sales.create', 'alerts.view'],
+      ...user,
+    },
+    pharmacy: {
+      tenantId: 'ph-1',
+      name: 'Mainland Pharmacy',
+      role: 'Cashier',
+      defaultLocationId: 'out-ikeja',
+      locations: [{ id: 'out-ikeja', name: 'Ikeja' }],
+    },
+    ...over,
+  } satisfies Session;
+}
+
+export const owner = () =>
+  makeSession(
+    {
+      token: 'tok-owner',
+      pharmacy: {
+        tenantId: 'ph-1',
+        name: 'Mainland Pharmacy',
+        role: 'Super Admin',
+        defaultLocationId: 'HQ',
+        locations: [
+          { id: 'HQ', name: 'Head Office' },
+          { id: 'out-ikeja', name: 'Ikeja' },
+          { id: 'out-yaba', name: 'Yaba' },
+        ],
+      },
+    },
+    { name: 'Ngozi Adeyemi', role: 'SUPER_ADMIN', outletId: null, permissions: [] },
+  );
