@@ -51,6 +51,10 @@ export async function renderApp(initialUrl = '/') {
       '(app)/(tabs)/support': () => <Text>Support screen</Text>,
       '(app)/(tabs)/account': AccountScreen,
       '(app)/pos': () => <Text>Till screen</Text>,
+      '(app)/sales': () => <Text>Sales screen</Text>,
+      '(app)/products': () => <Text>Products screen</Text>,
+      '(app)/transfers': () => <Text>Transfers screen</Text>,
+      '(app)/reports': () => <Text>Reports screen</Text>,
     },
     { initialUrl },
   );

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { pendingSignIn } from '@/lib/pending-sign-in';
 import { fakeService, makeSession, owner, renderApp } from './harness';
@@ -128,5 +129,19 @@ describe('sign-in screen', () => {
     expect(await screen.findByText('Dashboard screen')).toBeTruthy();
     expect(service.logins()).toHaveLength(1);
     expect(pendingSignIn.get()).toBeNull();
+  });
+
+  test('going back from the choose screen drops the pending sign-in and its password', async () => {
+    fakeService({ 'POST /api/mobile/login': () => ({ status: 200, body: owner() }) });
+    const app = await renderApp();
+    await fill('ngozi@example.ng', 'secret-1');
+    await pressSignIn();
+    await waitFor(() => expect(app.pathname()).toBe('/choose'));
+    expect(pendingSignIn.get()?.password).toBe('secret-1');
+    await act(() => router.back());
+    await waitFor(() => expect(app.pathname()).toBe('/sign-in'));
+    expect(pendingSignIn.get()).toBeNull();
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Email address')).toHaveDisplayValue('ngozi@example.ng');
   });
 });
