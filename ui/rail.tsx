@@ -29,7 +29,7 @@ export function Rail({ close }: { close: () => void }) {
               key={item.path}
               accessibilityRole="menuitem"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => go(item.path)}
               style={({ pressed }) => [
                 styles.item,

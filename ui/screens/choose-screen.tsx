@@ -105,7 +105,7 @@ function Option({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={sub ? `${title}, ${sub}` : title}
       onPress={onPress}
       style={[styles.option, { borderColor: edge, backgroundColor: theme.card }]}

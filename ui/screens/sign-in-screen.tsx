@@ -82,7 +82,7 @@ export function SignInScreen() {
                   <Pressable
                     key={key}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => setMode(key)}
                     style={[styles.segment, selected && { backgroundColor: theme.card }]}
                   >
