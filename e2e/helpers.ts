@@ -128,9 +128,8 @@ export async function signInAs(
   if (await continueButton.isVisible()) {
     const radios = page.getByRole('radio');
     if (choice.pharmacy) await radios.filter({ hasText: choice.pharmacy }).first().click();
-    else if ((await page.locator('[role="radio"][aria-checked="true"]').count()) === 0) {
-      await radios.first().click();
-    }
+    // Nothing chosen yet (the service asked for a pharmacy): take the first one.
+    else if (await continueButton.isDisabled()) await radios.first().click();
     if (choice.location) await radios.filter({ hasText: choice.location }).first().click();
     await continueButton.click();
   }
@@ -148,20 +147,32 @@ export function appHeader(page: Page) {
     .last();
 }
 
+/** The line under the word mark: the pharmacy's name on tab screens, else the screen's title. */
+export function tagLine(page: Page) {
+  return appHeader(page)
+    .getByText('DorvanDesk', { exact: true })
+    .locator('xpath=following-sibling::*[1]');
+}
+
 export function bell(page: Page) {
   return page.getByRole('button', { name: /^\d+ open alerts$/ });
 }
 
+/** Opens the drawer and waits until the rail has slid fully into view. */
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-  await expect(page.getByRole('menuitem', { name: 'Dashboard', exact: true })).toBeInViewport();
+  const first = page.getByRole('menuitem', { name: 'Dashboard', exact: true });
+  await expect(first).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(() => first.evaluate((e) => e.getBoundingClientRect().left))
+    .toBeGreaterThanOrEqual(0);
 }
 
 /** Closes the drawer by a tap on the dimmed screen beside the rail. */
 export async function closeMenu(page: Page): Promise<void> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.click(size.width - 10, size.height / 2);
-  await expect(page.getByRole('menuitem', { name: 'Dashboard', exact: true })).not.toBeInViewport();
+  await railGone(page);
 }
 
 /** Labels of the rail's items, top to bottom (open the menu first). */
@@ -182,18 +193,33 @@ export async function openRailItem(page: Page, label: string): Promise<void> {
   await openMenu(page);
   const item = page.getByRole('menuitem', { name: label, exact: true });
   await item.click();
-  await expect(item).not.toBeInViewport();
+  await railGone(page);
+}
+
+async function railGone(page: Page): Promise<void> {
+  // The screen slides back with the rail: wait until the rail is wholly off screen (or gone).
+  const items = page.getByRole('menuitem');
+  await expect
+    .poll(() =>
+      items.evaluateAll((all) => Math.max(0, ...all.map((e) => e.getBoundingClientRect().right))),
+    )
+    .toBeLessThanOrEqual(0.5);
 }
 
 /** The colour of the largest painted surface behind the screen's content. */
 export async function screenBackground(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const width = window.innerWidth;
-    const height = window.innerHeight;
+    // The visual viewport: a phone browser may widen the layout viewport past the screen.
+    const width = window.visualViewport?.width ?? window.innerWidth;
+    const height = window.visualViewport?.height ?? window.innerHeight;
     let found = '';
     for (const element of Array.from(document.querySelectorAll('body, body *'))) {
-      const color = getComputedStyle(element).backgroundColor;
-      if (!color || color === 'transparent' || color === 'rgba(0, 0, 0, 0)') continue;
+      const style = getComputedStyle(element);
+      const color = style.backgroundColor;
+      // Only opaque paint counts: the drawer's dimming layer is see-through.
+      if (!color.startsWith('rgb(') || style.opacity === '0' || style.visibility === 'hidden') {
+        continue;
+      }
       const box = element.getBoundingClientRect();
       // A screen fills the width and most of the height; deeper ones paint over outer ones.
       if (box.width >= width * 0.95 && box.height >= height * 0.5 && box.left < 1) found = color;

@@ -165,10 +165,10 @@ async function exportWeb(apiUrl) {
   }
 }
 
-async function runPlaywright(env) {
+async function runPlaywright(env, args) {
   const child = start(
     bin('playwright'),
-    ['test', '--config', path.join('e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
+    ['test', '--config', path.join('e2e', 'playwright.config.ts'), ...args],
     { env: { ...process.env, ...env }, stdio: 'inherit' },
   );
   const { code, signal } = await child.exited;
@@ -193,12 +193,19 @@ async function main() {
   staticServer = served.server;
   console.log(`App: ${served.url}`);
 
+  // Arguments go straight to Playwright. Without any, the specs that must run alone get a
+  // run of their own after the rest, whether or not the rest passed.
+  const extra = process.argv.slice(2);
+  const runs = extra.length
+    ? [extra]
+    : [
+        ['--project', 'phone'],
+        ['--project', 'phone-alone', '--no-deps'],
+      ];
+  const env = { CHROMIUM_PATH: chromium, E2E_BASE_URL: served.url, E2E_SERVICE_URL: serviceUrl };
   step = Date.now();
-  const code = await runPlaywright({
-    CHROMIUM_PATH: chromium,
-    E2E_BASE_URL: served.url,
-    E2E_SERVICE_URL: serviceUrl,
-  });
+  let code = 0;
+  for (const args of runs) code = (await runPlaywright(env, args)) || code;
   console.log(`Browser tests: ${seconds(step)}; whole run ${seconds(began)}.`);
   return code;
 }

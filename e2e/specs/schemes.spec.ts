@@ -5,6 +5,7 @@ import {
   BACKGROUND,
   appHeader,
   expectPath,
+  closeMenu,
   openMenu,
   openRailItem,
   screenBackground,
@@ -47,7 +48,8 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
 
       await openMenu(page);
       await snap(page, scheme, 'rail');
-      await page.getByRole('menuitem', { name: 'Settings', exact: true }).click();
+      await closeMenu(page);
+      await openRailItem(page, 'Settings');
       await expectPath(page, '/account');
       await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
       await background();

@@ -13,6 +13,7 @@ import {
   railItems,
   selectedRailItems,
   signInAs,
+  tagLine,
   trackApi,
   type Account,
 } from '../helpers';
@@ -41,17 +42,18 @@ test.describe('the rail lists what the account may open', () => {
       await signInAs(page, account);
       await openMenu(page);
       expect(await railItems(page)).toEqual(items);
-      expect(await selectedRailItems(page)).toEqual(['Dashboard']);
+      expect.soft(await selectedRailItems(page)).toEqual(['Dashboard']);
     });
   }
 });
 
 test('rail selection, drawer screens and the header tag line follow the path', async ({ page }) => {
   await signInAs(page, 'owner');
-  const pharmacyName = (await appHeader(page).innerText()).trim();
+  const pharmacyName = (await tagLine(page).innerText()).trim();
+  expect(pharmacyName).not.toBe('Pharmacy');
 
   const stops = [
-    { item: 'Stock alerts', path: '/alerts', tag: null },
+    { item: 'Stock alerts', path: '/alerts', tag: null as string | null },
     { item: 'Settings', path: '/account', tag: null },
     { item: 'Point of sale', path: '/pos', tag: 'Point of sale' },
     { item: 'Sales', path: '/sales', tag: 'Sales history' },
@@ -64,12 +66,10 @@ test('rail selection, drawer screens and the header tag line follow the path', a
   for (const stop of stops) {
     await openRailItem(page, stop.item);
     await expectPath(page, stop.path);
-    const header = appHeader(page);
-    if (stop.tag) await expect(header).toContainText(stop.tag);
-    // Tab screens carry the pharmacy's name under the word mark.
-    else await expect(header).toHaveText(pharmacyName);
+    // Tab screens carry the pharmacy's name under the word mark, drawer screens their title.
+    await expect(tagLine(page)).toHaveText(stop.tag ?? pharmacyName);
     await openMenu(page);
-    expect(await selectedRailItems(page), `selected on ${stop.path}`).toEqual([stop.item]);
+    expect.soft(await selectedRailItems(page), `selected on ${stop.path}`).toEqual([stop.item]);
     await closeMenu(page);
   }
 });
@@ -85,8 +85,9 @@ test('the bell counts the open alerts the service reports', async ({ page }) => 
 
   const button = bell(page).filter({ visible: true });
   await expect(button).toHaveAccessibleName(`${count} open alerts`);
-  if (count === 0) await expect(button).toHaveText('');
-  else await expect(button).toHaveText(count > 99 ? '99+' : String(count));
+  const badge = button.getByText(/^(\d+|99\+)$/);
+  if (count === 0) await expect(badge).toHaveCount(0);
+  else await expect(badge).toHaveText(count > 99 ? '99+' : String(count));
 
   await button.click();
   await expectPath(page, '/alerts');

@@ -9,6 +9,7 @@ import {
   nextAnswer,
   passwordField,
   submitSignIn,
+  tagLine,
   trackLogins,
   type Pharmacy,
   type Session,
@@ -50,13 +51,13 @@ test.describe('multi-location owner', () => {
     await expect(page.getByText('Pharmacy', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Location', { exact: true })).toBeVisible();
     await expect(page.getByRole('radio')).toHaveCount(session.pharmacy!.locations!.length);
-    await expect(chosenRadio(page)).toHaveCount(1);
-    await expect(chosenRadio(page)).toContainText(ownLocation(session).name);
+    await expect.soft(chosenRadio(page)).toHaveCount(1);
+    await expect.soft(chosenRadio(page)).toContainText(ownLocation(session).name);
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(appHeader(page)).toBeVisible();
     await expectPath(page, '/');
-    await expect(appHeader(page)).toContainText(session.pharmacy!.name);
+    await expect(tagLine(page)).toHaveText(session.pharmacy!.name);
     expect(logins).toHaveLength(1);
   });
 
@@ -70,7 +71,7 @@ test.describe('multi-location owner', () => {
     const other = session.pharmacy!.locations!.find((l) => l.id !== own.id)!;
 
     await page.getByRole('radio').filter({ hasText: other.name }).click();
-    await expect(chosenRadio(page)).toContainText(other.name);
+    await expect.soft(chosenRadio(page)).toContainText(other.name);
     const second = nextAnswer(page, 'POST', LOGIN);
     await page.getByRole('button', { name: 'Continue' }).click();
     const secondAnswer = await second;
@@ -108,7 +109,7 @@ test('manager in two pharmacies chooses the pharmacy, then the location', async 
   await expectPath(page, '/choose');
   await expect(page.getByText('Pharmacy', { exact: true })).toBeVisible();
   // Nothing is chosen for the user when the service asked for a choice.
-  await expect(chosenRadio(page)).toHaveCount(0);
+  await expect.soft(chosenRadio(page)).toHaveCount(0);
   const continueButton = page.getByRole('button', { name: 'Continue' });
   await expect(continueButton).toBeDisabled();
 
@@ -117,8 +118,8 @@ test('manager in two pharmacies chooses the pharmacy, then the location', async 
     target.locations!.find((l) => l.id === target.defaultLocationId) ?? target.locations![0];
   await page.getByRole('radio').filter({ hasText: target.name }).click();
   await expect(page.getByText('Location', { exact: true })).toBeVisible();
-  await expect(chosenRadio(page)).toHaveCount(2);
-  await expect(chosenRadio(page).filter({ hasText: usual.name })).toHaveCount(1);
+  await expect.soft(chosenRadio(page)).toHaveCount(2);
+  await expect.soft(chosenRadio(page).filter({ hasText: usual.name })).toHaveCount(1);
 
   const second = nextAnswer(page, 'POST', LOGIN);
   await continueButton.click();
@@ -130,7 +131,7 @@ test('manager in two pharmacies chooses the pharmacy, then the location', async 
     outletId: usual.id,
   });
   await expectPath(page, '/');
-  await expect(appHeader(page)).toContainText(target.name);
+  await expect(tagLine(page)).toHaveText(target.name);
   expect(logins).toHaveLength(2);
 });
 
@@ -145,7 +146,7 @@ test.describe('staff ID', () => {
     expect(logins).toEqual([{ identifier: ACCOUNTS.cashier, password: PASSWORD }]);
     await expect(appHeader(page)).toBeVisible();
     await expectPath(page, '/');
-    await expect(appHeader(page)).toContainText(session.pharmacy!.name);
+    await expect(tagLine(page)).toHaveText(session.pharmacy!.name);
     await expect(page.getByText('Choose where to work')).toHaveCount(0);
   });
 
@@ -163,21 +164,27 @@ test.describe('staff ID', () => {
     await expect(page.getByRole('alert')).toHaveText(error);
     await expect(passwordField(page)).toHaveValue('');
     await expect(identifierField(page, 'staff')).toHaveValue(ACCOUNTS.cashier);
-    await expect(page.getByRole('tab', { name: 'Staff ID' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect
+      .soft(page.getByRole('tab', { name: 'Staff ID' }))
+      .toHaveAttribute('aria-selected', 'true');
     await expectPath(page, '/sign-in');
   });
 });
 
 test.describe('an entry too short is refused before anything is sent', () => {
+  // Email fields drop surrounding spaces in the browser, so the spaced case is a staff ID.
   const cases = [
     {
       mode: 'email',
-      identifier: '  ab  ',
+      identifier: 'ab',
       password: PASSWORD,
       message: 'Enter your email and password.',
+    },
+    {
+      mode: 'staff',
+      identifier: '  ab  ',
+      password: PASSWORD,
+      message: 'Enter your staff ID and password.',
     },
     {
       mode: 'staff',
