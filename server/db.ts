@@ -1,0 +1,280 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Money is stored in kobo (whole numbers) so that sums and VAT never drift.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tenants (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  expiry_alerts INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS locations (
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL,
+  is_hq INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (tenant_id, id)
+);
+CREATE TABLE IF NOT EXISTS roles (
+  code TEXT PRIMARY KEY,
+  label TEXT NOT NULL,
+  manager_level INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS role_permissions (
+  role TEXT NOT NULL REFERENCES roles(code),
+  permission TEXT NOT NULL,
+  PRIMARY KEY (role, permission)
+);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT UNIQUE COLLATE NOCASE,
+  staff_id TEXT UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL
+);
+-- outlet_id null: the member may work at every location of the pharmacy.
+CREATE TABLE IF NOT EXISTS memberships (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  role TEXT NOT NULL REFERENCES roles(code),
+  outlet_id TEXT,
+  default_location_id TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, tenant_id)
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  tenant_id TEXT NOT NULL,
+  outlet_id TEXT,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS products (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  generic_name TEXT,
+  strength TEXT NOT NULL DEFAULT '',
+  category TEXT NOT NULL,
+  base_unit TEXT NOT NULL,
+  rx_only INTEGER NOT NULL DEFAULT 0,
+  vatable INTEGER NOT NULL DEFAULT 0,
+  barcode TEXT
+);
+CREATE INDEX IF NOT EXISTS products_tenant ON products (tenant_id, name);
+CREATE TABLE IF NOT EXISTS packagings (
+  id TEXT PRIMARY KEY,
+  product_id TEXT NOT NULL REFERENCES products(id),
+  name TEXT NOT NULL,
+  units INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  barcode TEXT,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS packagings_product ON packagings (product_id, sort);
+CREATE TABLE IF NOT EXISTS stock_minimums (
+  tenant_id TEXT NOT NULL,
+  outlet_id TEXT NOT NULL,
+  product_id TEXT NOT NULL REFERENCES products(id),
+  min_stock INTEGER NOT NULL,
+  PRIMARY KEY (tenant_id, outlet_id, product_id)
+);
+CREATE TABLE IF NOT EXISTS batches (
+  id INTEGER PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  outlet_id TEXT NOT NULL,
+  product_id TEXT NOT NULL REFERENCES products(id),
+  batch_number TEXT NOT NULL,
+  expiry_date TEXT NOT NULL,
+  quantity INTEGER NOT NULL CHECK (quantity >= 0),
+  unit_cost INTEGER
+);
+CREATE INDEX IF NOT EXISTS batches_stock ON batches (tenant_id, outlet_id, product_id, expiry_date);
+CREATE TABLE IF NOT EXISTS customers (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sales (
+  id INTEGER PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  outlet_id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  number TEXT NOT NULL,
+  cashier_id TEXT NOT NULL REFERENCES users(id),
+  customer_id TEXT REFERENCES customers(id),
+  payment_method TEXT NOT NULL,
+  status TEXT NOT NULL,
+  subtotal INTEGER NOT NULL,
+  vat INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  cost INTEGER,
+  amount_paid INTEGER NOT NULL,
+  change_due INTEGER NOT NULL,
+  prescription_ref TEXT,
+  created_at TEXT NOT NULL,
+  business_day TEXT NOT NULL,
+  UNIQUE (tenant_id, outlet_id, seq)
+);
+CREATE INDEX IF NOT EXISTS sales_day ON sales (tenant_id, business_day);
+CREATE TABLE IF NOT EXISTS sale_lines (
+  id INTEGER PRIMARY KEY,
+  sale_id INTEGER NOT NULL REFERENCES sales(id),
+  product_id TEXT NOT NULL REFERENCES products(id),
+  packaging_id TEXT NOT NULL REFERENCES packagings(id),
+  quantity INTEGER NOT NULL,
+  units INTEGER NOT NULL,
+  unit_price INTEGER NOT NULL,
+  line_total INTEGER NOT NULL,
+  vat INTEGER NOT NULL,
+  cost INTEGER
+);
+CREATE INDEX IF NOT EXISTS sale_lines_sale ON sale_lines (sale_id);
+CREATE TABLE IF NOT EXISTS sale_returns (
+  id INTEGER PRIMARY KEY,
+  sale_id INTEGER NOT NULL REFERENCES sales(id),
+  tenant_id TEXT NOT NULL,
+  outlet_id TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  vat INTEGER NOT NULL,
+  cost INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  business_day TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sale_returns_day ON sale_returns (tenant_id, business_day);
+CREATE TABLE IF NOT EXISTS expenses (
+  id INTEGER PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  outlet_id TEXT NOT NULL,
+  category TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  business_day TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS expenses_day ON expenses (tenant_id, business_day);
+CREATE TABLE IF NOT EXISTS transfers (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  reference TEXT NOT NULL,
+  status TEXT NOT NULL,
+  from_outlet_id TEXT NOT NULL,
+  to_outlet_id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  created_by TEXT NOT NULL,
+  notes TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS transfer_lines (
+  id INTEGER PRIMARY KEY,
+  transfer_id TEXT NOT NULL REFERENCES transfers(id),
+  product_id TEXT NOT NULL REFERENCES products(id),
+  batch_number TEXT,
+  quantity INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS transfer_history (
+  id INTEGER PRIMARY KEY,
+  transfer_id TEXT NOT NULL REFERENCES transfers(id),
+  at TEXT NOT NULL,
+  actor TEXT NOT NULL,
+  action TEXT NOT NULL,
+  note TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS alerts (
+  id INTEGER PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  outlet_id TEXT NOT NULL,
+  product_id TEXT NOT NULL REFERENCES products(id),
+  batch_id INTEGER REFERENCES batches(id),
+  type TEXT NOT NULL,
+  status TEXT NOT NULL,
+  severity TEXT NOT NULL,
+  available INTEGER NOT NULL,
+  min_stock INTEGER,
+  expiry_date TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  acknowledged_at TEXT,
+  resolved_at TEXT
+);
+CREATE INDEX IF NOT EXISTS alerts_tenant ON alerts (tenant_id, status);
+CREATE TABLE IF NOT EXISTS support_tickets (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  number INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  category TEXT NOT NULL,
+  created_by TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+`;
+
+const TABLES = [
+  'support_tickets',
+  'alerts',
+  'transfer_history',
+  'transfer_lines',
+  'transfers',
+  'expenses',
+  'sale_returns',
+  'sale_lines',
+  'sales',
+  'customers',
+  'batches',
+  'stock_minimums',
+  'packagings',
+  'products',
+  'tokens',
+  'memberships',
+  'users',
+  'role_permissions',
+  'roles',
+  'locations',
+  'tenants',
+];
+
+/** Opens (and creates when needed) the database; ":memory:" gives a private in-memory one. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Empties every table, children first, so that a reseed starts clean. */
+export function clearDatabase(db: Db): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number }).n === 0;
+}
+
+type Statement = Database.Statement<unknown[], unknown>;
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A prepared statement for `text`, prepared once per database and reused. */
+export function sql(db: Db, text: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(text);
+  if (!statement) {
+    statement = db.prepare(text);
+    cache.set(text, statement);
+  }
+  return statement;
+}

@@ -1,0 +1,139 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import { decoy, issueToken, LoginThrottle, permissionsOf, verifyPassword } from '../auth';
+import type { AppEnv, Deps } from '../context';
+import { sql, type Db } from '../db';
+import { HttpError, parseWith, readJson } from '../http';
+
+const loginBody = z.object({
+  identifier: z
+    .string({ error: 'Enter your e-mail address or staff ID.' })
+    .trim()
+    .min(1, { error: 'Enter your e-mail address or staff ID.' })
+    .max(200, { error: 'That e-mail address or staff ID is too long.' }),
+  password: z
+    .string({ error: 'Enter your password.' })
+    .min(1, { error: 'Enter your password.' })
+    .max(200, { error: 'That password is too long.' }),
+  tenantId: z.string({ error: 'The chosen pharmacy is not valid.' }).nullish(),
+  outletId: z.string({ error: 'The chosen location is not valid.' }).nullish(),
+});
+
+type UserRow = { id: string; name: string; email: string | null; password_hash: string };
+type MembershipRow = {
+  tenant_id: string;
+  tenant_name: string;
+  role: string;
+  role_label: string;
+  outlet_id: string | null;
+  default_location_id: string;
+};
+type Location = { id: string; name: string };
+
+const NO_MATCH = 'The e-mail address or staff ID and password do not match.';
+
+/** The locations a member may work at: HQ first, then the outlets. */
+function allowedLocations(db: Db, member: MembershipRow): Location[] {
+  const all = sql(
+    db,
+    'SELECT id, name FROM locations WHERE tenant_id = ? ORDER BY is_hq DESC, sort, name',
+  ).all(member.tenant_id) as Location[];
+  return member.outlet_id ? all.filter((l) => l.id === member.outlet_id) : all;
+}
+
+function pharmacyEntry(db: Db, member: MembershipRow) {
+  return {
+    tenantId: member.tenant_id,
+    name: member.tenant_name,
+    role: member.role_label,
+    defaultLocationId: member.default_location_id,
+    locations: allowedLocations(db, member),
+  };
+}
+
+export function loginRoutes(deps: Deps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  const throttle = new LoginThrottle();
+
+  routes.post('/mobile/login', async (c) => {
+    const body = parseWith(loginBody, await readJson(c));
+    const key = body.identifier.toLowerCase();
+    const wait = throttle.waitFor(key, deps.now());
+    if (wait > 0) {
+      const minutes = Math.max(1, Math.ceil(wait / 60_000));
+      throw new HttpError(
+        429,
+        `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      );
+    }
+
+    const user = sql(
+      deps.db,
+      'SELECT id, name, email, password_hash FROM users WHERE email = ? OR staff_id = ?',
+    ).get(body.identifier, body.identifier) as UserRow | undefined;
+    const matches = await verifyPassword(body.password, user?.password_hash ?? decoy());
+    if (!user || !matches) {
+      throttle.fail(key, deps.now());
+      throw new HttpError(401, NO_MATCH);
+    }
+    throttle.clear(key);
+
+    const members = sql(
+      deps.db,
+      `SELECT m.tenant_id, t.name AS tenant_name, m.role, r.label AS role_label, m.outlet_id,
+              m.default_location_id
+         FROM memberships m
+         JOIN tenants t ON t.id = m.tenant_id
+         JOIN roles r ON r.code = m.role
+        WHERE m.user_id = ?
+        ORDER BY m.sort, t.name`,
+    ).all(user.id) as MembershipRow[];
+    if (members.length === 0) {
+      throw new HttpError(
+        403,
+        'Your account is not linked to a pharmacy yet. Ask your administrator.',
+      );
+    }
+
+    let member: MembershipRow | undefined;
+    if (body.tenantId) {
+      member = members.find((m) => m.tenant_id === body.tenantId);
+      if (!member) throw new HttpError(403, 'Your account has no access to that pharmacy.');
+    } else if (members.length > 1) {
+      return c.json(
+        {
+          error: 'Choose the pharmacy you are working for.',
+          pharmacies: members.map((m) => pharmacyEntry(deps.db, m)),
+        },
+        409,
+      );
+    } else {
+      member = members[0];
+    }
+
+    const pharmacy = pharmacyEntry(deps.db, member);
+    const locationId = body.outletId ?? member.default_location_id;
+    if (!pharmacy.locations.some((l) => l.id === locationId)) {
+      throw new HttpError(403, 'You cannot sign in at that location.');
+    }
+    const outletId = locationId === 'HQ' ? null : locationId;
+    const { token, expiresAt } = issueToken(deps, user.id, member.tenant_id, outletId);
+    return c.json({
+      token,
+      expiresAt,
+      user: {
+        id: user.id,
+        name: user.name,
+        email: user.email ?? '',
+        role: member.role,
+        tenantId: member.tenant_id,
+        outletId,
+        permissions: permissionsOf(deps.db, member.role),
+      },
+      pharmacy,
+    });
+  });
+
+  return routes;
+}

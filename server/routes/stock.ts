@@ -1,0 +1,48 @@
+import { Hono } from 'hono';
+
+import { requireAny, requireAuth } from '../auth';
+import type { AppEnv, Deps } from '../context';
+import { sql } from '../db';
+import { businessDay } from '../days';
+import { stockRows, stockStatus } from '../stock';
+
+export function stockRoutes(deps: Deps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.get(
+    '/stock-levels',
+    requireAuth(deps),
+    requireAny(['stock.levels', 'stock.view'], 'Your role does not include stock levels.'),
+    (c) => {
+      const user = c.get('auth');
+      const packs = new Map<string, string[]>();
+      for (const pack of sql(
+        deps.db,
+        `SELECT pk.product_id, pk.name FROM packagings pk JOIN products p ON p.id = pk.product_id
+          WHERE p.tenant_id = ? ORDER BY pk.product_id, pk.sort`,
+      ).all(user.tenantId) as { product_id: string; name: string }[]) {
+        packs.set(pack.product_id, [...(packs.get(pack.product_id) ?? []), pack.name]);
+      }
+      const rows = stockRows(deps.db, user.tenantId, user.boundOutletId, businessDay(deps.now()));
+      return c.json(
+        rows.map((r) => ({
+          id: `${r.outlet_id}:${r.product_id}`,
+          productId: r.product_id,
+          outletId: r.outlet_id,
+          name: r.name,
+          strength: r.strength,
+          rxOnly: r.rx_only === 1,
+          category: r.category,
+          outlet: r.outlet_name,
+          nextExpiry: r.next_expiry,
+          packs: (packs.get(r.product_id) ?? []).join(' · '),
+          available: r.available,
+          minStock: r.min_stock,
+          status: stockStatus(r.available, r.min_stock),
+        })),
+      );
+    },
+  );
+
+  return routes;
+}
