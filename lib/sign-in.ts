@@ -19,7 +19,7 @@ export const SIGN_IN_MODES: Record<
   email: {
     segment: 'Email',
     label: 'Email address',
-    placeholder: 'e.g. amaka@healthplus.ng',
+    placeholder: 'e.g. amaka@yourpharmacy.ng',
     keyboard: 'email-address',
     autoComplete: 'email',
     textContentType: 'emailAddress',
