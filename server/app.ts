@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
@@ -39,6 +39,20 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   };
   const extraOrigins = new Set(options.corsOrigins ?? []);
   const app = new Hono<AppEnv>();
+
+  const internalError = (c: Context, error: unknown) => {
+    console.error(error);
+    return c.json({ error: 'Something went wrong on our side. Please try again.' }, 500);
+  };
+
+  // Hono hands only Error instances to onError; anything else thrown ends up here.
+  app.use('*', async (c, next) => {
+    try {
+      await next();
+    } catch (error) {
+      c.res = internalError(c, error);
+    }
+  });
 
   if (options.log) {
     const log = options.log;
@@ -106,8 +120,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     if (error instanceof HttpError) {
       return c.json({ error: error.message, ...error.extra }, error.status);
     }
-    console.error(error);
-    return c.json({ error: 'Something went wrong on our side. Please try again.' }, 500);
+    return internalError(c, error);
   });
 
   return app;

@@ -1,0 +1,81 @@
+import Database from 'better-sqlite3';
+
+import { createApp, type AppOptions } from '../app';
+import { openDatabase, type Db } from '../db';
+import { seed } from '../seed';
+
+/** Wednesday 12 March 2025, 11:00 in Lagos. */
+export const NOW = Date.parse('2025-03-12T10:00:00.000Z');
+export const TODAY = '2025-03-12';
+export const PASSWORD = 'test-pass-9';
+
+let template: Buffer | null = null;
+
+/** A freshly seeded database; seeding happens once per test file and is copied after that. */
+export function seededDb(): Db {
+  if (!template) {
+    const db = openDatabase(':memory:');
+    seed(db, { now: NOW, password: PASSWORD, scryptCost: 1024 });
+    template = db.serialize();
+    db.close();
+  }
+  const db = new Database(template);
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+export type Service = ReturnType<typeof service>;
+
+/** The app over its own seeded database, with a clock the test can move. */
+export function service(options: Partial<AppOptions> = {}) {
+  const db = options.db ?? seededDb();
+  const clock = { now: NOW };
+  const app = createApp({ now: () => clock.now, ...options, db });
+
+  async function call(
+    method: string,
+    path: string,
+    init: { token?: string; body?: unknown; raw?: string } = {},
+  ) {
+    const headers: Record<string, string> = {};
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    let body: string | undefined;
+    if (init.raw !== undefined) body = init.raw;
+    else if (init.body !== undefined) body = JSON.stringify(init.body);
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await app.request(path, { method, headers, body });
+    const text = await response.text();
+    let json: any;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, json, text, headers: response.headers };
+  }
+
+  async function login(identifier: string, extra: Record<string, unknown> = {}) {
+    const answer = await call('POST', '/api/mobile/login', {
+      body: { identifier, password: PASSWORD, ...extra },
+    });
+    if (answer.status !== 200) {
+      throw new Error(`Login of ${identifier} answered ${answer.status}: ${answer.text}`);
+    }
+    return answer.json.token as string;
+  }
+
+  return { app, db, clock, call, login };
+}
+
+export const ACCOUNTS = {
+  owner: 'owner@demo.test',
+  manager: 'manager@demo.test',
+  cashier: 'STF-0012',
+  stock: 'stock@demo.test',
+  viewer: 'viewer@demo.test',
+  solo: 'solo@demo.test',
+};
+
+/** Signs the manager in at one pharmacy, since a bare login asks which. */
+export const MAINLAND = { tenantId: 'tnt-mainland' };
+export const WUSE = { tenantId: 'tnt-wuse' };
