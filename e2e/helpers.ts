@@ -126,15 +126,24 @@ export async function signInAs(
   const header = appHeader(page);
   await expect(continueButton.or(header)).toBeVisible();
   if (await continueButton.isVisible()) {
-    const radios = page.getByRole('radio');
-    if (choice.pharmacy) await radios.filter({ hasText: choice.pharmacy }).first().click();
+    if (choice.pharmacy) await chooseOption(page, choice.pharmacy).click();
     // Nothing chosen yet (the service asked for a pharmacy): take the first one.
-    else if (await continueButton.isDisabled()) await radios.first().click();
-    if (choice.location) await radios.filter({ hasText: choice.location }).first().click();
+    else if (await continueButton.isDisabled()) await page.getByRole('radio').first().click();
+    if (choice.location) await chooseOption(page, choice.location).click();
     await continueButton.click();
   }
   await expect(header).toBeVisible();
   await expectPath(page, '/');
+}
+
+/** The choose screen's option (pharmacy or location) titled exactly `name`. */
+export function chooseOption(page: Page, name: string) {
+  return page.getByRole('radio').filter({ has: page.getByText(name, { exact: true }) });
+}
+
+/** The choose screen's checked options. */
+export function chosenOptions(page: Page) {
+  return page.locator('[role="radio"][aria-checked="true"]');
 }
 
 /** The header bar of the screen in view. */

@@ -42,7 +42,7 @@ test.describe('the rail lists what the account may open', () => {
       await signInAs(page, account);
       await openMenu(page);
       expect(await railItems(page)).toEqual(items);
-      expect.soft(await selectedRailItems(page)).toEqual(['Dashboard']);
+      expect(await selectedRailItems(page)).toEqual(['Dashboard']);
     });
   }
 });
@@ -69,7 +69,7 @@ test('rail selection, drawer screens and the header tag line follow the path', a
     // Tab screens carry the pharmacy's name under the word mark, drawer screens their title.
     await expect(tagLine(page)).toHaveText(stop.tag ?? pharmacyName);
     await openMenu(page);
-    expect.soft(await selectedRailItems(page), `selected on ${stop.path}`).toEqual([stop.item]);
+    expect(await selectedRailItems(page), `selected on ${stop.path}`).toEqual([stop.item]);
     await closeMenu(page);
   }
 });

@@ -4,6 +4,8 @@ import {
   ACCOUNTS,
   PASSWORD,
   appHeader,
+  chooseOption,
+  chosenOptions,
   expectPath,
   identifierField,
   nextAnswer,
@@ -16,10 +18,6 @@ import {
 } from '../helpers';
 
 const LOGIN = '/api/mobile/login';
-
-function chosenRadio(page: Page) {
-  return page.locator('[role="radio"][aria-checked="true"]');
-}
 
 function ownLocation(session: Session) {
   const id = session.user.outletId ?? 'HQ';
@@ -51,8 +49,11 @@ test.describe('multi-location owner', () => {
     await expect(page.getByText('Pharmacy', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Location', { exact: true })).toBeVisible();
     await expect(page.getByRole('radio')).toHaveCount(session.pharmacy!.locations!.length);
-    await expect.soft(chosenRadio(page)).toHaveCount(1);
-    await expect.soft(chosenRadio(page)).toContainText(ownLocation(session).name);
+    await expect(chosenOptions(page)).toHaveCount(1);
+    await expect(chooseOption(page, ownLocation(session).name)).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(appHeader(page)).toBeVisible();
@@ -70,8 +71,9 @@ test.describe('multi-location owner', () => {
     const own = ownLocation(session);
     const other = session.pharmacy!.locations!.find((l) => l.id !== own.id)!;
 
-    await page.getByRole('radio').filter({ hasText: other.name }).click();
-    await expect.soft(chosenRadio(page)).toContainText(other.name);
+    await chooseOption(page, other.name).click();
+    await expect(chosenOptions(page)).toHaveCount(1);
+    await expect(chooseOption(page, other.name)).toHaveAttribute('aria-checked', 'true');
     const second = nextAnswer(page, 'POST', LOGIN);
     await page.getByRole('button', { name: 'Continue' }).click();
     const secondAnswer = await second;
@@ -109,17 +111,17 @@ test('manager in two pharmacies chooses the pharmacy, then the location', async 
   await expectPath(page, '/choose');
   await expect(page.getByText('Pharmacy', { exact: true })).toBeVisible();
   // Nothing is chosen for the user when the service asked for a choice.
-  await expect.soft(chosenRadio(page)).toHaveCount(0);
+  await expect(chosenOptions(page)).toHaveCount(0);
   const continueButton = page.getByRole('button', { name: 'Continue' });
   await expect(continueButton).toBeDisabled();
 
   const target = pharmacies[1];
   const usual =
     target.locations!.find((l) => l.id === target.defaultLocationId) ?? target.locations![0];
-  await page.getByRole('radio').filter({ hasText: target.name }).click();
+  await chooseOption(page, target.name).click();
   await expect(page.getByText('Location', { exact: true })).toBeVisible();
-  await expect.soft(chosenRadio(page)).toHaveCount(2);
-  await expect.soft(chosenRadio(page).filter({ hasText: usual.name })).toHaveCount(1);
+  await expect(chosenOptions(page)).toHaveCount(2);
+  await expect(chooseOption(page, usual.name)).toHaveAttribute('aria-checked', 'true');
 
   const second = nextAnswer(page, 'POST', LOGIN);
   await continueButton.click();
@@ -164,9 +166,10 @@ test.describe('staff ID', () => {
     await expect(page.getByRole('alert')).toHaveText(error);
     await expect(passwordField(page)).toHaveValue('');
     await expect(identifierField(page, 'staff')).toHaveValue(ACCOUNTS.cashier);
-    await expect
-      .soft(page.getByRole('tab', { name: 'Staff ID' }))
-      .toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Staff ID' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expectPath(page, '/sign-in');
   });
 });
