@@ -63,6 +63,8 @@ export function issueToken(
   const token = crypto.randomBytes(32).toString('base64url');
   const now = deps.now();
   const expires = now + deps.tokenTtlMs;
+  // Expired tokens are of no further use; dropping them keeps the table small.
+  sql(deps.db, 'DELETE FROM tokens WHERE expires_at < ?').run(now);
   sql(
     deps.db,
     'INSERT INTO tokens (hash, user_id, tenant_id, outlet_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
