@@ -118,7 +118,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
 
   app.onError((error, c) => {
     if (error instanceof HttpError) {
-      return c.json({ error: error.message, ...error.extra }, error.status);
+      return c.json({ error: error.message }, error.status);
     }
     return internalError(c, error);
   });

@@ -6,12 +6,10 @@ import { daysBetween, isCalendarDate } from './days';
 /** A refusal with a status and a sentence fit to show to the user. */
 export class HttpError extends Error {
   status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429;
-  extra?: Record<string, unknown>;
 
-  constructor(status: HttpError['status'], message: string, extra?: Record<string, unknown>) {
+  constructor(status: HttpError['status'], message: string) {
     super(message);
     this.status = status;
-    this.extra = extra;
   }
 }
 
