@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 /** The service the harness started for this run (fresh in-memory data). */
 export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? '';
@@ -244,19 +244,7 @@ export async function snap(page: Page, scheme: Scheme, name: string): Promise<vo
   });
 }
 
-/** Signs in against the service directly, as a test's own view of the data. */
-export async function serviceLogin(
-  request: APIRequestContext,
-  account: Account,
-  extra: Record<string, unknown> = {},
-): Promise<Session> {
-  const response = await request.post(`${SERVICE_URL}${LOGIN_PATH}`, {
-    data: { identifier: ACCOUNTS[account], password: PASSWORD, ...extra },
-  });
-  expect(response.status(), await response.text()).toBe(200);
-  return response.json();
-}
-
+/** Whether the web build holds a session record in the tab's storage. */
 export async function sessionStored(page: Page): Promise<boolean> {
   return page.evaluate(() => window.sessionStorage.getItem('dorvandesk.session') !== null);
 }
