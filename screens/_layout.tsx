@@ -67,4 +67,5 @@ export function Screens() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// Clipping keeps the slide drawer from widening the page in a browser.
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });

@@ -43,6 +43,9 @@ test.describe('the rail lists what the account may open', () => {
       await openMenu(page);
       expect(await railItems(page)).toEqual(items);
       expect(await selectedRailItems(page)).toEqual(['Dashboard']);
+      // The screen slides aside with the rail; it must not make the page pan sideways.
+      const width = page.viewportSize()!.width;
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
     });
   }
 });
