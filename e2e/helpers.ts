@@ -2,18 +2,13 @@ import path from 'node:path';
 
 import { expect, type Page, type Request } from '@playwright/test';
 
+import { DEMO_ACCOUNTS } from '../server/demo-accounts';
+
 /** The service the harness started for this run (fresh in-memory data). */
 export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? '';
 export const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-1';
 
-export const ACCOUNTS = {
-  owner: 'owner@demo.test',
-  manager: 'manager@demo.test',
-  cashier: 'STF-0012',
-  stock: 'stock@demo.test',
-  viewer: 'viewer@demo.test',
-  solo: 'solo@demo.test',
-} as const;
+export const ACCOUNTS = DEMO_ACCOUNTS;
 export type Account = keyof typeof ACCOUNTS;
 
 export const BACKGROUND = { light: 'rgb(242, 246, 243)', dark: 'rgb(11, 20, 16)' } as const;

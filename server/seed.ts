@@ -1,6 +1,7 @@
 import { hashPassword } from './auth';
 import { clearDatabase, sql, type Db } from './db';
 import { addDays, businessDay, DAY, dayStart } from './days';
+import { DEMO_ACCOUNTS } from './demo-accounts';
 import { VAT_RATE } from './money';
 import { CATALOGUE, PACK_KINDS, VATABLE_CATEGORIES, type CatalogueEntry } from './seed-catalogue';
 import { NEAR_EXPIRY_DAYS, syncAlerts } from './stock';
@@ -98,14 +99,14 @@ const USERS: SeedUser[] = [
   {
     id: 'usr-owner',
     name: 'Adaeze Okafor',
-    email: 'owner@demo.test',
+    email: DEMO_ACCOUNTS.owner,
     staffId: 'STF-0001',
     members: [{ tenant: 'tnt-mainland', role: 'SUPER_ADMIN', outlet: null, defaultLocation: 'HQ' }],
   },
   {
     id: 'usr-manager',
     name: 'Tunde Bakare',
-    email: 'manager@demo.test',
+    email: DEMO_ACCOUNTS.manager,
     staffId: 'STF-0002',
     members: [
       { tenant: 'tnt-mainland', role: 'MANAGER', outlet: null, defaultLocation: 'out-lekki' },
@@ -116,7 +117,7 @@ const USERS: SeedUser[] = [
     id: 'usr-cashier',
     name: 'Chinedu Eze',
     email: null,
-    staffId: 'STF-0012',
+    staffId: DEMO_ACCOUNTS.cashier,
     members: [
       {
         tenant: 'tnt-mainland',
@@ -129,7 +130,7 @@ const USERS: SeedUser[] = [
   {
     id: 'usr-stock',
     name: 'Funke Adeyemi',
-    email: 'stock@demo.test',
+    email: DEMO_ACCOUNTS.stock,
     staffId: 'STF-0014',
     members: [
       {
@@ -143,7 +144,7 @@ const USERS: SeedUser[] = [
   {
     id: 'usr-viewer',
     name: 'Ibrahim Musa',
-    email: 'viewer@demo.test',
+    email: DEMO_ACCOUNTS.viewer,
     staffId: 'STF-0019',
     members: [
       { tenant: 'tnt-mainland', role: 'VIEWER', outlet: 'out-lekki', defaultLocation: 'out-lekki' },
@@ -208,7 +209,7 @@ const USERS: SeedUser[] = [
   {
     id: 'usr-solo',
     name: 'Hauwa Sani',
-    email: 'solo@demo.test',
+    email: DEMO_ACCOUNTS.solo,
     staffId: 'STF-0101',
     members: [
       { tenant: 'tnt-wuse', role: 'SUPER_ADMIN', outlet: null, defaultLocation: 'out-wuse' },

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { createApp, type AppOptions } from '../app';
 import { openDatabase, type Db } from '../db';
 import { seed } from '../seed';
+import { DEMO_ACCOUNTS } from '../demo-accounts';
 
 /** Wednesday 12 March 2025, 11:00 in Lagos. */
 export const NOW = Date.parse('2025-03-12T10:00:00.000Z');
@@ -67,14 +68,7 @@ export function service(options: Partial<AppOptions> = {}) {
   return { app, db, clock, call, login };
 }
 
-export const ACCOUNTS = {
-  owner: 'owner@demo.test',
-  manager: 'manager@demo.test',
-  cashier: 'STF-0012',
-  stock: 'stock@demo.test',
-  viewer: 'viewer@demo.test',
-  solo: 'solo@demo.test',
-};
+export const ACCOUNTS = DEMO_ACCOUNTS;
 
 /** Signs the manager in at one pharmacy, since a bare login asks which. */
 export const MAINLAND = { tenantId: 'tnt-mainland' };
