@@ -43,7 +43,7 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-function failureMessage(status: number, body: unknown): string {
+function answerMessage(status: number, body: unknown): string {
   const said =
     typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
   // An empty text would leave an empty banner, so it counts as no message.
@@ -82,5 +82,10 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     }
   }
 
-  throw new ApiError(failureMessage(response.status, body), response.status, body);
+  throw new ApiError(answerMessage(response.status, body), response.status, body);
+}
+
+/** What a caller shows for a failure: its message, or the caller's fallback when it has none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message !== '' ? error.message : fallback;
 }

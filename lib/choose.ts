@@ -1,5 +1,5 @@
 import { locationId } from '@/lib/nav';
-import { failureMessage } from '@/lib/sign-in';
+import { failureMessage } from '@/lib/api';
 import type { LoginBody, LoginOutcome, PendingSignIn, Pharmacy, Session } from '@/lib/types';
 
 export type Choice = { tenantId: string | null; locationId: string | null };

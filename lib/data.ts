@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from './api';
+import { api, failureMessage } from './api';
 
 export type DataState<T> = {
   data: T | undefined;
@@ -11,10 +11,6 @@ export type DataState<T> = {
 };
 
 type Loaded<T> = { data: T | undefined; error: string | null; loading: boolean };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : 'Could not load.';
-}
 
 export function useData<T = unknown>(path: string | null | undefined): DataState<T> {
   const [loaded, setLoaded] = useState<Loaded<T>>(() => ({
@@ -43,7 +39,11 @@ export function useData<T = unknown>(path: string | null | undefined): DataState
       if (current()) setLoaded({ data, error: null, loading: false });
     } catch (error) {
       if (current()) {
-        setLoaded((before) => ({ data: before.data, error: messageOf(error), loading: false }));
+        setLoaded((before) => ({
+          data: before.data,
+          error: failureMessage(error, 'Could not load.'),
+          loading: false,
+        }));
       }
     }
   }, []);

@@ -1,5 +1,6 @@
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
+import { failureMessage } from '@/lib/api';
 import type { LoginBody, LoginOutcome, PendingSignIn, Session } from '@/lib/types';
 
 export type SignInMode = 'email' | 'staff';
@@ -36,12 +37,6 @@ export const SIGN_IN_MODES: Record<
   },
 };
 
-/** The message a failure carries, or the caller's fallback when it has none (or an empty one). */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : undefined;
-  return message ? message : fallback;
-}
-
 type SignInDeps = {
   signIn: (body: LoginBody) => Promise<LoginOutcome>;
   activate: (session: Session) => Promise<void>;
@@ -66,27 +61,18 @@ export async function submitSignIn(
   deps.setBusy(true);
   try {
     const outcome = await deps.signIn({ identifier, password: entry.password });
-    if (outcome.kind === 'choose-pharmacy') {
-      deps.setPending({
-        identifier,
-        password: entry.password,
-        pharmacies: outcome.pharmacies,
-        session: null,
-      });
+    // A list to choose from, or a pharmacy of several locations, needs the choose screen.
+    const choice =
+      outcome.kind === 'choose-pharmacy'
+        ? { pharmacies: outcome.pharmacies, session: null }
+        : (outcome.session.pharmacy?.locations?.length ?? 0) > 1
+          ? { pharmacies: [outcome.session.pharmacy!], session: outcome.session }
+          : null;
+    if (choice) {
+      deps.setPending({ identifier, password: entry.password, ...choice });
       deps.openChoose();
-    } else {
-      const { pharmacy } = outcome.session;
-      if (pharmacy && (pharmacy.locations?.length ?? 0) > 1) {
-        deps.setPending({
-          identifier,
-          password: entry.password,
-          pharmacies: [pharmacy],
-          session: outcome.session,
-        });
-        deps.openChoose();
-      } else {
-        await deps.activate(outcome.session);
-      }
+    } else if (outcome.kind === 'signed-in') {
+      await deps.activate(outcome.session);
     }
   } catch (error) {
     deps.setError(failureMessage(error, 'Sign-in failed.'));
