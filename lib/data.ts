@@ -21,6 +21,8 @@ export function useData<T = unknown>(path: string | null | undefined): DataState
   const [refreshing, setRefreshing] = useState(false);
   // Requests are never cancelled, so only the answer to the newest one may land.
   const latest = useRef(0);
+  // Refreshes may overlap; the flag stays up until the last one still running ends.
+  const running = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -53,9 +55,14 @@ export function useData<T = unknown>(path: string | null | undefined): DataState
   }, [path, load]);
 
   const refresh = useCallback(async () => {
+    running.current += 1;
     setRefreshing(true);
-    await load(path);
-    if (mounted.current) setRefreshing(false);
+    try {
+      await load(path);
+    } finally {
+      running.current -= 1;
+      if (mounted.current && running.current === 0) setRefreshing(false);
+    }
   }, [path, load]);
 
   return { ...loaded, refreshing, refresh };

@@ -199,3 +199,40 @@ test('losing the path keeps what the use last had and sends nothing more', async
   expect(snapshot(result.current)).toMatchObject({ data: 'kept', loading: false });
   expect(apiMock).toHaveBeenCalledTimes(1);
 });
+
+describe('overlapping refreshes keep the flag up until the last one ends', () => {
+  test.each([
+    ['the first started ends first', [1, 2]],
+    ['the second started ends first', [2, 1]],
+  ])('%s', async (_, order) => {
+    const { result } = await renderHook(() => useData('/api/alerts'));
+    await settle(0, { ok: 'first' });
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    await act(() => {
+      first = result.current.refresh();
+      second = result.current.refresh();
+    });
+    await settle(order[0], { ok: 'one' });
+    expect(result.current.refreshing).toBe(true);
+    await settle(order[1], { fail: new ApiError('Down', 503, {}) });
+    await act(() => Promise.all([first, second]));
+    expect(result.current.refreshing).toBe(false);
+  });
+
+  test('a refresh started after an overlap ended raises the flag again', async () => {
+    const { result } = await renderHook(() => useData('/api/alerts'));
+    await settle(0, { ok: 'first' });
+    await act(() => {
+      void result.current.refresh();
+    });
+    await settle(1, { ok: 'again' });
+    expect(result.current.refreshing).toBe(false);
+    await act(() => {
+      void result.current.refresh();
+    });
+    expect(result.current.refreshing).toBe(true);
+    await settle(2, { ok: 'once more' });
+    expect(result.current.refreshing).toBe(false);
+  });
+});
