@@ -2,11 +2,11 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AuthProvider, useAuth } from '@/lib/auth';
-import { Colors } from '@/theme';
+import { Colors, Fonts } from '@/theme';
 
 // Keep the splash up until we know whether a stored session came back.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -19,6 +19,7 @@ export default function RootLayout() {
     const palette = dark ? Colors.dark : Colors.light;
     return {
       ...base,
+      fonts: oneFamily(base.fonts),
       colors: {
         ...base.colors,
         primary: palette.primary,
@@ -40,6 +41,22 @@ export default function RootLayout() {
       </ThemeProvider>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The router's own texts (the choose screen's header title, the web tab labels) in the
+ * family of the rest of the app. Only the browser needs it: the router's web fonts name a
+ * stack of their own, while on phones both already come out in the platform's UI font.
+ */
+function oneFamily(fonts: Theme['fonts']): Theme['fonts'] {
+  if (Platform.OS !== 'web') return fonts;
+  const same = (font: Theme['fonts']['regular']) => ({ ...font, fontFamily: Fonts.sans });
+  return {
+    regular: same(fonts.regular),
+    medium: same(fonts.medium),
+    bold: same(fonts.bold),
+    heavy: same(fonts.heavy),
+  };
 }
 
 export function Screens() {

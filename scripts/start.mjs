@@ -112,9 +112,11 @@ const [listening] = await Promise.all([
 ]);
 
 const appUrl = `http://localhost:${appPort}`;
+console.log('\nBuilding the web app; the first build takes a little while…\n');
+const built = await buildFirstBundle(appUrl);
 const width = Math.max(...ACCOUNTS.map(([id]) => id.length));
 console.log(`
-DorvanDesk is running.
+DorvanDesk is ${built ? 'ready' : 'running, but the web app did not build (see above)'}.
 
   Open the app:  ${appUrl}
   Service:       ${listening[1]} (the app talks to ${apiUrl})
@@ -124,3 +126,21 @@ ${ACCOUNTS.map(([id, who]) => `    ${id.padEnd(width)}  ${who}`).join('\n')}
 
   Press Ctrl-C to stop both.
 `);
+
+/**
+ * The bundler builds the app only when a browser first asks for it, which left the first
+ * page blank for a good while after the address was printed. Ask for the page and its
+ * scripts here, so that the address is printed once the app is actually ready to load.
+ */
+async function buildFirstBundle(url) {
+  try {
+    const page = await fetch(url);
+    const html = await page.text();
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    const answers = await Promise.all(scripts.map((src) => fetch(new URL(src, url))));
+    await Promise.all(answers.map((answer) => answer.arrayBuffer()));
+    return page.ok && answers.every((answer) => answer.ok);
+  } catch {
+    return false;
+  }
+}

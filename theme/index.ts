@@ -62,7 +62,28 @@ export const Spacing = { one: 4, two: 8, three: 12, four: 16, five: 24, six: 32 
 
 export const Radius = { small: 10, medium: 14, large: 20 } as const;
 
-export const Fonts = { mono: 'monospace' } as const;
+/**
+ * `sans` is the family that plain text is drawn in: "System" is the platform's own UI font,
+ * which the web build turns into the system font stack.
+ */
+export const Fonts = { mono: 'monospace', sans: 'System' } as const;
+
+/**
+ * Widths for tablets and desktop browsers, in layout units. Phones (narrower than
+ * `columnFrom`) get the full width and the rail behind the menu button.
+ */
+export const Layout = {
+  /** From this window width every signed-in screen sits in a centred column. */
+  columnFrom: 768,
+  /** From this window width the rail stays beside the content and the menu button goes. */
+  permanentRailFrom: 1024,
+  /** The widest a screen's content grows, so lines and label–value pairs stay readable. */
+  maxContentWidth: 720,
+  /** The sign-in, choose and not-found pages: one short form or message, narrower still. */
+  maxFormWidth: 520,
+  /** The rail, whether it slides in or stays. */
+  railWidth: 128,
+} as const;
 
 /** Colours that the design pins in both schemes. */
 export const Fixed = {

@@ -3,6 +3,9 @@ import { NativeTabs } from 'expo-router/unstable-native-tabs';
 import { useTheme } from '@/theme';
 import { TABS } from '@/ui/tab-list';
 
+/** The native tab bar is framed with its screens by the drawer, in the screen column. */
+export const TABS_CENTRE_THEIR_SCREENS = false;
+
 export function Tabs() {
   const theme = useTheme();
   return (

@@ -2,20 +2,33 @@ import { Tabs as RouterTabs } from 'expo-router/tabs';
 
 import { useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
+import { ScreenColumn, useColumnInset } from '@/ui/screen-column';
 import { TABS } from '@/ui/tab-list';
+
+/**
+ * Each tab screen sits in the screen column itself, so that the tab bar under it can span
+ * the whole width, with its tabs lined up with the column.
+ */
+export const TABS_CENTRE_THEIR_SCREENS = true;
 
 // The browser has no native tab bar (the router's web form floats over the header), so the
 // web build draws an ordinary bottom tab bar with the same tabs, labels and tint.
 export function Tabs() {
   const theme = useTheme();
+  const inset = useColumnInset();
   return (
     <RouterTabs
+      screenLayout={({ children }) => <ScreenColumn>{children}</ScreenColumn>}
       screenOptions={{
         headerShown: false,
         tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: theme.primary,
         tabBarInactiveTintColor: theme.textSecondary,
-        tabBarStyle: { backgroundColor: theme.card, borderTopColor: theme.border },
+        tabBarStyle: {
+          backgroundColor: theme.card,
+          borderTopColor: theme.border,
+          paddingHorizontal: inset,
+        },
       }}
     >
       {TABS.map((tab) => (

@@ -45,7 +45,8 @@ function openAlertCount(answer: AlertsAnswer | undefined, error: string | null):
   return !error && typeof count === 'number' && count > 0 ? count : 0;
 }
 
-export function AppHeader({ openMenu, title }: { openMenu: () => void; title?: string }) {
+/** `openMenu` is left out where the rail stays on screen: there is no menu to open then. */
+export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: string }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -67,15 +68,17 @@ export function AppHeader({ openMenu, title }: { openMenu: () => void; title?: s
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open menu"
-        hitSlop={10}
-        onPress={openMenu}
-        style={({ pressed }) => [styles.square, pressed && styles.pressed]}
-      >
-        <Icon name="menu" size={28} color={theme.text} />
-      </Pressable>
+      {openMenu ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          hitSlop={10}
+          onPress={openMenu}
+          style={({ pressed }) => [styles.square, pressed && styles.pressed]}
+        >
+          <Icon name="menu" size={28} color={theme.text} />
+        </Pressable>
+      ) : null}
 
       <View style={styles.brand}>
         <Image source={appIcon} resizeMode="contain" style={styles.logo} />

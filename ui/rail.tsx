@@ -1,18 +1,47 @@
 import Constants from 'expo-constants';
 import { usePathname, useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDrawerStatus } from 'expo-router/drawer';
+import { useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
+import { useWideLayout } from '@/lib/layout';
 import { isRailItemSelected, visibleRailItems } from '@/lib/nav';
 import { Fixed, Radius, Spacing } from '@/theme';
 import { Icon } from '@/ui/header';
+import { useRailFocus } from '@/ui/rail-focus';
+
+// A browser reaches the closed rail with Tab and reads it out although it sits off screen:
+// hide it, but only once it has slid away (visibility waits for the end of its transition).
+const closedOnWeb = { visibility: 'hidden' } as unknown as ViewStyle;
+const slideOnWeb = { transitionProperty: 'visibility', transitionDuration: '300ms' } as ViewStyle;
+
+/** Selected state: the current page on the web (a menu item may not carry aria-selected). */
+function selectedProps(selected: boolean) {
+  return Platform.OS === 'web'
+    ? { 'aria-current': selected ? ('page' as const) : undefined }
+    : { 'aria-selected': selected };
+}
 
 export function Rail({ close }: { close: () => void }) {
   const { can } = useAuth();
   const pathname = usePathname();
   const router = useRouter();
   const version = Constants.expoConfig?.version ?? '';
+  const { permanentRail } = useWideLayout();
+  const status = useDrawerStatus();
+  const shown = permanentRail || status === 'open';
+  const rail = useRef<View>(null);
+  useRailFocus(rail, shown && !permanentRail, close);
 
   const go = (path: string) => {
     close();
@@ -20,30 +49,41 @@ export function Rail({ close }: { close: () => void }) {
   };
 
   return (
-    <SafeAreaView style={styles.rail} edges={['top', 'bottom', 'left']}>
+    <SafeAreaView
+      ref={rail}
+      aria-hidden={!shown}
+      style={[
+        styles.rail,
+        Platform.OS === 'web' && slideOnWeb,
+        Platform.OS === 'web' && !shown && closedOnWeb,
+      ]}
+      edges={['top', 'bottom', 'left']}
+    >
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        {visibleRailItems(can).map((item) => {
-          const selected = isRailItemSelected(item.path, pathname);
-          return (
-            <Pressable
-              key={item.path}
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.label}
-              aria-selected={selected}
-              onPress={() => go(item.path)}
-              style={({ pressed }) => [
-                styles.item,
-                selected && styles.selected,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Icon name={item.icon} size={28} color={Fixed.white} />
-              <Text style={styles.label} numberOfLines={2}>
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="menu" accessibilityLabel="Main menu" style={styles.items}>
+          {visibleRailItems(can).map((item) => {
+            const selected = isRailItemSelected(item.path, pathname);
+            return (
+              <Pressable
+                key={item.path}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.label}
+                {...selectedProps(selected)}
+                onPress={() => go(item.path)}
+                style={({ pressed }) => [
+                  styles.item,
+                  selected && styles.selected,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Icon name={item.icon} size={28} color={Fixed.white} />
+                <Text style={styles.label} numberOfLines={2}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
         <View style={styles.divider} />
         <View style={styles.help}>
           <Icon name="headset" size={24} color={Fixed.lightGreen} />
@@ -66,6 +106,7 @@ export function Rail({ close }: { close: () => void }) {
 const styles = StyleSheet.create({
   rail: { flex: 1, backgroundColor: Fixed.rail },
   content: { paddingVertical: Spacing.three, paddingHorizontal: Spacing.two, gap: Spacing.one },
+  items: { gap: Spacing.one },
   item: {
     alignItems: 'center',
     gap: Spacing.one,

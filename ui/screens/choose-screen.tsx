@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
 import { choosePharmacy, continueTo, initialChoice, type Choice } from '@/lib/choose';
+import { arrowTarget } from '@/lib/keys';
 import { pendingSignIn } from '@/lib/pending-sign-in';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Layout, Radius, Spacing, useTheme } from '@/theme';
 import { Banner, Button, Muted, Title } from '@/ui/kit';
 
 export function ChooseScreen() {
@@ -45,36 +46,36 @@ export function ChooseScreen() {
       keyboardShouldPersistTaps="handled"
     >
       {pending.pharmacies.length > 1 ? (
-        <View style={styles.group} accessibilityRole="radiogroup">
+        <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel="Pharmacy">
           <Title>Pharmacy</Title>
-          {pending.pharmacies.map((p) => (
-            <Option
-              key={p.tenantId}
-              title={p.name}
-              sub={p.role || undefined}
-              checked={p.tenantId === choice.tenantId}
-              onPress={() => {
+          <Options
+            options={pending.pharmacies.map((p) => ({
+              key: p.tenantId,
+              title: p.name,
+              sub: p.role || undefined,
+              checked: p.tenantId === choice.tenantId,
+              choose: () => {
                 setChoice(choosePharmacy(p));
                 setError('');
-              }}
-            />
-          ))}
+              },
+            }))}
+          />
         </View>
       ) : null}
 
       {pharmacy ? (
-        <View style={styles.group} accessibilityRole="radiogroup">
+        <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel="Location">
           <Title>Location</Title>
           <Muted>{roleLine}</Muted>
-          {(pharmacy.locations ?? []).map((location) => (
-            <Option
-              key={location.id}
-              title={location.name}
-              sub={location.id === pharmacy.defaultLocationId ? 'Your usual location' : undefined}
-              checked={location.id === choice.locationId}
-              onPress={() => setChoice({ tenantId: pharmacy.tenantId, locationId: location.id })}
-            />
-          ))}
+          <Options
+            options={(pharmacy.locations ?? []).map((location) => ({
+              key: location.id,
+              title: location.name,
+              sub: location.id === pharmacy.defaultLocationId ? 'Your usual location' : undefined,
+              checked: location.id === choice.locationId,
+              choose: () => setChoice({ tenantId: pharmacy.tenantId, locationId: location.id }),
+            }))}
+          />
         </View>
       ) : null}
 
@@ -89,25 +90,77 @@ export function ChooseScreen() {
   );
 }
 
-function Option({
-  title,
-  sub,
-  checked,
-  onPress,
-}: {
+type OptionSpec = {
+  key: string;
   title: string;
   sub?: string;
   checked: boolean;
-  onPress: () => void;
+  choose: () => void;
+};
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
+/**
+ * The options of one radio group. In a browser they take the keys of any radio group: Tab
+ * stops once, on the checked option (the first while none is), Space checks the focused
+ * one, and the arrows move the focus to the next or previous option and check it.
+ */
+function Options({ options }: { options: OptionSpec[] }) {
+  const refs = useRef<(View | null)[]>([]);
+  const tabStop = Math.max(
+    0,
+    options.findIndex((o) => o.checked),
+  );
+
+  const onKeyDown = (index: number) => (event: KeyEvent) => {
+    const key = event.nativeEvent.key;
+    if (key === ' ' || key === 'Spacebar') {
+      event.preventDefault();
+      options[index].choose();
+      return;
+    }
+    const next = arrowTarget(key, index, options.length, 'both');
+    if (next == null) return;
+    event.preventDefault();
+    options[next].choose();
+    refs.current[next]?.focus();
+  };
+
+  return options.map((option, index) => (
+    <Option
+      key={option.key}
+      ref={(node) => {
+        refs.current[index] = node;
+      }}
+      option={option}
+      keys={
+        Platform.OS === 'web'
+          ? { onKeyDown: onKeyDown(index), tabIndex: index === tabStop ? 0 : -1 }
+          : {}
+      }
+    />
+  ));
+}
+
+function Option({
+  option: { title, sub, checked, choose },
+  keys,
+  ref,
+}: {
+  option: OptionSpec;
+  keys: object;
+  ref: (node: View | null) => void;
 }) {
   const theme = useTheme();
   const edge = checked ? theme.primary : theme.border;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="radio"
       aria-checked={checked}
       accessibilityLabel={sub ? `${title}, ${sub}` : title}
-      onPress={onPress}
+      onPress={choose}
+      {...keys}
       style={[styles.option, { borderColor: edge, backgroundColor: theme.card }]}
     >
       <View style={[styles.mark, { borderColor: edge }]}>
@@ -126,7 +179,7 @@ const styles = StyleSheet.create({
     padding: Spacing.four,
     gap: Spacing.five,
     paddingBottom: Spacing.six,
-    maxWidth: 560,
+    maxWidth: Layout.maxFormWidth,
     width: '100%',
     alignSelf: 'center',
   },

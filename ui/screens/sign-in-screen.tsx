@@ -16,7 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/lib/auth';
 import { pendingSignIn } from '@/lib/pending-sign-in';
 import { SIGN_IN_MODES, submitSignIn, type SignInMode } from '@/lib/sign-in';
-import { Fixed, Radius, Spacing, useTheme } from '@/theme';
+import { Fixed, Layout, Radius, Spacing, useTheme } from '@/theme';
+import { Form } from '@/ui/form';
 import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
@@ -63,7 +64,13 @@ export function SignInScreen() {
         >
           <View style={[styles.hero, { backgroundColor: theme.primaryPressed }]}>
             <View style={styles.iconTile}>
-              <Image source={icon} style={styles.icon} accessibilityLabel="DorvanDesk" />
+              <Image
+                source={icon}
+                style={styles.icon}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="DorvanDesk"
+              />
             </View>
             <Text style={styles.heroTitle}>DorvanDesk</Text>
             <Text style={styles.heroLine}>
@@ -72,78 +79,80 @@ export function SignInScreen() {
           </View>
 
           <Card style={styles.form}>
-            <View
-              style={[styles.segments, { backgroundColor: theme.background }]}
-              accessibilityRole="tablist"
-            >
-              {(Object.keys(SIGN_IN_MODES) as SignInMode[]).map((key) => {
-                const selected = key === mode;
-                return (
-                  <Pressable
-                    key={key}
-                    accessibilityRole="tab"
-                    aria-selected={selected}
-                    onPress={() => setMode(key)}
-                    style={[styles.segment, selected && { backgroundColor: theme.card }]}
-                  >
-                    <Text
-                      style={[
-                        styles.segmentLabel,
-                        { color: selected ? theme.primary : theme.textSecondary },
-                      ]}
+            <Form onSubmit={submit}>
+              <View
+                style={[styles.segments, { backgroundColor: theme.background }]}
+                accessibilityRole="tablist"
+              >
+                {(Object.keys(SIGN_IN_MODES) as SignInMode[]).map((key) => {
+                  const selected = key === mode;
+                  return (
+                    <Pressable
+                      key={key}
+                      accessibilityRole="tab"
+                      aria-selected={selected}
+                      onPress={() => setMode(key)}
+                      style={[styles.segment, selected && { backgroundColor: theme.card }]}
                     >
-                      {SIGN_IN_MODES[key].segment}
+                      <Text
+                        style={[
+                          styles.segmentLabel,
+                          { color: selected ? theme.primary : theme.textSecondary },
+                        ]}
+                      >
+                        {SIGN_IN_MODES[key].segment}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+
+              <Field
+                label={settings.label}
+                value={identifier}
+                onChangeText={setIdentifier}
+                placeholder={settings.placeholder}
+                keyboardType={settings.keyboard}
+                autoComplete={settings.autoComplete}
+                textContentType={settings.textContentType}
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+              <Field
+                ref={passwordRef}
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={!shown}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={submit}
+                right={
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+                    onPress={() => setShown((s) => !s)}
+                    hitSlop={8}
+                  >
+                    <Text style={[styles.showHide, { color: theme.primary }]}>
+                      {shown ? 'Hide' : 'Show'}
                     </Text>
                   </Pressable>
-                );
-              })}
-            </View>
-
-            <Field
-              label={settings.label}
-              value={identifier}
-              onChangeText={setIdentifier}
-              placeholder={settings.placeholder}
-              keyboardType={settings.keyboard}
-              autoComplete={settings.autoComplete}
-              textContentType={settings.textContentType}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-            <Field
-              ref={passwordRef}
-              label="Password"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!shown}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={submit}
-              right={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-                  onPress={() => setShown((s) => !s)}
-                  hitSlop={8}
-                >
-                  <Text style={[styles.showHide, { color: theme.primary }]}>
-                    {shown ? 'Hide' : 'Show'}
-                  </Text>
-                </Pressable>
-              }
-            />
-            {error ? <Banner tone="danger" message={error} /> : null}
-            <Button label="Sign in" onPress={submit} busy={busy} />
-            <Muted style={styles.center}>
-              Forgot your password? Reset it on the DorvanDesk website, or ask your pharmacy&apos;s
-              Super Admin.
-            </Muted>
+                }
+              />
+              {error ? <Banner tone="danger" message={error} /> : null}
+              <Button label="Sign in" onPress={submit} busy={busy} />
+              <Muted style={styles.center}>
+                Forgot your password? Reset it on the DorvanDesk website, or ask your
+                pharmacy&apos;s Super Admin.
+              </Muted>
+            </Form>
           </Card>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -158,7 +167,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: Spacing.four,
     gap: Spacing.four,
-    maxWidth: 520,
+    maxWidth: Layout.maxFormWidth,
     width: '100%',
     alignSelf: 'center',
   },

@@ -1,0 +1,51 @@
+import { arrowTarget, tabTarget } from '@/lib/keys';
+import { wideLayout } from '@/lib/layout';
+
+test.each([
+  [390, { column: false, permanentRail: false }],
+  [767, { column: false, permanentRail: false }],
+  [768, { column: true, permanentRail: false }],
+  [820, { column: true, permanentRail: false }],
+  [1023, { column: true, permanentRail: false }],
+  [1024, { column: true, permanentRail: true }],
+  [1280, { column: true, permanentRail: true }],
+])('a window %p wide is laid out as %p', (width, layout) => {
+  expect(wideLayout(width)).toEqual(layout);
+});
+
+describe('arrow keys in a list of three', () => {
+  test.each([
+    ['ArrowDown', 0, 'vertical', 1],
+    ['ArrowDown', 2, 'vertical', 0],
+    ['ArrowDown', -1, 'vertical', 0],
+    ['ArrowUp', 0, 'vertical', 2],
+    ['ArrowUp', -1, 'vertical', 2],
+    ['ArrowUp', 2, 'vertical', 1],
+    ['ArrowRight', 1, 'both', 2],
+    ['ArrowLeft', 0, 'both', 2],
+    ['ArrowRight', 1, 'vertical', null],
+    ['ArrowLeft', 1, 'vertical', null],
+    ['Home', 2, 'vertical', 0],
+    ['End', 0, 'both', 2],
+    ['Enter', 1, 'both', null],
+    [' ', 1, 'both', null],
+  ] as const)('%p from %p (%s) goes to %p', (key, at, axis, target) => {
+    expect(arrowTarget(key, at, 3, axis)).toBe(target);
+  });
+
+  test('an empty list takes no key', () => {
+    expect(arrowTarget('ArrowDown', -1, 0, 'both')).toBeNull();
+    expect(tabTarget(false, -1, 0)).toBeNull();
+  });
+});
+
+test.each([
+  [false, 0, 1],
+  [false, 2, 0],
+  [false, -1, 0],
+  [true, 0, 2],
+  [true, 1, 0],
+  [true, -1, 2],
+])('Tab (backwards %p) from %p in a panel of three goes to %p', (backwards, at, target) => {
+  expect(tabTarget(backwards, at, 3)).toBe(target);
+});

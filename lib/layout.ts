@@ -1,0 +1,23 @@
+import { useWindowDimensions } from 'react-native';
+
+import { Layout } from '@/theme';
+
+export type WideLayout = {
+  /** Screens sit in a centred column of `Layout.maxContentWidth`. */
+  column: boolean;
+  /** The rail stays beside the content; there is no menu button. */
+  permanentRail: boolean;
+};
+
+/** How the signed-in area is laid out in a window `width` units wide. */
+export function wideLayout(width: number): WideLayout {
+  return {
+    column: width >= Layout.columnFrom,
+    permanentRail: width >= Layout.permanentRailFrom,
+  };
+}
+
+/** The layout for the current window; follows rotation and window resizing. */
+export function useWideLayout(): WideLayout {
+  return wideLayout(useWindowDimensions().width);
+}
