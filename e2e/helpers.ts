@@ -141,12 +141,12 @@ export function chosenOptions(page: Page) {
   return page.locator('[role="radio"][aria-checked="true"]');
 }
 
-/** The header bar of the screen in view. */
+/** The header bar of the screen in view (wide windows have no menu button in it). */
 export function appHeader(page: Page) {
   return page
     .locator('div')
     .filter({ visible: true })
-    .filter({ has: page.getByRole('button', { name: 'Open menu' }) })
+    .filter({ has: page.getByText('DorvanDesk', { exact: true }) })
     .filter({ has: page.getByRole('button', { name: 'My account' }) })
     .last();
 }
@@ -188,7 +188,7 @@ export async function railItems(page: Page): Promise<string[]> {
 
 export async function selectedRailItems(page: Page): Promise<string[]> {
   return page
-    .locator('[role="menuitem"][aria-selected="true"]')
+    .locator('[role="menuitem"][aria-current="page"]')
     .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
 }
 
@@ -202,7 +202,8 @@ export async function openRailItem(page: Page, label: string): Promise<void> {
 
 async function railGone(page: Page): Promise<void> {
   // The screen slides back with the rail: wait until the rail is wholly off screen (or gone).
-  const items = page.getByRole('menuitem');
+  // By selector, not role: the closing rail leaves the accessibility tree before it has moved.
+  const items = page.locator('[role="menuitem"]');
   await expect
     .poll(() =>
       items.evaluateAll((all) => Math.max(0, ...all.map((e) => e.getBoundingClientRect().right))),

@@ -21,9 +21,13 @@ import { Icon } from '@/ui/header';
 import { useRailFocus } from '@/ui/rail-focus';
 
 // A browser reaches the closed rail with Tab and reads it out although it sits off screen:
-// hide it, but only once it has slid away (visibility waits for the end of its transition).
-const closedOnWeb = { visibility: 'hidden' } as unknown as ViewStyle;
-const slideOnWeb = { transitionProperty: 'visibility', transitionDuration: '300ms' } as ViewStyle;
+// hide it, but only once it has slid away (the hiding waits out the slide). Showing it takes
+// no time, so that the opened rail can take the focus at once.
+const closedOnWeb = {
+  visibility: 'hidden',
+  transitionProperty: 'visibility',
+  transitionDuration: '300ms',
+} as unknown as ViewStyle;
 
 /** Selected state: the current page on the web (a menu item may not carry aria-selected). */
 function selectedProps(selected: boolean) {
@@ -54,7 +58,6 @@ export function Rail({ close }: { close: () => void }) {
       aria-hidden={!shown}
       style={[
         styles.rail,
-        Platform.OS === 'web' && slideOnWeb,
         Platform.OS === 'web' && !shown && closedOnWeb,
       ]}
       edges={['top', 'bottom', 'left']}
