@@ -106,9 +106,10 @@ export async function submitSignIn(
 }
 
 /**
- * Signs in from a fresh page and ends on the dashboard. When the choose screen shows, picks
- * `pharmacy` and `location` by name if given, else the first pharmacy when none is chosen,
- * and continues.
+ * Signs in from a fresh page and ends on the dashboard. The choose screen shows for every
+ * account of a pharmacy with several locations (staff of one outlet included, with their own
+ * outlet chosen); there it picks `pharmacy` and `location` by name if given, else the first
+ * pharmacy when none is chosen, and continues.
  */
 export async function signInAs(
   page: Page,

@@ -1,6 +1,8 @@
+import type { IconName } from '@/ui/icon';
+
 export type RailItem = {
   label: string;
-  icon: string;
+  icon: IconName;
   path: string;
   /** Any one of these opens the item; none means everybody sees it. */
   keys: readonly string[];

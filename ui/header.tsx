@@ -1,33 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
 import { useData } from '@/lib/data';
 import type { AlertsAnswer } from '@/lib/types';
 import { Fixed, Spacing, useTheme } from '@/theme';
+import { Icon } from '@/ui/icon';
+
+// Screens import the icon from here, beside the header it first served.
+export { Icon, type IconName } from '@/ui/icon';
 
 const appIcon = require('@/assets/images/dorvandesk-icon.png');
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** A glyph of the Material Design community set, drawn in a square of `size`. */
-export function Icon({ name, size, color }: { name: string; size: number; color: ColorValue }) {
-  return (
-    <MaterialCommunityIcons
-      name={name as GlyphName}
-      size={size}
-      color={color}
-      style={{ width: size, height: size, lineHeight: size, textAlign: 'center' }}
-      // Icons only decorate: the control around them carries the label.
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
-  );
-}
 
 /** Up to two upper-case letters from the first two words of a name; "?" without a name. */
 export function initials(name: string | null | undefined): string {

@@ -10,6 +10,7 @@ import {
   identifierField,
   nextAnswer,
   passwordField,
+  sessionStored,
   submitSignIn,
   tagLine,
   trackLogins,
@@ -138,18 +139,51 @@ test('manager in two pharmacies chooses the pharmacy, then the location', async 
 });
 
 test.describe('staff ID', () => {
-  test('a cashier at one outlet goes straight to the signed-in area', async ({ page }) => {
+  test('a cashier of one outlet passes the choose screen with the own outlet chosen', async ({
+    page,
+  }) => {
     const logins = trackLogins(page);
     await page.goto('/sign-in');
     const answer = nextAnswer(page, 'POST', LOGIN);
     await submitSignIn(page, ACCOUNTS.cashier);
     const session: Session = await (await answer).json();
+    const own = ownLocation(session);
 
-    expect(logins).toEqual([{ identifier: ACCOUNTS.cashier, password: PASSWORD }]);
+    // The answer names every location of the pharmacy, so the choice is offered.
+    expect(own.id).toBe(session.user.outletId);
+    await expectPath(page, '/choose');
+    await expect(page.getByRole('radio')).toHaveCount(session.pharmacy!.locations!.length);
+    await expect(chosenOptions(page)).toHaveCount(1);
+    await expect(chooseOption(page, own.name)).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByRole('button', { name: 'Continue' }).click();
     await expect(appHeader(page)).toBeVisible();
     await expectPath(page, '/');
     await expect(tagLine(page)).toHaveText(session.pharmacy!.name);
-    await expect(page.getByText('Choose where to work')).toHaveCount(0);
+    expect(logins).toEqual([{ identifier: ACCOUNTS.cashier, password: PASSWORD }]);
+  });
+
+  test('another outlet, which the service refuses the cashier, shows its error', async ({
+    page,
+  }) => {
+    await page.goto('/sign-in');
+    const first = nextAnswer(page, 'POST', LOGIN);
+    await submitSignIn(page, ACCOUNTS.cashier);
+    const session: Session = await (await first).json();
+    const other = session.pharmacy!.locations!.find((l) => l.id !== ownLocation(session).id)!;
+
+    await chooseOption(page, other.name).click();
+    const second = nextAnswer(page, 'POST', LOGIN);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const refused = await second;
+    expect(refused.status()).toBe(403);
+    const { error } = (await refused.json()) as { error: string };
+    expect(error).toBeTruthy();
+
+    await expect(page.getByRole('alert')).toHaveText(error);
+    await expectPath(page, '/choose');
+    await expect(chooseOption(page, other.name)).toHaveAttribute('aria-checked', 'true');
+    expect(await sessionStored(page)).toBe(false);
   });
 
   test('a wrong password shows the service message and empties only the password', async ({

@@ -1,26 +1,30 @@
 import { ACCOUNTS, MAINLAND, NOW, PASSWORD, service, WUSE } from './helpers';
 
+const MAINLAND_LOCATIONS = ['HQ', 'out-ikeja', 'out-lekki', 'out-surulere'];
+
 describe('POST /api/mobile/login', () => {
   test.each([
-    [
-      'owner by e-mail',
-      ACCOUNTS.owner,
-      {},
-      'SUPER_ADMIN',
-      null,
-      ['HQ', 'out-ikeja', 'out-lekki', 'out-surulere'],
-    ],
+    ['owner by e-mail', ACCOUNTS.owner, {}, 'SUPER_ADMIN', null, MAINLAND_LOCATIONS],
     [
       'owner with an upper-case e-mail',
       'Owner@Demo.TEST',
       {},
       'SUPER_ADMIN',
       null,
-      ['HQ', 'out-ikeja', 'out-lekki', 'out-surulere'],
+      MAINLAND_LOCATIONS,
     ],
-    ['cashier by staff ID', ACCOUNTS.cashier, {}, 'CASHIER', 'out-ikeja', ['out-ikeja']],
-    ['stock clerk', ACCOUNTS.stock, {}, 'STOCK_CLERK', 'out-surulere', ['out-surulere']],
-    ['viewer', ACCOUNTS.viewer, {}, 'VIEWER', 'out-lekki', ['out-lekki']],
+    // Staff tied to one outlet still learn of every location of their pharmacy.
+    ['cashier by staff ID', ACCOUNTS.cashier, {}, 'CASHIER', 'out-ikeja', MAINLAND_LOCATIONS],
+    [
+      'cashier choosing the own outlet',
+      ACCOUNTS.cashier,
+      { ...MAINLAND, outletId: 'out-ikeja' },
+      'CASHIER',
+      'out-ikeja',
+      MAINLAND_LOCATIONS,
+    ],
+    ['stock clerk', ACCOUNTS.stock, {}, 'STOCK_CLERK', 'out-surulere', MAINLAND_LOCATIONS],
+    ['viewer', ACCOUNTS.viewer, {}, 'VIEWER', 'out-lekki', MAINLAND_LOCATIONS],
     ['single-location owner', ACCOUNTS.solo, {}, 'SUPER_ADMIN', 'out-wuse', ['out-wuse']],
     [
       'manager choosing the head office',
@@ -28,7 +32,7 @@ describe('POST /api/mobile/login', () => {
       { ...MAINLAND, outletId: 'HQ' },
       'MANAGER',
       null,
-      ['HQ', 'out-ikeja', 'out-lekki', 'out-surulere'],
+      MAINLAND_LOCATIONS,
     ],
     [
       'manager choosing an outlet',
@@ -36,7 +40,7 @@ describe('POST /api/mobile/login', () => {
       { ...MAINLAND, outletId: 'out-surulere' },
       'MANAGER',
       'out-surulere',
-      ['HQ', 'out-ikeja', 'out-lekki', 'out-surulere'],
+      MAINLAND_LOCATIONS,
     ],
     ['manager at the usual location', ACCOUNTS.manager, WUSE, 'MANAGER', 'out-wuse', ['out-wuse']],
   ])('%s signs in', async (_, identifier, extra, role, outletId, locations) => {
@@ -127,6 +131,16 @@ describe('POST /api/mobile/login', () => {
     [
       'another outlet than the cashier’s own',
       { identifier: ACCOUNTS.cashier, password: PASSWORD, outletId: 'out-lekki' },
+      403,
+    ],
+    [
+      'the head office for a cashier of one outlet',
+      { identifier: ACCOUNTS.cashier, password: PASSWORD, ...MAINLAND, outletId: 'HQ' },
+      403,
+    ],
+    [
+      'a location the pharmacy does not have',
+      { identifier: ACCOUNTS.owner, password: PASSWORD, outletId: 'out-nowhere' },
       403,
     ],
     [

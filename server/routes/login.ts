@@ -33,13 +33,21 @@ type Location = { id: string; name: string };
 
 const NO_MATCH = 'The e-mail address or staff ID and password do not match.';
 
-/** The locations a member may work at: HQ first, then the outlets. */
-function allowedLocations(db: Db, member: MembershipRow): Location[] {
-  const all = sql(
+/** Every location of the member's pharmacy, HQ first, then the outlets. */
+function pharmacyLocations(db: Db, member: MembershipRow): Location[] {
+  return sql(
     db,
     'SELECT id, name FROM locations WHERE tenant_id = ? ORDER BY is_hq DESC, sort, name',
   ).all(member.tenant_id) as Location[];
-  return member.outlet_id ? all.filter((l) => l.id === member.outlet_id) : all;
+}
+
+/**
+ * Whether the member may sign in at `locationId`. A member tied to one outlet works there
+ * alone, although the app is told of every location (it counts and names outlets by them).
+ */
+function mayWorkAt(member: MembershipRow, locations: Location[], locationId: string): boolean {
+  if (member.outlet_id) return locationId === member.outlet_id;
+  return locations.some((l) => l.id === locationId);
 }
 
 function pharmacyEntry(db: Db, member: MembershipRow) {
@@ -48,7 +56,7 @@ function pharmacyEntry(db: Db, member: MembershipRow) {
     name: member.tenant_name,
     role: member.role_label,
     defaultLocationId: member.default_location_id,
-    locations: allowedLocations(db, member),
+    locations: pharmacyLocations(db, member),
   };
 }
 
@@ -114,7 +122,7 @@ export function loginRoutes(deps: Deps): Hono<AppEnv> {
 
     const pharmacy = pharmacyEntry(deps.db, member);
     const locationId = body.outletId ?? member.default_location_id;
-    if (!pharmacy.locations.some((l) => l.id === locationId)) {
+    if (!mayWorkAt(member, pharmacy.locations, locationId)) {
       throw new HttpError(403, 'You cannot sign in at that location.');
     }
     const outletId = locationId === 'HQ' ? null : locationId;

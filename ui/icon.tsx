@@ -1,0 +1,31 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ColorValue } from 'react-native';
+
+import { GLYPHS } from '@/ui/icons/glyphs';
+
+/** A name of the app's icon set; add one in ui/icons/names.ts and run `npm run icons`. */
+export type IconName = keyof typeof GLYPHS;
+
+// Only the glyphs the app uses, cut from the Material Design community font: a few kilobytes
+// instead of the whole set's map and its 1.3 MB font.
+const IconSet = createIconSet(
+  GLYPHS,
+  'dorvandesk-icons',
+  require('@/assets/fonts/dorvandesk-icons.ttf'),
+);
+
+/** A glyph of the Material Design community set, drawn in a square of `size`. */
+export function Icon({ name, size, color }: { name: IconName; size: number; color: ColorValue }) {
+  return (
+    <IconSet
+      name={name}
+      size={size}
+      color={color}
+      style={{ width: size, height: size, lineHeight: size, textAlign: 'center' }}
+      // Icons only decorate: the control around them carries the label.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
+}
