@@ -38,6 +38,8 @@ export type AppOptions = {
 
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
 export const DEFAULT_TOKENS_PER_USER = 10;
+/** Answers from this size on are compressed for clients that accept it. */
+export const COMPRESS_FROM_BYTES = 1024;
 
 function socketAddress(c: Context<AppEnv>): string {
   try {
@@ -118,7 +120,17 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     await next();
     c.header('Cache-Control', 'no-store');
   });
-  app.use('*', compress({ threshold: 1024 }));
+  app.use('*', compress({ threshold: COMPRESS_FROM_BYTES }));
+  // c.json and c.html leave out Content-Length, without which compress would pack every answer,
+  // a few bytes included. Their bodies are in memory already, so measuring them costs little.
+  app.use('*', async (c, next) => {
+    await next();
+    const type = c.res.headers.get('Content-Type') ?? '';
+    if (!c.res.body || c.res.headers.has('Content-Length') || !/json|html|text/.test(type)) return;
+    const bytes = await c.res.arrayBuffer();
+    c.res = new Response(bytes, c.res);
+    c.res.headers.set('Content-Length', String(bytes.byteLength));
+  });
 
   app.use(
     '/api/*',

@@ -63,11 +63,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return crypto.timingSafeEqual(actual, expected);
 }
 
-// Checked against when the identifier is unknown, so that both failures take as long.
-let decoyHash: Promise<string> | null = null;
-export function decoy(): Promise<string> {
-  decoyHash ??= hashPasswordAsync(crypto.randomBytes(12).toString('hex'));
-  return decoyHash;
+// Checked against when the identifier is unknown, so that both failures take as long: made
+// with the cost of a stored hash (`like`), once per cost.
+const decoys = new Map<number, Promise<string>>();
+export function decoy(like?: string): Promise<string> {
+  const cost = Number(like?.split('$')[1]) || DEFAULT_SCRYPT_COST;
+  let hash = decoys.get(cost);
+  if (!hash) {
+    hash = hashPasswordAsync(crypto.randomBytes(12).toString('hex'), cost);
+    decoys.set(cost, hash);
+  }
+  return hash;
 }
 
 export function hashToken(token: string): string {

@@ -42,6 +42,13 @@ type Location = { id: string; name: string };
 
 const NO_MATCH = 'The e-mail address or staff ID and password do not match.';
 
+function anyHash(db: Db): string | undefined {
+  return (
+    sql(db, 'SELECT password_hash FROM users LIMIT 1').get() as
+      { password_hash: string } | undefined
+  )?.password_hash;
+}
+
 /** The locations a member may work at: HQ first, then the outlets. */
 function allowedLocations(db: Db, member: MembershipRow): Location[] {
   const all = sql(
@@ -94,7 +101,8 @@ export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
       deps.db,
       'SELECT id, name, email, password_hash FROM users WHERE email = ? OR staff_id = ?',
     ).get(body.identifier, body.identifier) as UserRow | undefined;
-    const matches = await verifyPassword(body.password, user?.password_hash ?? (await decoy()));
+    const stored = user?.password_hash ?? (await decoy(anyHash(deps.db)));
+    const matches = await verifyPassword(body.password, stored);
     if (!user || !matches) throw new HttpError(401, NO_MATCH);
     throttle.succeed(attempt.reservation);
 
