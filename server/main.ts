@@ -34,7 +34,7 @@ function loginLimits(): LoginLimits {
   return {
     accountAndClient: {
       ...DEFAULT_LOGIN_LIMITS.accountAndClient,
-      limit: limit('LOGIN_LIMIT_ACCOUNT_CLIENT', DEFAULT_LOGIN_LIMITS.accountAndClient.limit),
+      limit: limit('LOGIN_LIMIT_PAIR', DEFAULT_LOGIN_LIMITS.accountAndClient.limit),
     },
     client: {
       ...DEFAULT_LOGIN_LIMITS.client,
@@ -42,7 +42,7 @@ function loginLimits(): LoginLimits {
     },
     account: {
       ...DEFAULT_LOGIN_LIMITS.account,
-      limit: limit('LOGIN_LIMIT_ACCOUNT', DEFAULT_LOGIN_LIMITS.account.limit),
+      limit: limit('LOGIN_LIMIT_USER', DEFAULT_LOGIN_LIMITS.account.limit),
     },
   };
 }
