@@ -103,6 +103,11 @@ async function startService() {
       PORT: '0',
       DORVANDESK_DB: ':memory:',
       DORVANDESK_TEST_HOOKS: '1',
+      // Parallel browsers sign in with the same demo accounts from one address, many times.
+      LOGIN_LIMIT_PAIR: '1000',
+      LOGIN_LIMIT_CLIENT: '1000',
+      LOGIN_LIMIT_USER: '1000',
+      TOKENS_PER_USER: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { api, ApiError, configureApi } from './api';
 import { deleteSession, readSession, writeSession } from './secure-storage';
@@ -54,22 +62,44 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   const [ready, setReady] = useState(false);
   const [session, setSession] = useState<Session | null>(null);
 
-  // In-memory state changes first so the screens follow at once; storage failures stay silent.
-  const signOut = useCallback(async () => {
-    configureApi({ token: null });
-    setSession(null);
-    try {
-      await deleteSession();
-    } catch {}
+  // The token the API client holds, so that a sign-out knows which session to end.
+  const token = useRef<string | null>(null);
+  const holdToken = useCallback((next: string | null) => {
+    token.current = next;
+    configureApi({ token: next });
   }, []);
 
-  const activate = useCallback(async (next: Session) => {
-    configureApi({ token: next.token });
-    setSession(next);
-    try {
-      await writeSession(JSON.stringify(next));
-    } catch {}
-  }, []);
+  // In-memory state changes first so the screens follow at once; storage failures stay silent.
+  const endSession = useCallback(
+    async (tellService: boolean) => {
+      if (tellService && token.current) {
+        // Sent while the token is still set, so it carries the ending session's token and never
+        // a later one; not waited for, and whatever becomes of it changes nothing here.
+        void api('/api/mobile/logout', { method: 'POST' }).catch(() => undefined);
+      }
+      holdToken(null);
+      setSession(null);
+      try {
+        await deleteSession();
+      } catch {}
+    },
+    [holdToken],
+  );
+
+  const signOut = useCallback(() => endSession(true), [endSession]);
+  // A 401 means the service has already ended the session: nothing to tell it.
+  const sessionRefused = useCallback(() => endSession(false), [endSession]);
+
+  const activate = useCallback(
+    async (next: Session) => {
+      holdToken(next.token);
+      setSession(next);
+      try {
+        await writeSession(JSON.stringify(next));
+      } catch {}
+    },
+    [holdToken],
+  );
 
   const signIn = useCallback(async (body: LoginBody): Promise<LoginOutcome> => {
     try {
@@ -84,7 +114,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
 
   useEffect(() => {
     let live = true;
-    configureApi({ token: null, onUnauthorized: signOut });
+    token.current = null;
+    configureApi({ token: null, onUnauthorized: sessionRefused });
     (async () => {
       let text: string | null = null;
       try {
@@ -95,7 +126,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       if (!live) return;
       const stored = restorable(text, Date.now());
       if (stored) {
-        configureApi({ token: stored.token });
+        holdToken(stored.token);
         setSession(stored);
       }
       setReady(true);
@@ -103,7 +134,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     return () => {
       live = false;
     };
-  }, [signOut]);
+  }, [sessionRefused, holdToken]);
 
   const can = useCallback(
     (key: string) => session !== null && session.user.permissions.includes(key),

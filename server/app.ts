@@ -1,7 +1,11 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { secureHeaders } from 'hono/secure-headers';
 
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth';
 import type { AppEnv, Deps } from './context';
 import { sql, type Db } from './db';
 import { HttpError, MAX_BODY_BYTES } from './http';
@@ -25,9 +29,33 @@ export type AppOptions = {
   testHooks?: boolean;
   /** Where the one line per request goes; nothing is logged without it. */
   log?: (line: string) => void;
+  /** Failed sign-ins allowed per identifier and client, per client, and per identifier. */
+  loginLimits?: LoginLimits;
+  tokensPerUser?: number;
+  /** The client's address, which the sign-in throttle counts per; the socket's by default. */
+  clientOf?: (c: Context<AppEnv>) => string;
 };
 
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+export const DEFAULT_TOKENS_PER_USER = 10;
+/** Answers from this size on are compressed for clients that accept it. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+function socketAddress(c: Context<AppEnv>): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    // Not served from a Node socket (a request made in-process): one client for all.
+    return 'unknown';
+  }
+}
+
+/** The path with control and line-breaking characters escaped, so it cannot forge log lines. */
+export function loggablePath(path: string): string {
+  return path.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\\]/g, (ch) =>
+    ch === '\\' ? '\\\\' : `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
@@ -36,6 +64,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     db: options.db,
     now: options.now ?? Date.now,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    tokensPerUser: options.tokensPerUser ?? DEFAULT_TOKENS_PER_USER,
   };
   const extraOrigins = new Set(options.corsOrigins ?? []);
   const app = new Hono<AppEnv>();
@@ -61,20 +90,47 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       const started = performance.now();
       await next();
       log(
-        `${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+        `${c.req.method} ${loggablePath(c.req.path)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
       );
     });
   }
 
+  // The service speaks plain HTTP on a local address, where a Strict-Transport-Security header
+  // would only mislead; the rest are the usual defaults.
+  app.use(
+    '*',
+    secureHeaders({
+      strictTransportSecurity: false,
+      crossOriginResourcePolicy: false,
+      xFrameOptions: 'DENY',
+    }),
+  );
   app.use(
     '*',
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+      exposeHeaders: ['Retry-After'],
       maxAge: 600,
     }),
   );
+  // Answers carry sessions and business figures: no cache may keep them.
+  app.use('/api/*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
+  app.use('*', compress({ threshold: COMPRESS_FROM_BYTES }));
+  // c.json and c.html leave out Content-Length, without which compress would pack every answer,
+  // a few bytes included. Their bodies are in memory already, so measuring them costs little.
+  app.use('*', async (c, next) => {
+    await next();
+    const type = c.res.headers.get('Content-Type') ?? '';
+    if (!c.res.body || c.res.headers.has('Content-Length') || !/json|html|text/.test(type)) return;
+    const bytes = await c.res.arrayBuffer();
+    c.res = new Response(bytes, c.res);
+    c.res.headers.set('Content-Length', String(bytes.byteLength));
+  });
 
   app.use(
     '/api/*',
@@ -85,7 +141,13 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   );
 
   const api = new Hono<AppEnv>();
-  api.route('/', loginRoutes(deps));
+  api.route(
+    '/',
+    loginRoutes(deps, {
+      limits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
+      clientOf: options.clientOf ?? socketAddress,
+    }),
+  );
   api.route('/', alertRoutes(deps));
   api.route('/', dashboardRoutes(deps));
   api.route('/', posRoutes(deps));
@@ -102,7 +164,21 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   }
   app.route('/api', api);
 
-  app.get('/support', (c) => c.html(SUPPORT_PAGE));
+  app.get(
+    '/support',
+    secureHeaders({
+      strictTransportSecurity: false,
+      contentSecurityPolicy: {
+        defaultSrc: ["'none'"],
+        styleSrc: ["'unsafe-inline'"],
+        imgSrc: ["'self'"],
+        baseUri: ["'none'"],
+        formAction: ["'none'"],
+        frameAncestors: ["'none'"],
+      },
+    }),
+    (c) => c.html(SUPPORT_PAGE),
+  );
   app.get('/', (c) => c.json({ name: 'DorvanDesk service', ok: true }));
 
   app.notFound((c) =>

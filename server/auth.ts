@@ -15,18 +15,39 @@ const scrypt = promisify(crypto.scrypt) as (
 ) => Promise<Buffer>;
 
 const KEY_LENGTH = 32;
-export const DEFAULT_SCRYPT_COST = 16384;
+/** N of scrypt; r = 8 and p = 5 with it make one of the parameter sets OWASP recommends. */
+export const DEFAULT_SCRYPT_COST = 2 ** 14;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 5;
+// scrypt needs 128·N·r bytes; the rest is headroom for its other buffers.
+const maxmem = (cost: number, blockSize = BLOCK_SIZE) => 128 * cost * blockSize + (32 << 20);
+
+function encode(cost: number, salt: Buffer, hash: Buffer): string {
+  return [
+    'scrypt',
+    cost,
+    BLOCK_SIZE,
+    PARALLELISM,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
+}
 
 /** "scrypt$N$r$p$salt$hash", so that a later change of cost still verifies old hashes. */
 export function hashPassword(password: string, cost = DEFAULT_SCRYPT_COST): string {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, KEY_LENGTH, {
-    N: cost,
-    r: 8,
-    p: 1,
-    maxmem: 64 << 20,
-  });
-  return ['scrypt', cost, 8, 1, salt.toString('base64'), hash.toString('base64')].join('$');
+  const options = { N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: maxmem(cost) };
+  return encode(cost, salt, crypto.scryptSync(password, salt, KEY_LENGTH, options));
+}
+
+/** The same, off the event loop: several of these run side by side on libuv's threads. */
+export async function hashPasswordAsync(
+  password: string,
+  cost = DEFAULT_SCRYPT_COST,
+): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const options = { N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: maxmem(cost) };
+  return encode(cost, salt, await scrypt(password, salt, KEY_LENGTH, options));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -37,23 +58,29 @@ export async function verifyPassword(password: string, stored: string): Promise<
     N: Number(n),
     r: Number(r),
     p: Number(p),
-    maxmem: 64 << 20,
+    maxmem: maxmem(Number(n), Number(r)),
   });
   return crypto.timingSafeEqual(actual, expected);
 }
 
-// Checked against when the identifier is unknown, so that both failures take as long.
-let decoyHash: string | null = null;
-export function decoy(): string {
-  decoyHash ??= hashPassword(crypto.randomBytes(12).toString('hex'));
-  return decoyHash;
+// Checked against when the identifier is unknown, so that both failures take as long: made
+// with the cost of a stored hash (`like`), once per cost.
+const decoys = new Map<number, Promise<string>>();
+export function decoy(like?: string): Promise<string> {
+  const cost = Number(like?.split('$')[1]) || DEFAULT_SCRYPT_COST;
+  let hash = decoys.get(cost);
+  if (!hash) {
+    hash = hashPasswordAsync(crypto.randomBytes(12).toString('hex'), cost);
+    decoys.set(cost, hash);
+  }
+  return hash;
 }
 
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** Issues a random token; only its hash is kept. */
+/** Issues a random token; only its hash is kept. Past `tokensPerUser` the oldest are dropped. */
 export function issueToken(
   deps: Deps,
   userId: string,
@@ -63,13 +90,31 @@ export function issueToken(
   const token = crypto.randomBytes(32).toString('base64url');
   const now = deps.now();
   const expires = now + deps.tokenTtlMs;
-  // Expired tokens are of no further use; dropping them keeps the table small.
-  sql(deps.db, 'DELETE FROM tokens WHERE expires_at < ?').run(now);
-  sql(
-    deps.db,
-    'INSERT INTO tokens (hash, user_id, tenant_id, outlet_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(hashToken(token), userId, tenantId, outletId, now, expires);
+  deps.db.transaction(() => {
+    // Expired tokens are of no further use; dropping them keeps the table small.
+    sql(deps.db, 'DELETE FROM tokens WHERE expires_at < ?').run(now);
+    sql(
+      deps.db,
+      'INSERT INTO tokens (hash, user_id, tenant_id, outlet_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(hashToken(token), userId, tenantId, outletId, now, expires);
+    sql(
+      deps.db,
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, deps.tokensPerUser);
+  })();
   return { token, expiresAt: new Date(expires).toISOString() };
+}
+
+/** Ends the session of `token`; an unknown or already ended one changes nothing. */
+export function revokeToken(db: Db, token: string): void {
+  sql(db, 'DELETE FROM tokens WHERE hash = ?').run(hashToken(token));
+}
+
+/** The token of an "Authorization: Bearer …" header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
+  return match ? match[1] : null;
 }
 
 type TokenRow = {
@@ -118,10 +163,9 @@ function userForToken(db: Db, token: string, now: number): AuthUser | null {
 /** Lets the request through only with a live bearer token; the user is then in `auth`. */
 export function requireAuth(deps: Deps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const header = c.req.header('Authorization') ?? '';
-    const match = /^Bearer\s+(\S+)$/i.exec(header);
-    if (!match) throw new HttpError(401, 'Please sign in to continue.');
-    const user = userForToken(deps.db, match[1], deps.now());
+    const token = bearerToken(c.req.header('Authorization'));
+    if (!token) throw new HttpError(401, 'Please sign in to continue.');
+    const user = userForToken(deps.db, token, deps.now());
     if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
     c.set('auth', user);
     await next();
@@ -144,40 +188,97 @@ export function requireRole(role: string, message: string): MiddlewareHandler<Ap
   };
 }
 
-/** Failed sign-ins per identifier, so that guessing passwords is slowed down. */
+export type ThrottleLimit = { limit: number; windowMs: number };
+
+/** How many failed sign-ins are allowed, and over how long, per kind of key. */
+export type LoginLimits = {
+  /** One identifier from one client address: the person at the counter who mistypes. */
+  accountAndClient: ThrottleLimit;
+  /** One client address over every identifier: password spraying. */
+  client: ThrottleLimit;
+  /** One identifier from everywhere: slower and higher, so that others cannot lock it cheaply. */
+  account: ThrottleLimit;
+};
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  accountAndClient: { limit: 5, windowMs: 15 * 60_000 },
+  client: { limit: 30, windowMs: 15 * 60_000 },
+  account: { limit: 50, windowMs: 60 * 60_000 },
+};
+
+const MAX_KEYS = 10_000;
+
+type Reservation = { keys: string[]; at: number };
+
+/**
+ * Failed sign-ins per key. An attempt is reserved before the password is hashed and kept as
+ * a failure unless it is released, so that parallel guesses cannot all pass one check.
+ */
 export class LoginThrottle {
-  private failures = new Map<string, number[]>();
+  private attempts = new Map<string, number[]>();
 
-  constructor(
-    private limit = 5,
-    private windowMs = 15 * 60_000,
-  ) {}
+  constructor(private limits: LoginLimits = DEFAULT_LOGIN_LIMITS) {}
 
-  /** Milliseconds until the next attempt is allowed; 0 when it is allowed now. */
-  waitFor(key: string, now: number): number {
-    const recent = this.recent(key, now);
-    if (recent.length < this.limit) return 0;
-    return recent[recent.length - this.limit] + this.windowMs - now;
+  /**
+   * Reserves one attempt for `identifier` from `client`; null when it is allowed now, else the
+   * milliseconds until it would be.
+   */
+  reserve(
+    identifier: string,
+    client: string,
+    now: number,
+  ): { reservation: Reservation; wait: 0 } | { reservation: null; wait: number } {
+    const keyed: [string, ThrottleLimit][] = [
+      [`ac|${client}|${identifier}`, this.limits.accountAndClient],
+      [`c|${client}`, this.limits.client],
+      [`a|${identifier}`, this.limits.account],
+    ];
+    let wait = 0;
+    for (const [key, { limit, windowMs }] of keyed) {
+      const recent = this.recent(key, windowMs, now);
+      if (recent.length >= limit)
+        wait = Math.max(wait, recent[recent.length - limit] + windowMs - now);
+    }
+    if (wait > 0) return { reservation: null, wait };
+    for (const [key] of keyed) {
+      const list = this.attempts.get(key) ?? [];
+      list.push(now);
+      // Re-inserted at the end, so that the map's order runs from least to most recently used.
+      this.attempts.delete(key);
+      this.attempts.set(key, list);
+    }
+    if (this.attempts.size > MAX_KEYS) this.prune(now);
+    return { reservation: { keys: keyed.map(([key]) => key), at: now }, wait: 0 };
   }
 
-  fail(key: string, now: number): void {
-    const recent = this.recent(key, now);
-    recent.push(now);
-    this.failures.set(key, recent);
-    if (this.failures.size > 10_000) this.prune(now);
+  /** The password was right: the attempt is not a failure, and this client's count for the
+   * identifier starts again. */
+  succeed(reservation: Reservation): void {
+    for (const key of reservation.keys) {
+      const list = this.attempts.get(key);
+      const index = list?.lastIndexOf(reservation.at) ?? -1;
+      if (list && index >= 0) list.splice(index, 1);
+      if (list?.length === 0 || key.startsWith('ac|')) this.attempts.delete(key);
+    }
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private recent(key: string, now: number): number[] {
-    return (this.failures.get(key) ?? []).filter((at) => at > now - this.windowMs);
+  private recent(key: string, windowMs: number, now: number): number[] {
+    const list = this.attempts.get(key);
+    if (!list) return [];
+    const kept = list.filter((at) => at > now - windowMs);
+    if (kept.length !== list.length) this.attempts.set(key, kept);
+    return kept;
   }
 
   private prune(now: number): void {
-    for (const key of [...this.failures.keys()]) {
-      if (this.recent(key, now).length === 0) this.failures.delete(key);
+    const longest = Math.max(...Object.values(this.limits).map((l: ThrottleLimit) => l.windowMs));
+    for (const [key, list] of this.attempts) {
+      if (list.every((at) => at <= now - longest)) this.attempts.delete(key);
+    }
+    // Still too many (a flood of fresh keys): forget the least recently used.
+    for (const key of this.attempts.keys()) {
+      if (this.attempts.size <= MAX_KEYS * 0.9) break;
+      this.attempts.delete(key);
     }
   }
 }

@@ -20,4 +20,6 @@ export type Deps = {
   db: Db;
   now: () => number;
   tokenTtlMs: number;
+  /** Live tokens kept per user; signing in past it ends the oldest session. */
+  tokensPerUser: number;
 };

@@ -54,9 +54,12 @@ export const dateText = (name: string) =>
     .string({ error: `Give the ${name} date.` })
     .refine(isCalendarDate, { error: `The ${name} date must be a real date written YYYY-MM-DD.` });
 
-export const MAX_SPAN_DAYS = 366;
+export const MAX_SPAN_DAYS = 92;
 
-/** `from` and `to` of a period query: real dates, in order, at most a year apart. */
+/**
+ * `from` and `to` of a period query: real dates, in order, at most a quarter apart. The app
+ * asks for a month at most, and a longer range is only a large answer that holds up the rest.
+ */
 export const periodQuery = z
   .object({
     from: dateText('start'),

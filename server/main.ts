@@ -1,78 +1,139 @@
 // `npm run service`: the local DorvanDesk service with its demo data.
-import { serve } from '@hono/node-server';
+import { createAdaptorServer } from '@hono/node-server';
+import type { Hono } from 'hono';
 
-import { createApp, DEFAULT_TOKEN_TTL_MS } from './app';
-import { isEmpty, openDatabase } from './db';
-import { seed } from './seed';
+import { createApp, DEFAULT_TOKEN_TTL_MS, DEFAULT_TOKENS_PER_USER } from './app';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth';
+import type { AppEnv } from './context';
+import { DatabaseProblem, isEmpty, openDatabase, type Db } from './db';
+import { demoPasswordHashes, seed } from './seed';
 
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
 }
 
-function tokenTtlMs(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return DEFAULT_TOKEN_TTL_MS;
-  const seconds = Number(text);
-  if (!Number.isInteger(seconds) || seconds <= 0) {
-    fail(`TOKEN_TTL must be a whole number of seconds above 0, not "${text}".`);
-  }
-  return seconds * 1000;
-}
+const env: Record<string, string | undefined> = { ...process.env };
 
-function port(text: string | undefined): number {
-  if (text === undefined || text === '') return 4000;
+/** A whole number from `min` to `max`, or `fallback` when the setting is not given. */
+function wholeNumber(name: string, fallback: number, min: number, max: number, unit = ''): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535)
-    fail(`PORT must be 0 to 65535, not "${text}".`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    fail(`${name} must be a whole number${unit} from ${min} to ${max}, not "${text}".`);
+  }
   return value;
 }
 
-const env = process.env;
+// A year: long enough for any shift, and an expiry that every date type can still hold.
+const MAX_TOKEN_TTL_SECONDS = 366 * 24 * 60 * 60;
+
+function loginLimits(): LoginLimits {
+  const limit = (name: string, fallback: number) => wholeNumber(name, fallback, 1, 1_000_000);
+  return {
+    accountAndClient: {
+      ...DEFAULT_LOGIN_LIMITS.accountAndClient,
+      limit: limit('LOGIN_LIMIT_PAIR', DEFAULT_LOGIN_LIMITS.accountAndClient.limit),
+    },
+    client: {
+      ...DEFAULT_LOGIN_LIMITS.client,
+      limit: limit('LOGIN_LIMIT_CLIENT', DEFAULT_LOGIN_LIMITS.client.limit),
+    },
+    account: {
+      ...DEFAULT_LOGIN_LIMITS.account,
+      limit: limit('LOGIN_LIMIT_USER', DEFAULT_LOGIN_LIMITS.account.limit),
+    },
+  };
+}
+
+// Every setting is read before anything slow happens, so that a typo fails at once.
 const host = env.HOST || '127.0.0.1';
-const listenPort = port(env.PORT);
+const listenPort = wholeNumber('PORT', 4000, 0, 65535);
+const tokenTtlMs =
+  wholeNumber('TOKEN_TTL', DEFAULT_TOKEN_TTL_MS / 1000, 1, MAX_TOKEN_TTL_SECONDS, ' of seconds') *
+  1000;
+const limits = loginLimits();
+const tokensPerUser = wholeNumber('TOKENS_PER_USER', DEFAULT_TOKENS_PER_USER, 1, 10_000);
 const file = env.DORVANDESK_DB || '.data/dorvandesk.sqlite';
 const password = env.DEMO_PASSWORD || 'demo-pass-1';
 const reset = process.argv.slice(2).includes('--reset');
+const corsOrigins = (env.CORS_ORIGINS ?? '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
 
-const started = performance.now();
-const db = openDatabase(file);
-if (reset || isEmpty(db)) {
-  const summary = seed(db, { now: Date.now(), password });
-  console.log(
-    `Demo data ${reset ? 'reseeded' : 'seeded'} in ${Math.round(performance.now() - started)} ms: ` +
-      `${summary.products} products, ${summary.batches} batches, ${summary.sales} sales, ` +
-      `${summary.transfers} transfers, ${summary.alerts} alerts, ${summary.tickets} support tickets.`,
-  );
-}
-
-const app = createApp({
-  db,
-  tokenTtlMs: tokenTtlMs(env.TOKEN_TTL),
-  corsOrigins: (env.CORS_ORIGINS ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter(Boolean),
-  testHooks: env.DORVANDESK_TEST_HOOKS === '1',
-  log: (line) => console.log(line),
+let app: Hono<AppEnv> | null = null;
+// The port is taken first, so that a busy one is reported before any seeding; until the
+// data is ready the service says so.
+const server = createAdaptorServer({
+  fetch: (request: Request, bindings: unknown) =>
+    app
+      ? app.fetch(request, bindings)
+      : Response.json(
+          { error: 'The service is starting. Try again in a moment.' },
+          { status: 503 },
+        ),
 });
 
-const server = serve({ fetch: app.fetch, hostname: host, port: listenPort }, (info) => {
+function listen(): Promise<number> {
+  return new Promise((resolve) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      fail(
+        error.code === 'EADDRINUSE'
+          ? `Port ${listenPort} is already in use. Stop the other service or set PORT.`
+          : `The service could not listen on ${host}:${listenPort}: ${error.message}`,
+      );
+    });
+    server.listen(listenPort, host, () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : listenPort);
+    });
+  });
+}
+
+function open(): Db {
+  try {
+    return openDatabase(file);
+  } catch (error) {
+    if (error instanceof DatabaseProblem) fail(error.message);
+    throw error;
+  }
+}
+
+async function main() {
+  const port = await listen();
+  const started = performance.now();
+  const db = open();
+  if (reset || isEmpty(db)) {
+    const passwordHashes = await demoPasswordHashes(password);
+    const summary = seed(db, { now: Date.now(), password, passwordHashes });
+    console.log(
+      `Demo data ${reset ? 'reseeded' : 'seeded'} in ${Math.round(performance.now() - started)} ms: ` +
+        `${summary.products} products, ${summary.batches} batches, ${summary.sales} sales, ` +
+        `${summary.transfers} transfers, ${summary.alerts} alerts, ${summary.tickets} support tickets.`,
+    );
+  }
+
+  app = createApp({
+    db,
+    tokenTtlMs,
+    loginLimits: limits,
+    tokensPerUser,
+    corsOrigins,
+    testHooks: env.DORVANDESK_TEST_HOOKS === '1',
+    log: (line) => console.log(line),
+  });
   const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`DorvanDesk service listening on http://${shown}:${info.port}`);
-});
+  console.log(`DorvanDesk service listening on http://${shown}:${port}`);
 
-server.on('error', (error: NodeJS.ErrnoException) => {
-  fail(
-    error.code === 'EADDRINUSE'
-      ? `Port ${listenPort} is already in use. Stop the other service or set PORT.`
-      : `The service could not start: ${error.message}`,
-  );
-});
-
-function shutdown() {
-  server.close();
-  db.close();
-  process.exit(0);
+  const shutdown = () => {
+    server.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
 }
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+
+void main();

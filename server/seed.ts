@@ -1,4 +1,4 @@
-import { hashPassword } from './auth';
+import { hashPassword, hashPasswordAsync } from './auth';
 import { clearDatabase, sql, type Db } from './db';
 import { addDays, businessDay, DAY, dayStart } from './days';
 import { DEMO_ACCOUNTS } from './demo-accounts';
@@ -304,15 +304,28 @@ export type SeedSummary = {
   tickets: number;
 };
 
-export type SeedOptions = { now: number; password: string; scryptCost?: number };
+export type SeedOptions = {
+  now: number;
+  password: string;
+  scryptCost?: number;
+  /** Hashes of `password`, one per demo account in order, from `demoPasswordHashes`. */
+  passwordHashes?: string[];
+};
+
+/** One hash of `password` per demo account, each with its own salt, made side by side. */
+export function demoPasswordHashes(password: string, cost?: number): Promise<string[]> {
+  return Promise.all(USERS.map(() => hashPasswordAsync(password, cost)));
+}
 
 /** Replaces everything with the demo pharmacies, dated so that "today" is the day of `now`. */
 export function seed(db: Db, options: SeedOptions): SeedSummary {
   const { now } = options;
   const rand = mulberry32(0x5eed2024);
   const today = businessDay(now);
-  // One hash for all demo accounts: they share the password, and scrypt is slow by design.
-  const passwordHash = hashPassword(options.password, options.scryptCost);
+  // A salt of its own for every account, though they share the password.
+  const passwordHashes = USERS.map(
+    (_, i) => options.passwordHashes?.[i] ?? hashPassword(options.password, options.scryptCost),
+  );
   clearDatabase(db);
 
   db.transaction(() => {
@@ -353,18 +366,18 @@ export function seed(db: Db, options: SeedOptions): SeedSummary {
       });
     }
 
-    for (const user of USERS) {
+    USERS.forEach((user, i) => {
       sql(
         db,
         'INSERT INTO users (id, name, email, staff_id, password_hash) VALUES (?, ?, ?, ?, ?)',
-      ).run(user.id, user.name, user.email, user.staffId, passwordHash);
+      ).run(user.id, user.name, user.email, user.staffId, passwordHashes[i]);
       user.members.forEach((m, i) => {
         sql(
           db,
           'INSERT INTO memberships (user_id, tenant_id, role, outlet_id, default_location_id, sort) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(user.id, m.tenant, m.role, m.outlet, m.defaultLocation, i);
       });
-    }
+    });
 
     TENANTS.forEach((tenant, tenantIndex) => {
       const products = seedProducts(db, rand, tenant, tenantIndex);

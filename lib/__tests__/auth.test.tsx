@@ -104,6 +104,7 @@ describe('activate and signOut', () => {
     await api('/api/alerts');
     expect(authorizationOf(0)).toBe('Bearer tok-B');
 
+    reply(204);
     await act(() => {
       void auth.current.signOut();
     });
@@ -111,7 +112,7 @@ describe('activate and signOut', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     reply(200);
     await api('/api/alerts');
-    expect(authorizationOf(1)).toBeUndefined();
+    expect(authorizationOf(2)).toBeUndefined();
   });
 
   test('a storage that fails on every call still lets a user sign in and out', async () => {
@@ -131,6 +132,75 @@ describe('activate and signOut', () => {
 
     await act(() => auth.current.signOut());
     expect(auth.current.session).toBeNull();
+  });
+});
+
+describe('signing out tells the service', () => {
+  const LOGOUT = /\/api\/mobile\/logout$/;
+  const logoutCalls = () => fetchMock.mock.calls.filter(([url]) => LOGOUT.test(url));
+
+  /** A fetch answer that the test releases when it likes. */
+  function heldAnswer() {
+    let release: (outcome: { status: number } | Error) => void = () => {};
+    fetchMock.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          release = (outcome) =>
+            outcome instanceof Error
+              ? reject(outcome)
+              : resolve({ status: outcome.status, text: async () => '' });
+        }),
+    );
+    return (outcome: { status: number } | Error) => release(outcome);
+  }
+
+  test('posts the logout with the ending token and signs out without waiting for it', async () => {
+    read.mockResolvedValue(JSON.stringify(session()));
+    const auth = await mount();
+    heldAnswer();
+
+    await act(() => auth.current.signOut());
+
+    expect(auth.current.session).toBeNull();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(logoutCalls()).toHaveLength(1);
+    expect(logoutCalls()[0][1]).toMatchObject({
+      method: 'POST',
+      headers: { Authorization: 'Bearer tok-A' },
+    });
+  });
+
+  test.each<[string, { status: number } | Error]>([
+    ['a service without the logout (404)', { status: 404 }],
+    ['a token the service had already ended (401)', { status: 401 }],
+    ['a failure on its side (500)', { status: 500 }],
+    ['no connection', new TypeError('Network request failed')],
+  ])('%s changes nothing, even when it answers after the next sign-in', async (_, outcome) => {
+    read.mockResolvedValue(JSON.stringify(session()));
+    const auth = await mount();
+    const answer = heldAnswer();
+    await act(() => auth.current.signOut());
+
+    // Changing pharmacy or location: the fresh session is active before the answer comes.
+    const next = session({ token: 'tok-B' });
+    await act(() => auth.current.activate(next));
+    await act(async () => answer(outcome));
+
+    expect(auth.current.session).toBe(next);
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(logoutCalls().map(([, init]) => init.headers.Authorization)).toEqual(['Bearer tok-A']);
+    reply(200);
+    await api('/api/alerts');
+    expect(fetchMock.mock.calls.at(-1)[1].headers.Authorization).toBe('Bearer tok-B');
+  });
+
+  test('a second sign-out has no session to end and sends nothing', async () => {
+    read.mockResolvedValue(JSON.stringify(session()));
+    const auth = await mount();
+    reply(204);
+    await act(() => auth.current.signOut());
+    await act(() => auth.current.signOut());
+    expect(logoutCalls()).toHaveLength(1);
   });
 });
 
@@ -193,7 +263,7 @@ describe('signIn', () => {
   });
 });
 
-test('401 answers to authenticated requests sign out once', async () => {
+test('401 answers to authenticated requests sign out once, without a logout', async () => {
   read.mockResolvedValue(JSON.stringify(session()));
   const auth = await mount();
   reply(401);
@@ -205,6 +275,8 @@ test('401 answers to authenticated requests sign out once', async () => {
   });
   expect(auth.current.session).toBeNull();
   expect(remove).toHaveBeenCalledTimes(1);
+  // The service has ended that session already: no logout follows.
+  expect(fetchMock).toHaveBeenCalledTimes(2);
 });
 
 describe('can', () => {

@@ -1,4 +1,8 @@
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -46,3 +50,129 @@ test('the CLI seeds, listens on a free port and logs requests without secrets', 
     run.child.kill('SIGTERM');
   }
 }, 30_000);
+
+/** Starts the CLI expecting it to refuse: its exit code and everything it wrote. */
+function refusal(env: Record<string, string>) {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', DORVANDESK_DB: ':memory:', ...env },
+  });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  return new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, out, err });
+    });
+  });
+}
+
+describe('the CLI refuses to start, in one sentence, before seeding', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvandesk-cli-'));
+    fs.writeFileSync(path.join(dir, 'random.sqlite'), crypto.randomBytes(100_000));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test.each<[string, () => Record<string, string>, () => string]>([
+    [
+      'a file that is no database',
+      () => ({ DORVANDESK_DB: path.join(dir, 'random.sqlite') }),
+      () => `The database ${path.join(dir, 'random.sqlite')} is not a SQLite database.`,
+    ],
+    [
+      'a database path under /proc',
+      () => ({ DORVANDESK_DB: '/proc/dorvandesk/demo.sqlite' }),
+      () => 'The database /proc/dorvandesk/demo.sqlite lies on the system folder /proc.',
+    ],
+    [
+      'a session longer than a year',
+      () => ({ TOKEN_TTL: '999999999999' }),
+      () => 'TOKEN_TTL must be a whole number of seconds from 1 to 31622400, not "999999999999".',
+    ],
+    [
+      'a throttle limit of 0',
+      () => ({ LOGIN_LIMIT_CLIENT: '0' }),
+      () => 'LOGIN_LIMIT_CLIENT must be a whole number from 1 to 1000000, not "0".',
+    ],
+  ])(
+    '%s',
+    async (_, env, sentence) => {
+      const run = await refusal(env());
+      expect(run.code).toBe(1);
+      expect(run.err.trim()).toBe(sentence());
+      expect(run.out).not.toMatch(/seeded|listening/);
+    },
+    30_000,
+  );
+
+  test('a port in use', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as net.AddressInfo).port;
+    try {
+      const run = await refusal({ PORT: String(port) });
+      expect(run.code).toBe(1);
+      expect(run.err.trim()).toBe(
+        `Port ${port} is already in use. Stop the other service or set PORT.`,
+      );
+      expect(run.out).not.toMatch(/seeded/);
+    } finally {
+      taken.close();
+    }
+  }, 30_000);
+});
+
+test('two services on one database file record concurrent sales without a 500', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvandesk-two-'));
+  const DORVANDESK_DB = path.join(dir, 'demo.sqlite');
+  const first = startService({ DORVANDESK_DB });
+  let second: ReturnType<typeof startService> | null = null;
+  try {
+    const urls = [await first.url];
+    second = startService({ DORVANDESK_DB });
+    urls.push(await second.url);
+    const tokens = await Promise.all(
+      urls.map(async (url) => {
+        const answer = await fetch(`${url}/api/mobile/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ identifier: 'STF-0012', password: 'demo-pass-1' }),
+        });
+        return ((await answer.json()) as { token: string }).token;
+      }),
+    );
+    const catalogue = (await (
+      await fetch(`${urls[0]}/api/pos/catalog?outletId=out-ikeja`, {
+        headers: { Authorization: `Bearer ${tokens[0]}` },
+      })
+    ).json()) as { id: string; available: number; rxOnly: boolean; packaging: { id: string }[] }[];
+    const item = catalogue.find((p) => !p.rxOnly && p.available >= 100)!;
+    const sale = {
+      outletId: 'out-ikeja',
+      paymentMethod: 'Card',
+      lines: [{ productId: item.id, packagingId: item.packaging[0].id, quantity: 1 }],
+    };
+    const statuses = await Promise.all(
+      Array.from({ length: 40 }, async (_, i) => {
+        const answer = await fetch(`${urls[i % 2]}/api/sales`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[i % 2]}` },
+          body: JSON.stringify(sale),
+        });
+        await answer.text();
+        return answer.status;
+      }),
+    );
+    expect(statuses.filter((status) => status !== 201)).toEqual([]);
+  } finally {
+    first.child.kill('SIGTERM');
+    second?.child.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);

@@ -36,15 +36,23 @@ export function service(options: Partial<AppOptions> = {}) {
   async function call(
     method: string,
     path: string,
-    init: { token?: string; body?: unknown; raw?: string } = {},
+    init: {
+      token?: string;
+      body?: unknown;
+      raw?: string;
+      /** The caller's address, as the Node server would see it on the socket. */
+      client?: string;
+      headers?: Record<string, string>;
+    } = {},
   ) {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...init.headers };
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
     let body: string | undefined;
     if (init.raw !== undefined) body = init.raw;
     else if (init.body !== undefined) body = JSON.stringify(init.body);
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const response = await app.request(path, { method, headers, body });
+    const bindings = init.client ? { incoming: { socket: { remoteAddress: init.client } } } : {};
+    const response = await app.request(path, { method, headers, body }, bindings);
     const text = await response.text();
     let json: any;
     try {

@@ -10,7 +10,8 @@ describe('period queries', () => {
     ['an impossible date', 'from=2025-02-30&to=2025-03-12', /real date written YYYY-MM-DD/],
     ['a date and time', 'from=2025-03-01T00:00&to=2025-03-12', /real date written YYYY-MM-DD/],
     ['a start after the end', 'from=2025-03-12&to=2025-03-01', /must not be after the end date/],
-    ['367 days', 'from=2024-03-11&to=2025-03-12', /at most 366 days/],
+    ['93 days, past what the app asks for', 'from=2024-12-10&to=2025-03-12', /at most 92 days\./],
+    ['a year', 'from=2024-03-12&to=2025-03-12', /at most 92 days\./],
     ['a weekly trend', 'from=2025-03-01&to=2025-03-12&trend=weekly', /daily trend/],
   ])('%s is refused', async (_, query, message) => {
     const { call, login } = service();
@@ -25,7 +26,7 @@ describe('period queries', () => {
   test.each([
     ['one day', 'from=2025-03-12&to=2025-03-12', 1],
     ['a leap-year February', 'from=2024-02-01&to=2024-02-29', 29],
-    ['366 days', 'from=2024-03-12&to=2025-03-12', 366],
+    ['92 days', 'from=2024-12-11&to=2025-03-12', 92],
   ])('%s is accepted with one trend point a day', async (_, query, days) => {
     const { call, login } = service();
     const token = await login(ACCOUNTS.owner);

@@ -1,7 +1,16 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 
-import { decoy, issueToken, LoginThrottle, permissionsOf, verifyPassword } from '../auth';
+import {
+  bearerToken,
+  decoy,
+  issueToken,
+  LoginThrottle,
+  permissionsOf,
+  revokeToken,
+  verifyPassword,
+  type LoginLimits,
+} from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { sql, type Db } from '../db';
 import { HttpError, parseWith, readJson } from '../http';
@@ -33,6 +42,13 @@ type Location = { id: string; name: string };
 
 const NO_MATCH = 'The e-mail address or staff ID and password do not match.';
 
+function anyHash(db: Db): string | undefined {
+  return (
+    sql(db, 'SELECT password_hash FROM users LIMIT 1').get() as
+      { password_hash: string } | undefined
+  )?.password_hash;
+}
+
 /** Every location of the member's pharmacy, HQ first, then the outlets. */
 function pharmacyLocations(db: Db, member: MembershipRow): Location[] {
   return sql(
@@ -60,19 +76,32 @@ function pharmacyEntry(db: Db, member: MembershipRow) {
   };
 }
 
-export function loginRoutes(deps: Deps): Hono<AppEnv> {
+export type LoginOptions = {
+  limits?: LoginLimits;
+  /** The address the request came from, which the throttle counts per. */
+  clientOf: (c: Context<AppEnv>) => string;
+};
+
+export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const throttle = new LoginThrottle();
+  const throttle = new LoginThrottle(options.limits);
 
   routes.post('/mobile/login', async (c) => {
     const body = parseWith(loginBody, await readJson(c));
-    const key = body.identifier.toLowerCase();
-    const wait = throttle.waitFor(key, deps.now());
-    if (wait > 0) {
-      const minutes = Math.max(1, Math.ceil(wait / 60_000));
-      throw new HttpError(
+    // Checked and counted in one step, before the slow hash, so that parallel guesses all count.
+    const attempt = throttle.reserve(
+      body.identifier.toLowerCase(),
+      options.clientOf(c),
+      deps.now(),
+    );
+    if (!attempt.reservation) {
+      const minutes = Math.max(1, Math.ceil(attempt.wait / 60_000));
+      c.header('Retry-After', String(Math.ceil(attempt.wait / 1000)));
+      return c.json(
+        {
+          error: `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        },
         429,
-        `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       );
     }
 
@@ -80,12 +109,10 @@ export function loginRoutes(deps: Deps): Hono<AppEnv> {
       deps.db,
       'SELECT id, name, email, password_hash FROM users WHERE email = ? OR staff_id = ?',
     ).get(body.identifier, body.identifier) as UserRow | undefined;
-    const matches = await verifyPassword(body.password, user?.password_hash ?? decoy());
-    if (!user || !matches) {
-      throttle.fail(key, deps.now());
-      throw new HttpError(401, NO_MATCH);
-    }
-    throttle.clear(key);
+    const stored = user?.password_hash ?? (await decoy(anyHash(deps.db)));
+    const matches = await verifyPassword(body.password, stored);
+    if (!user || !matches) throw new HttpError(401, NO_MATCH);
+    throttle.succeed(attempt.reservation);
 
     const members = sql(
       deps.db,
@@ -141,6 +168,14 @@ export function loginRoutes(deps: Deps): Hono<AppEnv> {
       },
       pharmacy,
     });
+  });
+
+  // Ends the presenting session. Idempotent: a token already ended, or never known, is 204 too.
+  routes.post('/mobile/logout', (c) => {
+    const token = bearerToken(c.req.header('Authorization'));
+    if (!token) throw new HttpError(401, 'Please sign in to continue.');
+    revokeToken(deps.db, token);
+    return c.body(null, 204);
   });
 
   return routes;
