@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { useAuth } from './auth';
 import { useData } from './data';
-import { periodRange } from './day';
+import { naira, periodRange } from './day';
 import { shortDate } from './format';
 import { locationId } from './nav';
 import type { AlertRecord, AlertsAnswer, AlertSummary, Session } from './types';
@@ -355,6 +355,11 @@ export function useDashboard(period: string): Dashboard {
       range,
     ),
   };
+}
+
+/** A count with en-NG digit grouping, as in 1,000. */
+export function groupDigits(count: number): string {
+  return naira(count).slice(1);
 }
 
 // What the home screen derives from the session and from alert records.
