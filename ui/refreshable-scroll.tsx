@@ -9,6 +9,7 @@ export type RefreshableScrollProps = {
   color: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 };
 
@@ -19,10 +20,12 @@ export function RefreshableScroll({
   color,
   style,
   contentContainerStyle,
+  testID,
   children,
 }: RefreshableScrollProps) {
   return (
     <ScrollView
+      testID={testID}
       style={style}
       contentContainerStyle={contentContainerStyle}
       refreshControl={

@@ -28,6 +28,7 @@ export function RefreshableScroll({
   color,
   style,
   contentContainerStyle,
+  testID,
   children,
 }: RefreshableScrollProps) {
   const offset = useRef(0);
@@ -76,6 +77,7 @@ export function RefreshableScroll({
         </View>
       ) : null}
       <ScrollView
+        testID={testID}
         style={styles.scroll}
         contentContainerStyle={contentContainerStyle}
         scrollEventThrottle={16}

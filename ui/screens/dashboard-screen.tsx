@@ -358,6 +358,7 @@ export function DashboardScreen() {
 
   return (
     <RefreshableScroll
+      testID="dashboard"
       refreshing={board.refreshing}
       onRefresh={() => void board.refresh()}
       color={theme.primary}
