@@ -245,3 +245,22 @@ export async function snap(page: Page, scheme: Scheme, name: string): Promise<vo
 export async function sessionStored(page: Page): Promise<boolean> {
   return page.evaluate(() => window.sessionStorage.getItem('dorvandesk.session') !== null);
 }
+
+/**
+ * Pulls the screen down from near the top with a finger and lets go, as pull-to-refresh wants
+ * (the page must be scrolled to the top).
+ */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = (page.viewportSize()?.width ?? 390) / 2;
+  const top = 220;
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    } as never);
+  await touch('touchStart', top);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', top + step * 18);
+  await touch('touchEnd');
+  await cdp.detach();
+}

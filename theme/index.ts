@@ -99,6 +99,19 @@ export const Fixed = {
   railPanel: 'rgba(255,255,255,0.08)',
   railMuted: 'rgba(255,255,255,0.7)',
   heroGlow: 'rgba(255,255,255,0.08)',
+  heroMuted: 'rgba(255,255,255,0.8)',
+  heroChipEdge: 'rgba(255,255,255,0.5)',
+  heroBadge: 'rgba(255,255,255,0.16)',
+  // The dashboard's blue and violet colour groups, each an ink on a soft fill. The dark scheme
+  // takes lighter inks: the light ones are too faint on the dark fills to read.
+  blue: '#0369A1',
+  blueSoft: '#E0F2FE',
+  blueDark: '#38BDF8',
+  blueSoftDark: '#0C2A3D',
+  violet: '#7C3AED',
+  violetSoft: '#EDE9FE',
+  violetDark: '#A78BFA',
+  violetSoftDark: '#2A1E45',
   mix: ['#0D6A33', '#A3E635', '#38BDF8', '#F59E0B', '#A78BFA'],
 } as const;
 

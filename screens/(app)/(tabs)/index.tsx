@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
-
-export default function Route() {
-  return <PlaceholderScreen name="Dashboard" />;
-}
+export { DashboardScreen as default } from '@/ui/screens/dashboard-screen';

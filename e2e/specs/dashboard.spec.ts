@@ -1,0 +1,251 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { naira, periodRange } from '../../lib/day';
+import {
+  SERVICE_URL,
+  bell,
+  expectPath,
+  pullToRefresh,
+  signInAs,
+  snap,
+  type Account,
+  type Scheme,
+} from '../helpers';
+
+type Totals = { net: number; transactions: number };
+
+/** The token of the session the app holds in this tab. */
+async function token(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => window.sessionStorage.getItem('dorvandesk.session'));
+  return (JSON.parse(stored ?? '{}') as { token: string }).token;
+}
+
+async function serviceGet<T>(page: Page, path: string): Promise<T> {
+  const answer = await page.request.get(SERVICE_URL + path, {
+    headers: { Authorization: `Bearer ${await token(page)}` },
+  });
+  expect(answer.status(), path).toBe(200);
+  return (await answer.json()) as T;
+}
+
+const query = (period: string) => {
+  const { from, to } = periodRange(period);
+  return `from=${from}&to=${to}&trend=daily`;
+};
+
+/** What the service reports for the period: the full dashboard's totals, else the overview's. */
+async function reported(page: Page, period: string, owner: boolean): Promise<Totals> {
+  if (owner) {
+    const answer = await serviceGet<{ data: { totals: Totals } }>(
+      page,
+      `/api/dashboard?${query(period)}`,
+    );
+    return answer.data.totals;
+  }
+  return (await serviceGet<{ totals: Totals }>(page, `/api/sales-overview?${query(period)}`))
+    .totals;
+}
+
+/** The amount under "Net sales · {label}". */
+function netAmount(page: Page, label: string) {
+  return page
+    .getByText(`Net sales · ${label}`, { exact: true })
+    .locator('xpath=following-sibling::*[1]');
+}
+
+/** Holds back the answers to paths matching `pattern` until `release` is called. */
+async function holdBack(page: Page, pattern: RegExp) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+test('owner: the full dashboard, its figures as the service reports them, and the period chips', async ({
+  page,
+}) => {
+  await signInAs(page, 'owner');
+  const week = await reported(page, '7d', true);
+  await expect(netAmount(page, '7 days')).toHaveText(naira(week.net));
+  await expect(page.getByText(`${week.transactions} sales`, { exact: true })).toBeVisible();
+
+  for (const title of ['Sales trend', 'Payment mix', 'Sales by outlet', 'Top-selling products']) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('Sales by cashier', { exact: true })).toBeVisible();
+  await expect(page.getByText('Stock position', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Transfers in progress \(\d+\)$/)).toBeVisible();
+  await expect(page.getByText('Recent activity', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: /^Sales trend, highest ₦[\d,]+ on \d\d \w+$/ }),
+  ).toBeVisible();
+  for (const name of ['New sale', 'Stock alerts', 'Transfers', 'Daily report']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: '7 days' })).toHaveAttribute('aria-selected', 'true');
+
+  for (const [period, label] of [
+    ['today', 'Today'],
+    ['30d', '30 days'],
+  ]) {
+    const shownBefore = await page
+      .getByText(/^Net sales · /)
+      .locator('xpath=following-sibling::*[1]')
+      .innerText();
+    const release = await holdBack(page, new RegExp(`/api/dashboard\\?${query(period)}`));
+    await page.getByRole('tab', { name: label }).click();
+    // The label moves at once; the former figures stay until the new answer is in.
+    await expect(page.getByText(`Net sales · ${label}`, { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    await expect(netAmount(page, label)).toHaveText(shownBefore);
+    const { from, to } = periodRange(period);
+    await expect(page.getByText(`Net sales per day · ${from} to ${to}`)).toBeVisible();
+
+    release();
+    const figures = await reported(page, period, true);
+    await expect(netAmount(page, label)).toHaveText(naira(figures.net));
+    await page.unroute(new RegExp(`/api/dashboard\\?${query(period)}`));
+  }
+});
+
+test('cashier: the sales overview, no stock position, and "Get support" without the report right', async ({
+  page,
+}) => {
+  await signInAs(page, 'cashier');
+  const week = await reported(page, '7d', false);
+  await expect(netAmount(page, '7 days')).toHaveText(naira(week.net));
+  await expect(page.getByText('Sales trend', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sales by cashier', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Low stock: \d+$/ })).toBeVisible();
+  await expect(page.getByText('Stock position', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Top-selling products', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(/^Transfers in progress/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Daily report', exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Get support', exact: true }).click();
+  await expectPath(page, '/support');
+});
+
+test('viewer: no figures, the outlets tile and the two actions for everybody', async ({ page }) => {
+  await signInAs(page, 'viewer');
+  await expect(page.getByText('Your role has no dashboard figures yet.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Outlets: 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Transfers', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Get support', exact: true })).toBeVisible();
+  await expect(page.getByText(/^Net sales · /)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Transfers', exact: true }).click();
+  await expectPath(page, '/transfers');
+});
+
+test('a sale recorded through the service shows in "Today" after pull-to-refresh', async ({
+  page,
+}) => {
+  await signInAs(page, 'cashier');
+  await page.getByRole('tab', { name: 'Today' }).click();
+  const before = await reported(page, 'today', false);
+  await expect(netAmount(page, 'Today')).toHaveText(naira(before.net));
+
+  const catalog = await serviceGet<
+    { id: string; rxOnly: boolean; available: number; packaging: { id: string }[] }[]
+  >(page, '/api/pos/catalog?outletId=out-ikeja');
+  const item = catalog.find((i) => !i.rxOnly && i.available > 0)!;
+  const sale = await page.request.post(`${SERVICE_URL}/api/sales`, {
+    headers: { Authorization: `Bearer ${await token(page)}` },
+    data: {
+      outletId: 'out-ikeja',
+      customerId: null,
+      paymentMethod: 'Cash',
+      lines: [{ productId: item.id, packagingId: item.packaging[0].id, quantity: 1 }],
+    },
+  });
+  expect(sale.status()).toBe(201);
+  const receipt = (await sale.json()) as { total: number };
+
+  // Nothing polls: the screen keeps the figures it had until it is pulled.
+  await expect(netAmount(page, 'Today')).toHaveText(naira(before.net));
+  await pullToRefresh(page);
+  const after = await reported(page, 'today', false);
+  expect(after.net).toBeGreaterThanOrEqual(before.net + receipt.total - 0.01);
+  await expect(netAmount(page, 'Today')).toHaveText(naira(after.net));
+  await expect(page.getByText(`${after.transactions} sales`, { exact: true })).toBeVisible();
+});
+
+test.describe('a 500 answer to one load shows its banner while the other blocks stay', () => {
+  test('the full dashboard fails: the alert counts and activity stay', async ({ page }) => {
+    await page.route(/\/api\/dashboard\?/, (route) =>
+      route.fulfill({ status: 500, json: { error: 'The dashboard figures are not available.' } }),
+    );
+    await signInAs(page, 'owner');
+    await expect(page.getByRole('alert')).toHaveText('The dashboard figures are not available.');
+    await expect(page.getByRole('button', { name: /^Low stock: \d+$/ })).toBeVisible();
+    await expect(page.getByText('Recent activity', { exact: true })).toBeVisible();
+    await expect(page.getByText('Stock position', { exact: true })).toHaveCount(0);
+    await expect(page.getByText(/^Net sales · /)).toHaveCount(0);
+  });
+
+  test('the alerts fail: the sales figures stay', async ({ page }) => {
+    await page.route(/\/api\/alerts$/, (route) =>
+      route.fulfill({ status: 500, json: { error: 'Alerts are being rebuilt.' } }),
+    );
+    await signInAs(page, 'owner');
+    const week = await reported(page, '7d', true);
+    await expect(page.getByRole('alert')).toHaveText('Alerts are being rebuilt.');
+    await expect(netAmount(page, '7 days')).toHaveText(naira(week.net));
+    await expect(page.getByText('Stock position', { exact: true })).toBeVisible();
+    // Without an alert summary the count tile falls back on the transactions.
+    await expect(page.getByRole('button', { name: /^Transactions: [\d,]+$/ })).toBeVisible();
+    await expect(bell(page)).toHaveAccessibleName('0 open alerts');
+  });
+});
+
+test('the loads run together: with every answer held back by the same delay, the figures come after one', async ({
+  page,
+}) => {
+  const DELAY = 1_500;
+  let firstRequest = 0;
+  await page.route(/\/api\/(dashboard\?|alerts$)/, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    firstRequest ||= Date.now();
+    await new Promise((resolve) => setTimeout(resolve, DELAY));
+    await route.continue();
+  });
+  const t0 = Date.now();
+  page.on('request', (r) => console.log('req', Date.now() - t0, r.method(), r.url().replace(SERVICE_URL, '')));
+  page.on('response', (r) => console.log('res', Date.now() - t0, r.status(), r.url().replace(SERVICE_URL, '')));
+  await signInAs(page, 'owner');
+  console.log('signed in', Date.now() - t0);
+  await expect(page.getByText('Stock position', { exact: true })).toBeVisible({ timeout: 20_000 });
+  console.log('stock', Date.now() - t0);
+  await expect(page.getByText('Recent activity', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Net sales · /).locator('xpath=following-sibling::*[1]')).toHaveText(
+    /^₦[\d,]+$/,
+  );
+  const elapsed = Date.now() - firstRequest;
+  test.info().annotations.push({
+    type: 'parallel loads',
+    description: `delay ${DELAY} ms per answer; all figures in ${elapsed} ms`,
+  });
+  console.log(`parallel loads: delay ${DELAY} ms per answer, all figures in ${elapsed} ms`);
+  // One after the other it would take at least two delays (the dashboard, then the alerts).
+  expect(elapsed).toBeLessThan(DELAY * 1.8);
+});
+
+for (const scheme of ['light', 'dark'] as Scheme[]) {
+  test.describe(`Home tab screenshots, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const account of ['owner', 'cashier', 'viewer'] as Account[]) {
+      test(account, async ({ page }) => {
+        await signInAs(page, account);
+        await expect(page.getByText('Quick actions', { exact: true })).toBeVisible();
+        // Wait until the first loads are over: no spinner left in the net sales block.
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await snap(page, scheme, `home-${account}`);
+      });
+    }
+  });
+}
