@@ -4,6 +4,8 @@ import { Radius, Spacing, useTheme } from '@/theme';
 
 export type ChipProps = {
   label: string;
+  /** Tighter text for a row of chips that share the width equally. */
+  compact?: boolean;
   selected: boolean;
   onPress: () => void;
   /** The fill of a chip that is not chosen: the page's background or the card colour. */
@@ -12,7 +14,14 @@ export type ChipProps = {
 };
 
 /** One choice of a filter row, announced as a tab with its selected state. */
-export function Chip({ label, selected, onPress, rest = 'background', style }: ChipProps) {
+export function Chip({
+  label,
+  compact = false,
+  selected,
+  onPress,
+  rest = 'background',
+  style,
+}: ChipProps) {
   const theme = useTheme();
   const fill = selected ? theme.primary : rest === 'card' ? theme.card : theme.background;
   return (
@@ -30,7 +39,11 @@ export function Chip({ label, selected, onPress, rest = 'background', style }: C
     >
       <Text
         numberOfLines={1}
-        style={[styles.label, { color: selected ? theme.onPrimary : theme.text }]}
+        style={[
+          styles.label,
+          compact && styles.compact,
+          { color: selected ? theme.onPrimary : theme.text },
+        ]}
       >
         {label}
       </Text>
@@ -49,4 +62,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   label: { fontSize: 13, fontWeight: '600' },
+  compact: { fontSize: 12 },
 });

@@ -1,4 +1,12 @@
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ALERT_FILTERS, alertDetail, severityColour, useStockAlerts } from '@/lib/alerts';
 import type { AlertRecord } from '@/lib/types';

@@ -61,6 +61,7 @@ export function ProductsScreen() {
             <Chip
               key={label}
               label={label}
+              compact
               selected={filter === label}
               onPress={() => setFilter(label)}
               style={styles.chip}
@@ -96,10 +97,7 @@ export function ProductsScreen() {
                   <Muted>{productCountLine(rows.length)}</Muted>
                 )}
               </View>
-              <RefreshButton
-                refreshing={stock.refreshing}
-                onRefresh={() => void stock.refresh()}
-              />
+              <RefreshButton refreshing={stock.refreshing} onRefresh={() => void stock.refresh()} />
             </View>
           }
           ListEmptyComponent={
@@ -121,7 +119,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   chips: { flexDirection: 'row', gap: Spacing.two },
-  chip: { flex: 1, flexBasis: 0, paddingHorizontal: Spacing.one },
+  // Four chips share a phone's width, so they run tighter than elsewhere.
+  chip: { flex: 1, flexBasis: 0, paddingHorizontal: 2 },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
