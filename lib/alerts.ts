@@ -1,8 +1,4 @@
-import { useMemo, useState } from 'react';
-
-import { useAuth } from './auth';
-import { useData } from './data';
-import type { AlertRecord, AlertsAnswer } from './types';
+import type { AlertRecord } from './types';
 import type { Palette } from '@/theme';
 
 export type AlertFilterKey = 'all' | 'out' | 'low' | 'expired' | 'near';
@@ -61,16 +57,4 @@ export function alertDetail(alert: AlertRecord): string {
   if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${available} units`;
   const days = daysToExpiry === null || daysToExpiry === undefined ? '?' : String(daysToExpiry);
   return `${batch}expires ${date} (${days} days) · ${available} units`;
-}
-
-/** The alerts loader behind the permission, with the screen's filter. */
-export function useStockAlerts() {
-  const { can } = useAuth();
-  const allowed = can('alerts.view');
-  // Without the permission the loader gets no path and sends nothing.
-  const loader = useData<AlertsAnswer>(allowed ? '/api/alerts' : null);
-  const [filter, setFilter] = useState<AlertFilterKey>('all');
-  const alerts = loader.data?.alerts;
-  const shown = useMemo(() => shownAlerts(alerts, filter), [alerts, filter]);
-  return { allowed, loader, shown, filter, setFilter };
 }

@@ -1,6 +1,3 @@
-import { useMemo, useState } from 'react';
-
-import { useData } from './data';
 import type { Palette } from '@/theme';
 
 /** One product at one outlet, as GET /api/stock-levels lists it. */
@@ -75,13 +72,4 @@ export function productSubLine(row: StockRow): string {
 
 export function productCountLine(count: number): string {
   return `${count} product(s)`;
-}
-
-/** The stock-levels loader with the screen's search and filter; filters only when they change. */
-export function useStockLevels() {
-  const stock = useData<StockRow[]>('/api/stock-levels');
-  const [filter, setFilter] = useState<StockFilter>('All');
-  const [text, setText] = useState('');
-  const rows = useMemo(() => shownStockRows(stock.data, filter, text), [stock.data, filter, text]);
-  return { stock, rows, filter, setFilter, text, setText };
 }

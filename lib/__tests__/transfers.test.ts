@@ -8,12 +8,12 @@ import {
   outletName,
   outletNames,
   recentHistory,
-  sendTransferAction,
   sortTransfers,
   statusLook,
   transferSubLine,
   type TransferRecord,
 } from '@/lib/transfers';
+import { sendTransferAction } from '@/lib/use-transfers';
 import type { Session } from '@/lib/types';
 
 const transfer = (id: string, createdAt: string, over: Partial<TransferRecord> = {}) =>
@@ -255,7 +255,7 @@ describe('sendTransferAction', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  test('no answer at all shows the client\'s no-connection text', async () => {
+  test("no answer at all shows the client's no-connection text", async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('');
     }) as unknown as typeof fetch;

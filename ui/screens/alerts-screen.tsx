@@ -8,7 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { ALERT_FILTERS, alertDetail, severityColour, useStockAlerts } from '@/lib/alerts';
+import { ALERT_FILTERS, alertDetail, severityColour } from '@/lib/alerts';
+import { useStockAlerts } from '@/lib/use-stock';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';

@@ -7,9 +7,9 @@ import {
   productTitle,
   STOCK_FILTERS,
   stockStatusColour,
-  useStockLevels,
   type StockRow,
 } from '@/lib/stock';
+import { useStockLevels } from '@/lib/use-stock';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Icon } from '@/ui/header';

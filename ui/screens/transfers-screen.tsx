@@ -16,10 +16,10 @@ import {
   recentHistory,
   statusLook,
   transferSubLine,
-  useTransfers,
   type TransferAction,
   type TransferRecord,
 } from '@/lib/transfers';
+import { useTransfers } from '@/lib/use-transfers';
 import { Spacing, useTheme, type Palette } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';

@@ -1,7 +1,8 @@
 import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { configureApi } from '@/lib/api';
-import { useStockLevels, type StockRow } from '@/lib/stock';
+import type { StockRow } from '@/lib/stock';
+import { useStockLevels } from '@/lib/use-stock';
 import { ProductsScreen } from '@/ui/screens/products-screen';
 import { fakeService, makeSession, pullToRefresh, renderApp, type Reply } from './harness';
 
