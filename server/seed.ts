@@ -978,8 +978,10 @@ function backdateAlerts(db: Db, rand: Rand, tenantId: string, now: number): void
     ).all(tenantId) as { outlet_id: string; product_id: string; min_stock: number }[];
     for (let i = 0; i < 10 && fine.length > 0; i++) {
       const row = fine.splice(Math.floor(rand() * fine.length), 1)[0];
-      const created = now - between(rand, 10, 60) * DAY;
-      const resolved = created + between(rand, 1, 5) * DAY;
+      // The first few were put right this week, so the alerts answer still lists them.
+      const recent = i < 3;
+      const created = now - between(rand, recent ? 3 : 10, recent ? 5 : 60) * DAY;
+      const resolved = created + between(rand, 1, recent ? 2 : 5) * DAY;
       sql(
         db,
         `INSERT INTO alerts (tenant_id, outlet_id, product_id, type, status, severity, available, min_stock,

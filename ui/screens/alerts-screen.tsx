@@ -52,7 +52,12 @@ export function AlertsScreen() {
       <FlatList
         data={shown}
         keyExtractor={(alert) => alert.id}
-        renderItem={({ item }) => <AlertCard alert={item} />}
+        role="list"
+        renderItem={({ item }) => (
+          <View role="listitem">
+            <AlertCard alert={item} />
+          </View>
+        )}
         initialNumToRender={15}
         windowSize={7}
         contentContainerStyle={styles.list}

@@ -75,7 +75,12 @@ export function ProductsScreen() {
         <FlatList
           data={rows}
           keyExtractor={(row) => row.id}
-          renderItem={({ item }) => <ProductRow row={item} />}
+          role="list"
+          renderItem={({ item }) => (
+            <View role="listitem">
+              <ProductRow row={item} />
+            </View>
+          )}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={FIRST_ROWS}
           windowSize={7}

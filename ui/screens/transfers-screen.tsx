@@ -121,15 +121,18 @@ export function TransfersScreen() {
         data={transfers}
         keyExtractor={(transfer) => transfer.id}
         extraData={{ openId, busyId }}
+        role="list"
         renderItem={({ item }) => (
-          <TransferCard
-            transfer={item}
-            names={names}
-            open={item.id === openId}
-            busy={item.id === busyId}
-            onToggle={toggle}
-            onAct={act}
-          />
+          <View role="listitem">
+            <TransferCard
+              transfer={item}
+              names={names}
+              open={item.id === openId}
+              busy={item.id === busyId}
+              onToggle={toggle}
+              onAct={act}
+            />
+          </View>
         )}
         contentContainerStyle={styles.list}
         refreshControl={
