@@ -727,6 +727,8 @@ type TransferPlan = {
   daysAgo: number;
   notes: string;
   endNote?: string;
+  /** A longer road than the usual one: action, actor and note of each step after "Created". */
+  steps?: [string, string, string][];
 };
 
 const TRANSFER_PLANS: TransferPlan[] = [
@@ -761,6 +763,14 @@ const TRANSFER_PLANS: TransferPlan[] = [
     daysAgo: 9,
     notes: 'Diabetes care lines for Lekki.',
     endNote: 'All items checked.',
+    steps: [
+      ['Lines changed', 'usr-manager', ''],
+      ['Submitted for approval', 'usr-manager', ''],
+      ['Approved', 'usr-owner', ''],
+      ['Dispatched', 'usr-manager', ''],
+      ['Received in part', 'usr-stock', 'Two cartons to follow.'],
+      ['Received', 'usr-stock', 'All items checked.'],
+    ],
   },
   {
     status: 'REJECTED',
@@ -869,11 +879,16 @@ function seedTransfers(
       [new Date(createdMs).toISOString(), names.get('usr-manager')!, 'Created', ''],
     ];
     let at = createdMs;
-    const steps = STEPS[plan.status];
-    steps.forEach(([action, actor], step) => {
+    const steps =
+      plan.steps ??
+      STEPS[plan.status].map(([action, actor], step, all): [string, string, string] => [
+        action,
+        actor,
+        step === all.length - 1 ? (plan.endNote ?? '') : '',
+      ]);
+    steps.forEach(([action, actor, note], step) => {
       // Each step follows the one before within the day, and never lies in the future.
       at = Math.min(now - (steps.length - step) * 60_000, at + between(rand, 20, 600) * 60_000);
-      const note = step === steps.length - 1 ? (plan.endNote ?? '') : '';
       history.push([new Date(at).toISOString(), names.get(actor)!, action, note]);
     });
     for (const [when, actor, action, note] of history) {
@@ -976,8 +991,10 @@ function backdateAlerts(db: Db, rand: Rand, tenantId: string, now: number): void
     ).all(tenantId) as { outlet_id: string; product_id: string; min_stock: number }[];
     for (let i = 0; i < 10 && fine.length > 0; i++) {
       const row = fine.splice(Math.floor(rand() * fine.length), 1)[0];
-      const created = now - between(rand, 10, 60) * DAY;
-      const resolved = created + between(rand, 1, 5) * DAY;
+      // The first few were put right this week, so the alerts answer still lists them.
+      const recent = i < 3;
+      const created = now - between(rand, recent ? 3 : 10, recent ? 5 : 60) * DAY;
+      const resolved = created + between(rand, 1, recent ? 2 : 5) * DAY;
       sql(
         db,
         `INSERT INTO alerts (tenant_id, outlet_id, product_id, type, status, severity, available, min_stock,

@@ -28,11 +28,7 @@ describe('rail items', () => {
     ],
     ['no keys', [], ['Dashboard', 'Support', 'Settings']],
     ['stock.levels alone', ['stock.levels'], ['Dashboard', 'Products', 'Support', 'Settings']],
-    [
-      'stock.view',
-      ['stock.view'],
-      ['Dashboard', 'Products', 'Transfers', 'Support', 'Settings'],
-    ],
+    ['stock.view', ['stock.view'], ['Dashboard', 'Products', 'Transfers', 'Support', 'Settings']],
     ['a key in another case', ['Sales.View'], ['Dashboard', 'Support', 'Settings']],
   ])('%s', (_name, keys, expected) => {
     expect(labelsFor(keys)).toEqual(expected);

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
-
-export default function Route() {
-  return <PlaceholderScreen name="Products & stock" />;
-}
+export { ProductsScreen as default } from '@/ui/screens/products-screen';

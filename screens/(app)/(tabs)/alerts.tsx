@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
-
-export default function Route() {
-  return <PlaceholderScreen name="Stock alerts" />;
-}
+export { AlertsScreen as default } from '@/ui/screens/alerts-screen';

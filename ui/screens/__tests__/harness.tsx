@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import type { TestInstance } from 'test-renderer';
 import { Text } from 'react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import type { Session } from '@/lib/types';
@@ -37,8 +39,8 @@ export function fakeService(handlers: Record<string, (call: Call) => Reply | Pro
   return { calls, logins: () => calls.filter((c) => c.path === '/api/mobile/login') };
 }
 
-/** `routes` puts real screens in place of the stand-ins, e.g. `{ '(app)/(tabs)/index': X }`. */
-export async function renderApp(initialUrl = '/', routes: Record<string, ComponentType> = {}) {
+/** Renders the app at `initialUrl`; `screens` puts real screens in place of the stand-ins. */
+export async function renderApp(initialUrl = '/', screens: Record<string, ComponentType> = {}) {
   // RNTL 14 renders asynchronously: the router helper hands back that promise with its getters
   // attached, so wait for it and pass the getter on (returning it would unwrap it).
   const result = renderRouter(
@@ -57,7 +59,7 @@ export async function renderApp(initialUrl = '/', routes: Record<string, Compone
       '(app)/products': () => <Text>Products screen</Text>,
       '(app)/transfers': () => <Text>Transfers screen</Text>,
       '(app)/reports': () => <Text>Reports screen</Text>,
-      ...routes,
+      ...screens,
     },
     { initialUrl },
   );
@@ -109,3 +111,13 @@ export const owner = () =>
     },
     { name: 'Ngozi Adeyemi', role: 'SUPER_ADMIN', outletId: null, permissions: [] },
   );
+
+/** Pulls down the list that shows `text`, as a finger would, to run its refresh. */
+export async function pullToRefresh(text: string | RegExp) {
+  let node: TestInstance | null = screen.getByText(text);
+  while (node && !(typeof node.type === 'string' && /ScrollView$/.test(node.type))) {
+    node = node.parent;
+  }
+  if (!node) throw new Error(`No list holds "${String(text)}".`);
+  await userEvent.setup().pullToRefresh(node);
+}

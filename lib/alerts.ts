@@ -1,0 +1,60 @@
+import type { AlertRecord } from './types';
+import type { Palette } from '@/theme';
+
+export type AlertFilterKey = 'all' | 'out' | 'low' | 'expired' | 'near';
+
+/** The chips of the alerts screen, in their order. */
+export const ALERT_FILTERS: readonly { key: AlertFilterKey; label: string }[] = [
+  { key: 'all', label: 'All' },
+  { key: 'out', label: 'Out of stock' },
+  { key: 'low', label: 'Low stock' },
+  { key: 'expired', label: 'Expired' },
+  { key: 'near', label: 'Near expiry' },
+];
+
+function passes(alert: AlertRecord, key: AlertFilterKey): boolean {
+  switch (key) {
+    case 'all':
+      return true;
+    case 'out':
+      return alert.type === 'LOW_STOCK' && alert.snapshot.available <= 0;
+    case 'low':
+      return alert.type === 'LOW_STOCK' && alert.snapshot.available > 0;
+    case 'expired':
+      return alert.type === 'EXPIRED';
+    case 'near':
+      return alert.type === 'NEAR_EXPIRY';
+  }
+}
+
+/** The open alerts (never "RESOLVED") of one filter, in the service's order. */
+export function shownAlerts(
+  alerts: readonly AlertRecord[] | null | undefined,
+  key: AlertFilterKey,
+): AlertRecord[] {
+  return (Array.isArray(alerts) ? alerts : []).filter(
+    (alert) => alert.status !== 'RESOLVED' && passes(alert, key),
+  );
+}
+
+export function severityColour(severity: string, theme: Palette): string {
+  if (severity === 'critical') return theme.danger;
+  if (severity === 'warning') return theme.warning;
+  return theme.textSecondary;
+}
+
+/** What the alert reports, in one line; "—" and "?" stand in for figures the service left out. */
+export function alertDetail(alert: AlertRecord): string {
+  const { available, minStock, expiryDate, daysToExpiry } = alert.snapshot;
+  if (alert.type === 'LOW_STOCK') {
+    const minimum = minStock === null || minStock === undefined ? '—' : String(minStock);
+    return available <= 0
+      ? `Out of stock (minimum ${minimum})`
+      : `${available} left (minimum ${minimum})`;
+  }
+  const batch = alert.batchNumber ? `Batch ${alert.batchNumber} · ` : '';
+  const date = expiryDate ?? '';
+  if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${available} units`;
+  const days = daysToExpiry === null || daysToExpiry === undefined ? '?' : String(daysToExpiry);
+  return `${batch}expires ${date} (${days} days) · ${available} units`;
+}

@@ -1,0 +1,75 @@
+import type { Palette } from '@/theme';
+
+/** One product at one outlet, as GET /api/stock-levels lists it. */
+export type StockRow = {
+  id: string;
+  name: string;
+  strength?: string | null;
+  rxOnly?: boolean;
+  category: string;
+  outlet: string;
+  nextExpiry?: string | null;
+  packs?: string | null;
+  available: number;
+  /** "In stock", "Low stock", "Out of stock", or another label of the service's. */
+  status: string;
+};
+
+export const STOCK_FILTERS = ['All', 'In stock', 'Low stock', 'Out of stock'] as const;
+export type StockFilter = (typeof STOCK_FILTERS)[number];
+
+/**
+ * The rows the products screen lists, in the answer's order: those of the chosen status
+ * ("All" takes every status, unknown ones too) whose name or category holds the search text.
+ */
+export function shownStockRows(
+  rows: readonly StockRow[] | null | undefined,
+  filter: StockFilter,
+  text: string,
+): StockRow[] {
+  const query = text.trim().toLowerCase();
+  const shown: StockRow[] = [];
+  for (const row of Array.isArray(rows) ? rows : []) {
+    if (filter !== 'All' && row.status !== filter) continue;
+    if (
+      query !== '' &&
+      !(row.name ?? '').toLowerCase().includes(query) &&
+      !(row.category ?? '').toLowerCase().includes(query)
+    ) {
+      continue;
+    }
+    shown.push(row);
+  }
+  return shown;
+}
+
+export function stockStatusColour(status: string, theme: Palette): string {
+  switch (status) {
+    case 'Out of stock':
+      return theme.danger;
+    case 'Low stock':
+      return theme.warning;
+    case 'In stock':
+      return theme.success;
+    default:
+      return theme.textSecondary;
+  }
+}
+
+/** Name, then the strength when there is one, then two spaces and "℞" for prescription-only. */
+export function productTitle(row: StockRow): string {
+  let title = row.name;
+  if (row.strength) title += ` ${row.strength}`;
+  if (row.rxOnly) title += '  ℞';
+  return title;
+}
+
+/** "{category} · {outlet}", with " · exp {date}" when the stock has a next expiry. */
+export function productSubLine(row: StockRow): string {
+  const line = `${row.category} · ${row.outlet}`;
+  return row.nextExpiry ? `${line} · exp ${row.nextExpiry}` : line;
+}
+
+export function productCountLine(count: number): string {
+  return `${count} product(s)`;
+}

@@ -1,0 +1,131 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { ALERT_FILTERS, alertDetail, severityColour } from '@/lib/alerts';
+import { useStockAlerts } from '@/lib/use-stock';
+import type { AlertRecord } from '@/lib/types';
+import { Spacing, useTheme } from '@/theme';
+import { Chip } from '@/ui/chip';
+import { Banner, Card, Muted } from '@/ui/kit';
+import { RefreshButton } from '@/ui/refresh-button';
+
+function AlertCard({ alert }: { alert: AlertRecord }) {
+  const theme = useTheme();
+  const colour = severityColour(alert.severity, theme);
+  return (
+    <Card style={styles.card}>
+      <View style={[styles.bar, { backgroundColor: colour }]} />
+      <Text numberOfLines={2} style={[styles.product, { color: theme.text }]}>
+        {alert.productName}
+      </Text>
+      <Text style={[styles.detail, { color: colour }]}>{alertDetail(alert)}</Text>
+      <Muted>{alert.outletName}</Muted>
+    </Card>
+  );
+}
+
+export function AlertsScreen() {
+  const theme = useTheme();
+  const { allowed, loader, shown, filter, setFilter } = useStockAlerts();
+  const refresh = () => void loader.refresh();
+
+  let body;
+  if (!allowed) {
+    body = (
+      <View style={styles.page}>
+        <Card>
+          <Muted>Your role does not include stock alerts.</Muted>
+        </Card>
+      </View>
+    );
+  } else if (loader.loading) {
+    body = <ActivityIndicator color={theme.primary} style={styles.spinner} />;
+  } else {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={(alert) => alert.id}
+        role="list"
+        renderItem={({ item }) => (
+          <View role="listitem">
+            <AlertCard alert={item} />
+          </View>
+        )}
+        initialNumToRender={15}
+        windowSize={7}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={loader.refreshing}
+            onRefresh={refresh}
+            tintColor={theme.primary}
+            colors={[theme.primary]}
+          />
+        }
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <View style={styles.headText}>
+              {loader.error ? <Banner tone="danger" message={loader.error} /> : null}
+            </View>
+            <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+          </View>
+        }
+        ListEmptyComponent={
+          <Card>
+            <Muted>No open alerts here. Pull down to refresh.</Muted>
+          </Card>
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
+          contentContainerStyle={styles.chips}
+        >
+          {ALERT_FILTERS.map(({ key, label }) => (
+            <Chip
+              key={key}
+              label={label}
+              rest="card"
+              selected={filter === key}
+              onPress={() => setFilter(key)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  chips: {
+    gap: Spacing.two,
+    paddingHorizontal: Spacing.four,
+    paddingTop: Spacing.four,
+    paddingBottom: Spacing.one,
+  },
+  page: { padding: Spacing.four },
+  spinner: { marginTop: Spacing.six },
+  list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  headText: { flex: 1 },
+  card: { overflow: 'hidden', paddingLeft: Spacing.four + 4, gap: Spacing.one },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  product: { fontSize: 15, fontWeight: '700' },
+  detail: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
+});

@@ -1,0 +1,146 @@
+import { memo } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import {
+  productCountLine,
+  productSubLine,
+  productTitle,
+  STOCK_FILTERS,
+  stockStatusColour,
+  type StockRow,
+} from '@/lib/stock';
+import { useStockLevels } from '@/lib/use-stock';
+import { Radius, Spacing, useTheme } from '@/theme';
+import { Chip } from '@/ui/chip';
+import { Icon } from '@/ui/header';
+import { Banner, Card, Muted } from '@/ui/kit';
+import { RefreshButton } from '@/ui/refresh-button';
+import { SearchField } from '@/ui/search-field';
+
+// The first rows are drawn at once, the rest as they scroll into view.
+const FIRST_ROWS = 15;
+
+const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
+  const theme = useTheme();
+  return (
+    <Card style={styles.row}>
+      <View style={[styles.badge, { backgroundColor: theme.successSoft }]}>
+        <Icon name="pill" size={22} color={theme.primary} />
+      </View>
+      <View style={styles.text}>
+        <Text numberOfLines={2} style={[styles.name, { color: theme.text }]}>
+          {productTitle(row)}
+        </Text>
+        <Muted>{productSubLine(row)}</Muted>
+        {row.packs ? <Muted>{row.packs}</Muted> : null}
+      </View>
+      <View style={styles.figure}>
+        <Text style={[styles.available, { color: theme.text }]}>{row.available}</Text>
+        <Text style={[styles.status, { color: stockStatusColour(row.status, theme) }]}>
+          {row.status}
+        </Text>
+      </View>
+    </Card>
+  );
+});
+
+export function ProductsScreen() {
+  const theme = useTheme();
+  const { stock, rows, filter, setFilter, text, setText } = useStockLevels();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View style={[styles.top, { backgroundColor: theme.card, borderBottomColor: theme.border }]}>
+        <SearchField
+          value={text}
+          onChangeText={setText}
+          placeholder="Search products or categories"
+        />
+        <View accessibilityRole="tablist" style={styles.chips}>
+          {STOCK_FILTERS.map((label) => (
+            <Chip
+              key={label}
+              label={label}
+              compact
+              selected={filter === label}
+              onPress={() => setFilter(label)}
+              style={styles.chip}
+            />
+          ))}
+        </View>
+      </View>
+      {stock.loading ? (
+        <ActivityIndicator color={theme.primary} style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.id}
+          role="list"
+          renderItem={({ item }) => (
+            <View role="listitem">
+              <ProductRow row={item} />
+            </View>
+          )}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={FIRST_ROWS}
+          windowSize={7}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={stock.refreshing}
+              onRefresh={() => void stock.refresh()}
+              tintColor={theme.primary}
+              colors={[theme.primary]}
+            />
+          }
+          ListHeaderComponent={
+            <View style={styles.head}>
+              <View style={styles.headText}>
+                {stock.error ? (
+                  <Banner tone="danger" message={stock.error} />
+                ) : (
+                  <Muted>{productCountLine(rows.length)}</Muted>
+                )}
+              </View>
+              <RefreshButton refreshing={stock.refreshing} onRefresh={() => void stock.refresh()} />
+            </View>
+          }
+          ListEmptyComponent={
+            <Card>
+              <Muted>No products match.</Muted>
+            </Card>
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: {
+    padding: Spacing.four,
+    gap: Spacing.three,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  chips: { flexDirection: 'row', gap: Spacing.two },
+  // Four chips share a phone's width, so they run tighter than elsewhere.
+  chip: { flex: 1, flexBasis: 0, paddingHorizontal: 2 },
+  spinner: { marginTop: Spacing.six },
+  list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  headText: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: Radius.small,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, minWidth: 0, gap: 2 },
+  name: { fontSize: 15, fontWeight: '700' },
+  figure: { alignItems: 'flex-end', minWidth: 56 },
+  available: { fontSize: 22, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  status: { fontSize: 11, fontWeight: '700' },
+});

@@ -1,0 +1,195 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { confirmAction } from '@/lib/dialogs';
+import {
+  historyLine,
+  lineLabel,
+  outletName,
+  recentHistory,
+  statusLook,
+  transferSubLine,
+  type TransferAction,
+  type TransferRecord,
+} from '@/lib/transfers';
+import { useTransfers } from '@/lib/use-transfers';
+import { Spacing, useTheme, type Palette } from '@/theme';
+import { Icon } from '@/ui/header';
+import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
+import { RefreshButton } from '@/ui/refresh-button';
+
+type CardProps = {
+  transfer: TransferRecord;
+  names: ReadonlyMap<string, string>;
+  open: boolean;
+  busy: boolean;
+  onToggle: (id: string) => void;
+  onAct: (transfer: TransferRecord, action: TransferAction) => void;
+};
+
+function toneColour(tone: 'warning' | 'success' | 'danger', theme: Palette): string {
+  return theme[tone];
+}
+
+function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProps) {
+  const theme = useTheme();
+  const look = statusLook(transfer.status);
+  const from = outletName(names, transfer.fromOutletId);
+  const to = outletName(names, transfer.toOutletId);
+  return (
+    <Card>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${transfer.reference}, ${transfer.status}, ${from} to ${to}`}
+        aria-expanded={open}
+        onPress={() => onToggle(transfer.id)}
+        style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
+      >
+        <View style={styles.topLine}>
+          <Text numberOfLines={1} style={[styles.reference, { color: theme.text }]}>
+            {transfer.reference}
+          </Text>
+          <Text style={[styles.status, { color: toneColour(look.tone, theme) }]}>
+            {transfer.status}
+          </Text>
+        </View>
+        <View style={styles.route}>
+          <Text numberOfLines={1} style={[styles.outlet, { color: theme.text }]}>
+            {from}
+          </Text>
+          <Icon name="arrow-right" size={16} color={theme.textSecondary} />
+          <Text numberOfLines={1} style={[styles.outlet, { color: theme.text }]}>
+            {to}
+          </Text>
+        </View>
+        <Muted>{transferSubLine(transfer)}</Muted>
+      </Pressable>
+      {open ? (
+        <View style={[styles.details, { borderTopColor: theme.border }]}>
+          {(transfer.lines ?? []).map((line, i) => (
+            <Row key={i} label={lineLabel(line)} value={String(line.quantity)} />
+          ))}
+          {transfer.notes ? <Muted>{`Note: ${transfer.notes}`}</Muted> : null}
+          <Muted style={styles.historyHead}>History</Muted>
+          {recentHistory(transfer.history).map((entry, i) => (
+            <Muted key={i}>{historyLine(entry)}</Muted>
+          ))}
+          {look.actions.length > 0 ? (
+            <View style={styles.actions}>
+              {look.actions.map((button) => (
+                <Button
+                  key={button.action}
+                  label={button.label}
+                  tone={button.tone}
+                  busy={busy}
+                  onPress={() => onAct(transfer, button.action)}
+                  style={styles.action}
+                />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+export function TransfersScreen() {
+  const theme = useTheme();
+  const { loader, transfers, names, openId, toggle, busyId, actionError, act } =
+    useTransfers(confirmAction);
+  const refresh = () => void loader.refresh();
+
+  if (loader.loading) {
+    return (
+      <View style={[styles.screen, { backgroundColor: theme.background }]}>
+        <ActivityIndicator color={theme.primary} style={styles.spinner} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <FlatList
+        data={transfers}
+        keyExtractor={(transfer) => transfer.id}
+        extraData={{ openId, busyId }}
+        role="list"
+        renderItem={({ item }) => (
+          <View role="listitem">
+            <TransferCard
+              transfer={item}
+              names={names}
+              open={item.id === openId}
+              busy={item.id === busyId}
+              onToggle={toggle}
+              onAct={act}
+            />
+          </View>
+        )}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={loader.refreshing}
+            onRefresh={refresh}
+            tintColor={theme.primary}
+            colors={[theme.primary]}
+          />
+        }
+        ListHeaderComponent={
+          <View style={styles.head}>
+            {loader.error ? <Banner tone="danger" message={loader.error} /> : null}
+            {actionError ? <Banner tone="danger" message={actionError} /> : null}
+            <View style={styles.noteLine}>
+              <Muted style={styles.noteText}>
+                Receiving with batch checks is done on the website for now.
+              </Muted>
+              <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+            </View>
+          </View>
+        }
+        ListEmptyComponent={
+          <Card>
+            <Muted>No transfers.</Muted>
+          </Card>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  spinner: { marginTop: Spacing.six },
+  list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
+  head: { gap: Spacing.three },
+  noteLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  noteText: { flex: 1 },
+  summary: { gap: Spacing.one },
+  pressed: { opacity: 0.7 },
+  topLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: Spacing.three,
+  },
+  reference: { flexShrink: 1, fontSize: 16, fontWeight: '700' },
+  status: { fontSize: 14, fontWeight: '700' },
+  route: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  outlet: { flexShrink: 1, fontSize: 14 },
+  details: {
+    gap: Spacing.one,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: Spacing.two,
+  },
+  historyHead: { marginTop: Spacing.two, fontWeight: '700' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two, marginTop: Spacing.two },
+  action: { flexGrow: 1 },
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Radius, Spacing, useTheme } from '@/theme';
+import { Icon } from '@/ui/header';
+
+/** A one-line search box with the magnifier in front; the placeholder doubles as its label. */
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.box, { backgroundColor: theme.inputBackground, borderColor: theme.border }]}
+    >
+      <Icon name="magnify" size={20} color={theme.textSecondary} />
+      <TextInput
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={theme.textSecondary}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        inputMode="search"
+        style={[styles.input, { color: theme.text }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: Radius.medium,
+    paddingLeft: Spacing.three,
+    overflow: 'hidden',
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    paddingRight: Spacing.three,
+    paddingVertical: 0,
+  },
+});
