@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -36,7 +37,11 @@ export function fakeService(handlers: Record<string, (call: Call) => Reply | Pro
   return { calls, logins: () => calls.filter((c) => c.path === '/api/mobile/login') };
 }
 
-export async function renderApp(initialUrl = '/') {
+/** Renders the app at `initialUrl`; `screens` puts real screens in place of the stand-ins. */
+export async function renderApp(
+  initialUrl = '/',
+  screens: Record<string, ComponentType> = {},
+) {
   // RNTL 14 renders asynchronously: the router helper hands back that promise with its getters
   // attached, so wait for it and pass the getter on (returning it would unwrap it).
   const result = renderRouter(
@@ -55,6 +60,7 @@ export async function renderApp(initialUrl = '/') {
       '(app)/products': () => <Text>Products screen</Text>,
       '(app)/transfers': () => <Text>Transfers screen</Text>,
       '(app)/reports': () => <Text>Reports screen</Text>,
+      ...screens,
     },
     { initialUrl },
   );
