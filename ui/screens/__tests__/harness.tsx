@@ -38,10 +38,7 @@ export function fakeService(handlers: Record<string, (call: Call) => Reply | Pro
 }
 
 /** Renders the app at `initialUrl`; `screens` puts real screens in place of the stand-ins. */
-export async function renderApp(
-  initialUrl = '/',
-  screens: Record<string, ComponentType> = {},
-) {
+export async function renderApp(initialUrl = '/', screens: Record<string, ComponentType> = {}) {
   // RNTL 14 renders asynchronously: the router helper hands back that promise with its getters
   // attached, so wait for it and pass the getter on (returning it would unwrap it).
   const result = renderRouter(

@@ -41,7 +41,8 @@ function salesService() {
   const service = fakeService({
     'GET /api/sales': (call) => new Promise<Reply>((reply) => waiting.push({ call, reply })),
   });
-  const sent = () => service.calls.filter((c) => c.path.startsWith('/api/sales')).map((c) => c.path);
+  const sent = () =>
+    service.calls.filter((c) => c.path.startsWith('/api/sales')).map((c) => c.path);
   async function answerCall(index: number, reply: Reply) {
     await waitFor(() => expect(waiting.length).toBeGreaterThan(index));
     await act(async () => waiting[index].reply(reply));
