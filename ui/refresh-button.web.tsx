@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-end',
     gap: Spacing.one,
     minHeight: 36,
     paddingHorizontal: Spacing.three,
