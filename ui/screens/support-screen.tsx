@@ -1,5 +1,13 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
@@ -83,9 +91,13 @@ export function SupportScreen() {
               <Text style={[styles.introTitle, { color: theme.text }]}>DorvanDesk support</Text>
               <Muted>Raise and follow tickets with the DorvanDesk team.</Muted>
             </View>
-            <RefreshButton refreshing={refreshing} onRefresh={pull} />
           </Card>
           <Button label="Open a new ticket on the website" tone="secondary" onPress={openWebsite} />
+          {Platform.OS === 'web' ? (
+            <View style={styles.refreshRow}>
+              <RefreshButton refreshing={refreshing} onRefresh={pull} />
+            </View>
+          ) : null}
           {error ? <Banner tone="danger" message={error} /> : null}
         </View>
       }
@@ -116,6 +128,7 @@ const styles = StyleSheet.create({
   list: { padding: Spacing.four, paddingBottom: Spacing.six },
   listHead: { marginBottom: Spacing.three },
   head: { gap: Spacing.three },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   gap: { height: Spacing.three },
   intro: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   iconBox: {
