@@ -18,6 +18,7 @@ const ACCOUNTS = [
   ['STF-0012', 'cashier at one outlet (the till), sign in with "Staff ID"'],
   ['stock@demo.test', 'stock levels only'],
   ['viewer@demo.test', 'no permissions (bare dashboard)'],
+  ['supervisor@demo.test', 'supervisor: sales and the daily report, without costs'],
   ['solo@demo.test', 'pharmacy with a single location'],
 ];
 

@@ -5,5 +5,6 @@ export const DEMO_ACCOUNTS = {
   cashier: 'STF-0012',
   stock: 'stock@demo.test',
   viewer: 'viewer@demo.test',
+  supervisor: 'supervisor@demo.test',
   solo: 'solo@demo.test',
 } as const;

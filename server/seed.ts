@@ -26,6 +26,13 @@ const ROLES: { code: string; label: string; managerLevel: boolean; permissions: 
     permissions: ['sales.create', 'sales.view', 'alerts.view', 'stock.levels'],
   },
   { code: 'STOCK_CLERK', label: 'Stock clerk', managerLevel: false, permissions: ['stock.levels'] },
+  // Follows the figures of every outlet but, below manager level, sees no costs or margins.
+  {
+    code: 'SUPERVISOR',
+    label: 'Supervisor',
+    managerLevel: false,
+    permissions: ['alerts.view', 'reports.consolidated', 'reports.sales', 'sales.view'],
+  },
   { code: 'VIEWER', label: 'Viewer', managerLevel: false, permissions: [] },
 ];
 
@@ -148,6 +155,20 @@ const USERS: SeedUser[] = [
     staffId: 'STF-0019',
     members: [
       { tenant: 'tnt-mainland', role: 'VIEWER', outlet: 'out-lekki', defaultLocation: 'out-lekki' },
+    ],
+  },
+  {
+    id: 'usr-supervisor',
+    name: 'Kemi Lawal',
+    email: DEMO_ACCOUNTS.supervisor,
+    staffId: 'STF-0030',
+    members: [
+      {
+        tenant: 'tnt-mainland',
+        role: 'SUPERVISOR',
+        outlet: 'out-lekki',
+        defaultLocation: 'out-lekki',
+      },
     ],
   },
   {
@@ -928,6 +949,8 @@ const TICKETS: Record<string, [number, string, string, string, string, number][]
       4.5,
     ],
     [1029, 'RESOLVED', 'Cashier STF-0016 cannot sign in', 'Accounts', 'Tunde Bakare', 11],
+    // A status newer than the app: it must still show.
+    [1023, 'ON_HOLD', 'Loyalty points for repeat customers', 'Feature request', 'Kemi Lawal', 19],
     [1017, 'CLOSED', 'Export the daily report to Excel', 'Feature request', 'Adaeze Okafor', 37],
   ],
   'tnt-wuse': [

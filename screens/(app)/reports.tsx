@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
-
-export default function Route() {
-  return <PlaceholderScreen name="Daily report" />;
-}
+export { ReportsScreen as default } from '@/ui/screens/reports-screen';

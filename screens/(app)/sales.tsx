@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
-
-export default function Route() {
-  return <PlaceholderScreen name="Sales history" />;
-}
+export { SalesScreen as default } from '@/ui/screens/sales-screen';

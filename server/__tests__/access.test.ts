@@ -57,6 +57,18 @@ describe('rights', () => {
       ],
     ],
     [
+      'supervisor',
+      ACCOUNTS.supervisor,
+      {},
+      [
+        '/api/alerts',
+        '/api/sales-overview',
+        '/api/sales',
+        '/api/reports/daily',
+        '/api/support/tickets',
+      ],
+    ],
+    [
       'manager',
       ACCOUNTS.manager,
       { ...MAINLAND, outletId: 'out-ikeja' },

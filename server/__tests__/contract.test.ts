@@ -364,7 +364,7 @@ describe('answers carry every field the app reads', () => {
     const { get } = await signedIn(ACCOUNTS.viewer);
     const answer = check(tickets, await get('/api/support/tickets'));
     expect(new Set(answer.tickets.map((t) => t.status))).toEqual(
-      new Set(['OPEN', 'IN_PROGRESS', 'WAITING_CUSTOMER', 'RESOLVED', 'CLOSED']),
+      new Set(['OPEN', 'IN_PROGRESS', 'WAITING_CUSTOMER', 'RESOLVED', 'CLOSED', 'ON_HOLD']),
     );
   });
 });

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
-
-export default function Route() {
-  return <PlaceholderScreen name="Support" />;
-}
+export { SupportScreen as default } from '@/ui/screens/support-screen';

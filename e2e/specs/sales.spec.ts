@@ -1,0 +1,163 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { naira, periodRange, PERIODS } from '../../lib/day';
+import {
+  ACCOUNTS,
+  PASSWORD,
+  SERVICE_URL,
+  expectPath,
+  isApi,
+  openRailItem,
+  signInAs,
+  snap,
+  type Scheme,
+} from '../helpers';
+
+type Sale = { id: string; number: string; status: string; total: number };
+type SalesAnswer = {
+  totals: { transactions: number; net: number; voided: number };
+  rows: Sale[];
+};
+
+/** The next sales answer for the period `from`–`to` (start waiting before the action). */
+function salesAnswer(page: Page, range: { from: string; to: string }) {
+  return page.waitForResponse((response) => {
+    if (!isApi(response.request(), 'GET', '/api/sales')) return false;
+    const query = new URL(response.url()).searchParams;
+    return query.get('from') === range.from && query.get('to') === range.to;
+  });
+}
+
+function totalsLine(totals: SalesAnswer['totals']): string {
+  const line = `${totals.transactions} sales · ${naira(totals.net)} net`;
+  return totals.voided ? `${line} · ${totals.voided} voided` : line;
+}
+
+/** A sale's receipt number as the list shows it (its card holds it as its first line). */
+const saleNumber = (page: Page, number: string) => page.getByText(number, { exact: true });
+
+async function openSales(page: Page): Promise<SalesAnswer> {
+  await signInAs(page, 'owner');
+  const first = salesAnswer(page, periodRange('today'));
+  await openRailItem(page, 'Sales');
+  await expectPath(page, '/sales');
+  return (await (await first).json()) as SalesAnswer;
+}
+
+/** The card of the sale with this receipt number. */
+const saleCard = (page: Page, number: string) =>
+  page
+    .locator('div')
+    .filter({ has: saleNumber(page, number) })
+    .filter({ hasText: 'item(s)' })
+    .last();
+
+/** Scrolls the sales list down until `number` is in view; the list draws a window at a time. */
+async function scrollListTo(page: Page, number: string): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(size.width / 2, size.height * 0.7);
+  for (let step = 0; step < 400; step++) {
+    const drawn = saleNumber(page, number);
+    // Only ask for the box of a drawn row: asking for a missing one would wait for it.
+    const box = (await drawn.count()) > 0 ? await drawn.boundingBox() : null;
+    if (box && box.y >= 0 && box.y + box.height <= size.height) break;
+    await page.mouse.wheel(0, size.height * 2);
+  }
+  await expect(saleNumber(page, number)).toBeInViewport();
+}
+
+test('each period shows the service totals and every sale of it', async ({ page }) => {
+  const today = await openSales(page);
+  await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(totalsLine(today.totals), { exact: true })).toBeVisible();
+
+  for (const { key, label } of PERIODS.filter((p) => p.key !== 'today')) {
+    const answer = salesAnswer(page, periodRange(key));
+    await page.getByRole('tab', { name: label }).click();
+    const body = (await (await answer).json()) as SalesAnswer;
+    await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(totalsLine(body.totals), { exact: true })).toBeVisible();
+    expect(body.rows.length, `${label} has sales`).toBeGreaterThan(0);
+    await expect(saleNumber(page, body.rows[0].number)).toBeVisible();
+
+    if (key === '30d') {
+      // A month holds well over a thousand sales: the last one is reached by scrolling.
+      expect(body.rows.length).toBeGreaterThan(1000);
+      const voided = body.rows.find((r) => r.status === 'Voided')!;
+      await scrollListTo(page, voided.number);
+      await expect(
+        saleCard(page, voided.number).getByText('Voided', { exact: true }),
+      ).toBeVisible();
+      await scrollListTo(page, body.rows[body.rows.length - 1].number);
+    }
+  }
+});
+
+/** Records a sale of one unit of the first thing Ikeja has in stock, as the cashier at its till. */
+async function sellAtIkeja(request: APIRequestContext) {
+  const login = await request.post(`${SERVICE_URL}/api/mobile/login`, {
+    data: { identifier: ACCOUNTS.cashier, password: PASSWORD },
+  });
+  expect(login.status()).toBe(200);
+  const { token } = (await login.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  const catalog = (await (
+    await request.get(`${SERVICE_URL}/api/pos/catalog?outletId=out-ikeja`, { headers })
+  ).json()) as {
+    id: string;
+    rxOnly: boolean;
+    available: number;
+    packaging: { id: string; units: number }[];
+  }[];
+  const product = catalog.find(
+    (p) => !p.rxOnly && p.packaging.some((k) => k.units === 1) && p.available > 5,
+  )!;
+  const sale = await request.post(`${SERVICE_URL}/api/sales`, {
+    headers,
+    data: {
+      outletId: 'out-ikeja',
+      paymentMethod: 'Card',
+      lines: [
+        {
+          productId: product.id,
+          packagingId: product.packaging.find((k) => k.units === 1)!.id,
+          quantity: 1,
+        },
+      ],
+    },
+  });
+  expect(sale.status()).toBe(201);
+  return (await sale.json()) as { number: string; total: number };
+}
+
+test('a sale recorded at the till shows under "Today" after a refresh', async ({
+  page,
+  request,
+}) => {
+  await openSales(page);
+  const sale = await sellAtIkeja(request);
+  await expect(saleNumber(page, sale.number)).toHaveCount(0);
+
+  // Browsers have no pull gesture: the refresh button runs the same refresh.
+  const answer = salesAnswer(page, periodRange('today'));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  const body = (await (await answer).json()) as SalesAnswer;
+  expect(body.rows[0].number).toBe(sale.number);
+  await expect(saleNumber(page, sale.number)).toBeVisible();
+  await expect(page.getByText(totalsLine(body.totals), { exact: true })).toBeVisible();
+  const card = saleCard(page, sale.number);
+  await expect(card.getByText(naira(sale.total), { exact: true })).toBeVisible();
+  await expect(card.getByText(/ · 1 item\(s\) · Card \(POS\)$/)).toBeVisible();
+});
+
+for (const scheme of ['light', 'dark'] as Scheme[]) {
+  test(`sales history in the ${scheme} scheme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openSales(page);
+    const answer = salesAnswer(page, periodRange('7d'));
+    await page.getByRole('tab', { name: '7 days' }).click();
+    const body = (await (await answer).json()) as SalesAnswer;
+    await expect(saleNumber(page, body.rows[0].number)).toBeVisible();
+    await snap(page, scheme, 'sales');
+  });
+}

@@ -1,0 +1,56 @@
+import { shortDate } from './format';
+
+/** One ticket of GET /api/support/tickets; the texts are shown as the service sends them. */
+export type Ticket = {
+  id: string | number;
+  number: string | number;
+  status: string;
+  subject: string;
+  category?: string | null;
+  createdBy?: string | null;
+  updatedAt?: string | null;
+};
+
+/** A missing `tickets` list reads as empty. */
+export type TicketsAnswer = { tickets?: Ticket[] | null };
+
+export type PillTone = 'warning' | 'success' | 'muted';
+
+const STATUSES = new Map<string, { label: string; tone: PillTone }>([
+  ['OPEN', { label: 'Open', tone: 'warning' }],
+  ['IN_PROGRESS', { label: 'In progress', tone: 'warning' }],
+  ['WAITING_CUSTOMER', { label: 'Waiting for you', tone: 'warning' }],
+  ['RESOLVED', { label: 'Resolved', tone: 'success' }],
+  ['CLOSED', { label: 'Closed', tone: 'muted' }],
+]);
+
+/** The pill of a status code; a code this app does not know shows as it comes, muted. */
+export function ticketStatus(code: string): { label: string; tone: PillTone } {
+  return STATUSES.get(code) ?? { label: String(code ?? ''), tone: 'muted' };
+}
+
+type PillPalette = {
+  warning: string;
+  warningSoft: string;
+  success: string;
+  successSoft: string;
+  textSecondary: string;
+  background: string;
+};
+
+/** Text and fill colours of a pill in the given palette. */
+export function pillColours(tone: PillTone, palette: PillPalette): { ink: string; fill: string } {
+  if (tone === 'warning') return { ink: palette.warning, fill: palette.warningSoft };
+  if (tone === 'success') return { ink: palette.success, fill: palette.successSoft };
+  return { ink: palette.textSecondary, fill: palette.background };
+}
+
+/** "Stock · Funke Adeyemi · updated 5 Mar", the date in the phone's own time zone. */
+export function ticketSubLine(ticket: Ticket): string {
+  return `${ticket.category ?? ''} · ${ticket.createdBy ?? ''} · updated ${shortDate(ticket.updatedAt)}`;
+}
+
+/** The service's page for raising a ticket. */
+export function supportPageUrl(baseUrl: string): string {
+  return `${baseUrl}/support`;
+}

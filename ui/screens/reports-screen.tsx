@@ -1,0 +1,176 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  expenseRows,
+  outletBars,
+  paymentParts,
+  productBars,
+  reportSubHeading,
+  reportTiles,
+  stockRows,
+  useDailyReport,
+} from '@/lib/reports';
+import { Spacing, useTheme } from '@/theme';
+import { BarList, MixBar } from '@/ui/charts';
+import { Icon } from '@/ui/header';
+import { Banner, Card, Muted, Row, Stat, Title } from '@/ui/kit';
+import { RefreshButton } from '@/ui/refresh-button';
+
+function DayButton({
+  icon,
+  label,
+  disabled = false,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.dayButton,
+        { borderColor: theme.border, backgroundColor: pressed ? theme.background : 'transparent' },
+        disabled && styles.dayButtonOff,
+      ]}
+    >
+      <Icon name={icon} size={26} color={theme.primary} />
+    </Pressable>
+  );
+}
+
+export function ReportsScreen() {
+  const theme = useTheme();
+  const report = useDailyReport();
+  const { data, error, loading, refreshing, refresh } = report;
+  const pull = useCallback(() => void refresh(), [refresh]);
+  const expenses = data ? expenseRows(data) : [];
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={styles.page}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={pull}
+          tintColor={theme.primary}
+          colors={[theme.primary]}
+        />
+      }
+    >
+      <Card style={styles.dayCard}>
+        <DayButton icon="chevron-left" label="Previous day" onPress={report.previousDay} />
+        <View style={styles.dayText}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.heading, { color: theme.text }]}
+          >
+            {report.heading}
+          </Text>
+          <Muted style={styles.centre}>{reportSubHeading(data)}</Muted>
+        </View>
+        <DayButton
+          icon="chevron-right"
+          label="Next day"
+          disabled={!report.canStepForward}
+          onPress={report.nextDay}
+        />
+      </Card>
+
+      {Platform.OS === 'web' && !loading ? (
+        <View style={styles.refreshRow}>
+          <RefreshButton refreshing={refreshing} onRefresh={pull} />
+        </View>
+      ) : null}
+
+      {error ? <Banner tone="danger" message={error} /> : null}
+
+      {loading ? <ActivityIndicator color={theme.primary} style={styles.spinner} /> : null}
+
+      {data ? (
+        <>
+          <View style={styles.tiles}>
+            {reportTiles(data).map((tile) => (
+              <Stat key={tile.label} label={tile.label} value={tile.value} hint={tile.hint} />
+            ))}
+          </View>
+
+          <Card>
+            <Title>Sales by outlet</Title>
+            <BarList rows={outletBars(data)} empty="No sales." />
+          </Card>
+
+          <Card>
+            <Title>Payments</Title>
+            <MixBar rows={paymentParts(data)} />
+          </Card>
+
+          <Card>
+            <Title>Top-selling products</Title>
+            <BarList rows={productBars(data)} empty="No sales." />
+          </Card>
+
+          {expenses.length > 0 ? (
+            <Card>
+              <Title>Expenses</Title>
+              <View>
+                {expenses.map((line) => (
+                  <Row key={line.label} label={line.label} value={line.value} />
+                ))}
+              </View>
+            </Card>
+          ) : null}
+
+          <Card>
+            <Title>Stock and expiry (now)</Title>
+            <View>
+              {stockRows(data).map((line) => (
+                <Row key={line.label} label={line.label} value={line.value} />
+              ))}
+            </View>
+          </Card>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: Spacing.four, paddingBottom: Spacing.six, gap: Spacing.three },
+  dayCard: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  dayButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayButtonOff: { opacity: 0.3 },
+  dayText: { flex: 1, alignItems: 'center', gap: 2 },
+  heading: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  centre: { textAlign: 'center' },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  spinner: { marginTop: Spacing.five },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.three },
+});

@@ -1,0 +1,124 @@
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { naira } from '@/lib/day';
+import { isVoided, saleLines, totalsLine, useSales, type SaleRow } from '@/lib/sales';
+import { Spacing, useTheme } from '@/theme';
+import { Banner, Card, Muted } from '@/ui/kit';
+import { PeriodChips } from '@/ui/period-chips';
+import { RefreshButton } from '@/ui/refresh-button';
+
+const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
+  const theme = useTheme();
+  const voided = isVoided(sale);
+  const { when, who } = saleLines(sale);
+  return (
+    <Card style={voided && styles.dimmed}>
+      <View style={styles.head}>
+        <Text numberOfLines={1} style={[styles.number, { color: theme.text }]}>
+          {String(sale.number)}
+        </Text>
+        <Text style={[styles.amount, { color: voided ? theme.danger : theme.text }]}>
+          {voided ? 'Voided' : naira(sale.total)}
+        </Text>
+      </View>
+      <Muted>{when}</Muted>
+      <Muted>{who}</Muted>
+    </Card>
+  );
+});
+
+const keyOf = (sale: SaleRow) => String(sale.id);
+const renderSale = ({ item }: { item: SaleRow }) => <SaleCard sale={item} />;
+
+export function SalesScreen() {
+  const theme = useTheme();
+  const { period, choose, data, error, loading, refreshing, refresh } = useSales();
+  const rows = data?.rows ?? [];
+  const totals = data?.totals;
+  const pull = useCallback(() => void refresh(), [refresh]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View style={[styles.top, { backgroundColor: theme.card, borderBottomColor: theme.border }]}>
+        <PeriodChips selected={period} onSelect={choose} />
+        {/* The web build keeps the row for its refresh button, also before any answer. */}
+        {totals || (Platform.OS === 'web' && !loading) ? (
+          <View style={styles.totalsRow}>
+            <Text style={[styles.totals, { color: theme.text }]}>
+              {totals ? totalsLine(totals, naira) : ''}
+            </Text>
+            {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={pull} />}
+          </View>
+        ) : null}
+      </View>
+      {loading ? (
+        <ActivityIndicator color={theme.primary} style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderSale}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={error ? <Banner tone="danger" message={error} /> : null}
+          ListHeaderComponentStyle={error ? styles.listHead : undefined}
+          ListEmptyComponent={
+            <Card>
+              <Muted>No sales in this period.</Muted>
+            </Card>
+          }
+          // A period of weeks holds thousands of sales: draw a screenful at a time.
+          initialNumToRender={12}
+          maxToRenderPerBatch={16}
+          windowSize={9}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={pull}
+              tintColor={theme.primary}
+              colors={[theme.primary]}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: {
+    paddingHorizontal: Spacing.four,
+    paddingVertical: Spacing.three,
+    gap: Spacing.three,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  totalsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.three,
+  },
+  totals: { flexShrink: 1, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  spinner: { marginTop: Spacing.six },
+  list: { padding: Spacing.four, paddingBottom: Spacing.six, flexGrow: 1 },
+  listHead: { marginBottom: Spacing.three },
+  gap: { height: Spacing.three },
+  dimmed: { opacity: 0.6 },
+  head: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.three },
+  number: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
+  amount: { flexShrink: 0, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+});
