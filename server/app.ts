@@ -71,7 +71,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       maxAge: 600,
     }),
   );
@@ -88,7 +88,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', loginRoutes(deps));
   api.route('/', alertRoutes(deps));
   api.route('/', dashboardRoutes(deps));
-  api.route('/', posRoutes(deps));
+  api.route('/', posRoutes(deps, { testHooks: options.testHooks }));
   api.route('/', salesRoutes(deps));
   api.route('/', stockRoutes(deps));
   api.route('/', transferRoutes(deps));
