@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -10,7 +11,13 @@ import { ChooseScreen } from '@/ui/screens/choose-screen';
 import { SignInScreen } from '@/ui/screens/sign-in-screen';
 
 export type Reply = { status: number; body?: unknown };
-export type Call = { method: string; path: string; body: unknown; auth: string | null };
+export type Call = {
+  method: string;
+  path: string;
+  body: unknown;
+  auth: string | null;
+  headers: Record<string, string>;
+};
 
 /** A scripted service: each handler answers one method and path; calls are recorded. */
 export function fakeService(handlers: Record<string, (call: Call) => Reply | Promise<Reply>>) {
@@ -24,6 +31,7 @@ export function fakeService(handlers: Record<string, (call: Call) => Reply | Pro
       path,
       body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
       auth: headers.Authorization ?? null,
+      headers,
     };
     calls.push(call);
     const handler = handlers[`${method} ${path.split('?')[0]}`];
@@ -36,7 +44,8 @@ export function fakeService(handlers: Record<string, (call: Call) => Reply | Pro
   return { calls, logins: () => calls.filter((c) => c.path === '/api/mobile/login') };
 }
 
-export async function renderApp(initialUrl = '/') {
+/** Renders the app at `initialUrl`; `screens` puts real screens in place of the stand-ins. */
+export async function renderApp(initialUrl = '/', screens: Record<string, ComponentType> = {}) {
   // RNTL 14 renders asynchronously: the router helper hands back that promise with its getters
   // attached, so wait for it and pass the getter on (returning it would unwrap it).
   const result = renderRouter(
@@ -55,6 +64,7 @@ export async function renderApp(initialUrl = '/') {
       '(app)/products': () => <Text>Products screen</Text>,
       '(app)/transfers': () => <Text>Transfers screen</Text>,
       '(app)/reports': () => <Text>Reports screen</Text>,
+      ...screens,
     },
     { initialUrl },
   );
