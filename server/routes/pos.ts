@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
 
 import { Hono } from 'hono';
 import { z } from 'zod';
@@ -400,7 +399,7 @@ function recordSale(deps: Deps, user: AuthUser, body: SaleBody) {
 
 export function posRoutes(deps: Deps, options: { testHooks?: boolean } = {}): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  // Test hook: sessions whose next recorded sale loses its answer, as on a dropped connection.
+  // Test hook: sessions whose next recorded sale loses its answer.
   const cutAnswers = new Set<string>();
   const sells = requireAny(['sales.create'], 'Your role does not include selling at the till.');
 
@@ -421,8 +420,9 @@ export function posRoutes(deps: Deps, options: { testHooks?: boolean } = {}): Ho
     const { receipt, replayed } = recordOnce(deps, c.get('auth'), body, key);
     const session = c.req.header('Authorization') ?? '';
     if (cutAnswers.delete(session)) {
-      // The sale stands; only its answer is lost. Over HTTP the connection just drops.
-      (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+      // The sale stands; only its answer is lost, as behind a proxy that timed out. (A dropped
+      // connection is no use here: browsers quietly resend a POST whose reused connection
+      // closes before any answer, which is one more reason for the key.)
       return c.body(null, 504);
     }
     if (replayed) c.header('Idempotent-Replayed', 'true');
