@@ -21,7 +21,13 @@ export class ApiError extends Error {
   }
 }
 
-export type ApiOptions = { method?: string; body?: unknown; auth?: boolean };
+export type ApiOptions = {
+  method?: string;
+  body?: unknown;
+  auth?: boolean;
+  /** Extra request headers, e.g. a sale's Idempotency-Key; they never replace the client's own. */
+  headers?: Record<string, string>;
+};
 
 let currentToken: string | null = null;
 let unauthorized: (() => void | Promise<void>) | null = null;
@@ -55,7 +61,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const hasBody = options.body !== undefined;
   const sentToken = options.auth !== false && currentToken ? currentToken : null;
 
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   if (hasBody) headers['Content-Type'] = 'application/json';
   if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
 

@@ -150,7 +150,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   );
   api.route('/', alertRoutes(deps));
   api.route('/', dashboardRoutes(deps));
-  api.route('/', posRoutes(deps));
+  api.route('/', posRoutes(deps, { testHooks: options.testHooks }));
   api.route('/', salesRoutes(deps));
   api.route('/', stockRoutes(deps));
   api.route('/', transferRoutes(deps));

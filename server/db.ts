@@ -138,6 +138,17 @@ CREATE TABLE IF NOT EXISTS sale_lines (
   cost INTEGER
 );
 CREATE INDEX IF NOT EXISTS sale_lines_sale ON sale_lines (sale_id);
+-- The Idempotency-Key of each sale posted with one, per pharmacy, with the body it carried and
+-- the receipt it was answered with, so that a repeat gets that receipt instead of a new sale.
+CREATE TABLE IF NOT EXISTS sale_requests (
+  tenant_id TEXT NOT NULL,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  sale_id INTEGER NOT NULL REFERENCES sales(id),
+  receipt TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, key)
+);
 CREATE TABLE IF NOT EXISTS sale_returns (
   id INTEGER PRIMARY KEY,
   sale_id INTEGER NOT NULL REFERENCES sales(id),
@@ -219,6 +230,7 @@ CREATE TABLE IF NOT EXISTS support_tickets (
 `;
 
 const TABLES = [
+  'sale_requests',
   'support_tickets',
   'alerts',
   'transfer_history',

@@ -303,3 +303,135 @@ export const CATALOGUE: CatalogueEntry[] = [
   e('Digital Thermometer', null, '', 'Medical devices', 'piece', 3500),
   e('Face Masks, 3-ply', null, '50 masks', 'Medical devices', 'box', 3000),
 ];
+
+/**
+ * Generics as the local makers sell them, so that a search for a molecule finds several
+ * brands and strengths: [generic, strengths, category, pack kind, naira per unit, Rx].
+ */
+const GENERICS: [string, string[], string, PackKind, number, boolean][] = [
+  ['Paracetamol', ['500mg', '1000mg'], 'Pain relief', 'tablet', 15, false],
+  ['Ibuprofen', ['200mg', '400mg'], 'Pain relief', 'tablet', 30, false],
+  ['Diclofenac sodium', ['50mg', '100mg'], 'Pain relief', 'tablet', 35, true],
+  ['Naproxen', ['250mg', '500mg'], 'Pain relief', 'tablet', 60, true],
+  ['Tramadol', ['50mg'], 'Pain relief', 'capsule', 90, true],
+  ['Aspirin', ['75mg', '300mg'], 'Pain relief', 'tablet', 10, false],
+  ['Meloxicam', ['7.5mg', '15mg'], 'Pain relief', 'tablet', 55, true],
+  [
+    'Artemether + Lumefantrine',
+    ['20mg/120mg', '80mg/480mg'],
+    'Antimalarials',
+    'course',
+    1800,
+    true,
+  ],
+  ['Artesunate', ['50mg', '100mg'], 'Antimalarials', 'tablet', 120, true],
+  ['Chloroquine phosphate', ['250mg'], 'Antimalarials', 'tablet', 20, true],
+  ['Proguanil', ['100mg'], 'Antimalarials', 'tablet', 45, true],
+  ['Amoxicillin', ['250mg', '500mg'], 'Antibiotics', 'capsule', 60, true],
+  ['Ampicillin', ['250mg', '500mg'], 'Antibiotics', 'capsule', 50, true],
+  ['Cefuroxime', ['250mg', '500mg'], 'Antibiotics', 'tablet', 350, true],
+  ['Cefixime', ['200mg', '400mg'], 'Antibiotics', 'capsule', 400, true],
+  ['Ciprofloxacin', ['250mg', '500mg'], 'Antibiotics', 'tablet', 70, true],
+  ['Levofloxacin', ['500mg', '750mg'], 'Antibiotics', 'tablet', 250, true],
+  ['Metronidazole', ['200mg', '400mg'], 'Antibiotics', 'tablet', 25, true],
+  ['Erythromycin', ['250mg', '500mg'], 'Antibiotics', 'tablet', 55, true],
+  ['Clarithromycin', ['250mg', '500mg'], 'Antibiotics', 'tablet', 300, true],
+  ['Azithromycin', ['250mg', '500mg'], 'Antibiotics', 'capsule', 450, true],
+  ['Nitrofurantoin', ['50mg', '100mg'], 'Antibiotics', 'capsule', 80, true],
+  ['Fluconazole', ['50mg', '150mg'], 'Antifungals', 'capsule', 250, true],
+  ['Ketoconazole', ['200mg'], 'Antifungals', 'tablet', 120, true],
+  ['Griseofulvin', ['125mg', '500mg'], 'Antifungals', 'tablet', 60, true],
+  ['Albendazole', ['200mg', '400mg'], 'Dewormers', 'tablet', 150, false],
+  ['Mebendazole', ['100mg', '500mg'], 'Dewormers', 'tablet', 60, false],
+  ['Ivermectin', ['3mg', '6mg'], 'Dewormers', 'tablet', 180, true],
+  ['Loratadine', ['10mg'], 'Allergy', 'tablet', 45, false],
+  ['Cetirizine', ['10mg'], 'Allergy', 'tablet', 40, false],
+  ['Chlorphenamine', ['4mg'], 'Allergy', 'tablet', 8, false],
+  ['Fexofenadine', ['120mg', '180mg'], 'Allergy', 'tablet', 180, false],
+  ['Prednisolone', ['5mg', '20mg'], 'Allergy', 'tablet', 15, true],
+  ['Amlodipine', ['5mg'], 'Heart & blood pressure', 'tablet', 30, true],
+  ['Lisinopril', ['5mg', '20mg'], 'Heart & blood pressure', 'tablet', 40, true],
+  ['Losartan potassium', ['50mg', '100mg'], 'Heart & blood pressure', 'tablet', 90, true],
+  ['Nifedipine', ['10mg', '20mg'], 'Heart & blood pressure', 'tablet', 35, true],
+  ['Atenolol', ['50mg', '100mg'], 'Heart & blood pressure', 'tablet', 25, true],
+  ['Hydrochlorothiazide', ['25mg', '50mg'], 'Heart & blood pressure', 'tablet', 15, true],
+  ['Methyldopa', ['250mg'], 'Heart & blood pressure', 'tablet', 30, true],
+  ['Atorvastatin', ['10mg', '20mg', '40mg'], 'Heart & blood pressure', 'tablet', 80, true],
+  ['Simvastatin', ['20mg', '40mg'], 'Heart & blood pressure', 'tablet', 60, true],
+  ['Clopidogrel', ['75mg'], 'Heart & blood pressure', 'tablet', 120, true],
+  ['Metformin', ['500mg', '850mg', '1000mg'], 'Diabetes care', 'tablet', 25, true],
+  ['Glibenclamide', ['5mg'], 'Diabetes care', 'tablet', 12, true],
+  ['Gliclazide', ['80mg'], 'Diabetes care', 'tablet', 45, true],
+  ['Glimepiride', ['1mg', '2mg', '4mg'], 'Diabetes care', 'tablet', 70, true],
+  ['Omeprazole', ['20mg', '40mg'], 'Digestive health', 'capsule', 30, false],
+  ['Esomeprazole', ['20mg', '40mg'], 'Digestive health', 'tablet', 150, false],
+  ['Ranitidine', ['150mg', '300mg'], 'Digestive health', 'tablet', 25, false],
+  ['Loperamide', ['2mg'], 'Digestive health', 'capsule', 35, false],
+  ['Hyoscine butylbromide', ['10mg'], 'Digestive health', 'tablet', 40, false],
+  ['Metoclopramide', ['10mg'], 'Digestive health', 'tablet', 20, true],
+  ['Bisacodyl', ['5mg'], 'Digestive health', 'tablet', 25, false],
+  ['Oral rehydration salts', ['20.5g'], 'Digestive health', 'sachet', 150, false],
+  ['Zinc sulphate', ['20mg'], 'Digestive health', 'tablet', 20, false],
+  ['Salbutamol', ['2mg', '4mg'], 'Respiratory', 'tablet', 10, true],
+  ['Salbutamol inhaler', ['100mcg'], 'Respiratory', 'piece', 2500, true],
+  ['Montelukast', ['10mg'], 'Respiratory', 'tablet', 150, true],
+  ['Carbocisteine syrup', ['250mg/5ml'], 'Cough & cold', 'bottle', 1200, false],
+  ['Guaifenesin syrup', ['100mg/5ml'], 'Cough & cold', 'bottle', 900, false],
+  ['Dextromethorphan syrup', ['15mg/5ml'], 'Cough & cold', 'bottle', 1100, false],
+  ['Ascorbic acid', ['100mg', '500mg', '1000mg'], 'Vitamins & supplements', 'tablet', 8, false],
+  ['Folic acid', ['400mcg'], 'Vitamins & supplements', 'tablet', 6, false],
+  ['Ferrous sulphate', ['200mg'], 'Vitamins & supplements', 'tablet', 8, false],
+  ['Vitamin B complex', [''], 'Vitamins & supplements', 'tablet', 5, false],
+  ['Calcium + Vitamin D3', ['500mg/400IU'], 'Vitamins & supplements', 'tablet', 40, false],
+  ['Multivitamin syrup', ['100ml'], 'Vitamins & supplements', 'bottle', 1300, false],
+  ['Clotrimazole cream', ['1%, 20g'], 'Skin treatment', 'tube', 700, false],
+  ['Hydrocortisone cream', ['1%, 15g'], 'Skin treatment', 'tube', 800, false],
+  ['Miconazole cream', ['2%, 15g'], 'Skin treatment', 'tube', 750, false],
+  ['Gentamicin eye drops', ['0.3%, 10ml'], 'Eye & ear', 'bottle', 600, true],
+  ['Ciprofloxacin eye drops', ['0.3%, 5ml'], 'Eye & ear', 'bottle', 900, true],
+  ['Diazepam', ['5mg', '10mg'], 'Nervous system', 'tablet', 10, true],
+  ['Amitriptyline', ['25mg'], 'Nervous system', 'tablet', 15, true],
+  ['Carbamazepine', ['200mg'], 'Nervous system', 'tablet', 40, true],
+  ['Promethazine', ['25mg'], 'Nervous system', 'tablet', 15, false],
+  ['Ceftriaxone injection', ['500mg', '1g'], 'Antibiotics', 'vial', 900, true],
+  ['Gentamicin injection', ['80mg/2ml'], 'Antibiotics', 'vial', 250, true],
+];
+
+const MAKERS = ['Emzor', 'Fidson', 'May & Baker', 'Swipha', 'Juhel', 'Drugfield', 'Evans'];
+
+const titleWord = (generic: string) =>
+  generic
+    .split(' ')
+    .map((word) => (word === '+' ? word : word[0].toUpperCase() + word.slice(1)))
+    .join(' ');
+
+/**
+ * Two or three makers per generic and strength, picked by a fixed rule so the range is the same
+ * on every seed; names already in the hand-written list are left out.
+ */
+function generics(taken: Set<string>): CatalogueEntry[] {
+  const entries: CatalogueEntry[] = [];
+  GENERICS.forEach(([generic, strengths, category, kind, price, rx], g) => {
+    strengths.forEach((strength, s) => {
+      const makers = 2 + ((g + s) % 2);
+      for (let m = 0; m < makers; m++) {
+        const maker = MAKERS[(g * 3 + s * 2 + m) % MAKERS.length];
+        const name = `${maker} ${titleWord(generic)}`;
+        const key = `${name}|${strength}`;
+        if (taken.has(name) || taken.has(key)) continue;
+        taken.add(key);
+        // Makers price a little apart; the strongest strength costs more.
+        const factor = (1 + s * 0.6) * (0.9 + ((g + m) % 4) * 0.08);
+        entries.push(
+          e(name, generic, strength, category, kind, Math.max(5, Math.round(price * factor)), {
+            rx,
+            demand: 0.4,
+          }),
+        );
+      }
+    });
+  });
+  return entries;
+}
+
+CATALOGUE.push(...generics(new Set(CATALOGUE.map((entry) => entry.name))));

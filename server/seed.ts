@@ -270,6 +270,11 @@ export function ean13(twelve: string): string {
   return twelve + String((10 - (sum % 10)) % 10);
 }
 
+/** The maker's barcode of catalogue entry `index`: digit 0 on the product, 1… on its packs. */
+export function demoBarcode(index: number, digit: number): string {
+  return ean13(`615${1000 + index}${digit}0420`);
+}
+
 const PACK_DISCOUNT: Record<number, number> = {
   6: 0.95,
   10: 0.95,
@@ -425,7 +430,7 @@ function seedProducts(db: Db, rand: Rand, tenant: Tenant, tenantIndex: number): 
     const kind = PACK_KINDS[entry.kind];
     const vatable = VATABLE_CATEGORIES.has(entry.category);
     // The maker's barcodes are the same in every pharmacy.
-    const code = (digit: number) => ean13(`615${1000 + index}${digit}0420`);
+    const code = (digit: number) => demoBarcode(index, digit);
     sql(
       db,
       `INSERT INTO products (id, tenant_id, name, generic_name, strength, category, base_unit, rx_only,

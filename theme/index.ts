@@ -94,6 +94,8 @@ export const Fixed = {
   heroChipText: '#0A4D29',
   scannerFrame: '#A3E635',
   scannerDoneText: '#0A4D29',
+  scannerBackground: '#000000',
+  scannerBar: 'rgba(0,0,0,0.7)',
   overlay: 'rgba(0,0,0,0.25)',
   railDivider: 'rgba(255,255,255,0.25)',
   railPanel: 'rgba(255,255,255,0.08)',

@@ -118,19 +118,24 @@ export function Button({
 }
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
-  label: string;
+  /** Shown above the input; without one the placeholder names the input for screen readers. */
+  label?: string;
   /** Applies to the input box. */
   style?: StyleProp<ViewStyle>;
+  /** Sits inside the left end of the input box, e.g. a search glyph. */
+  left?: ReactNode;
   /** Sits inside the right end of the input box, e.g. a show/hide toggle. */
   right?: ReactNode;
   ref?: Ref<TextInput>;
 };
 
-export function Field({ label, style, right, ref, accessibilityLabel, ...input }: FieldProps) {
+export function Field({ label, style, left, right, ref, accessibilityLabel, ...input }: FieldProps) {
   const theme = useTheme();
   return (
     <View style={styles.field}>
-      <Text style={[styles.fieldLabel, { color: theme.textSecondary }]}>{label}</Text>
+      {label ? (
+        <Text style={[styles.fieldLabel, { color: theme.textSecondary }]}>{label}</Text>
+      ) : null}
       <View
         style={[
           styles.inputBox,
@@ -138,12 +143,18 @@ export function Field({ label, style, right, ref, accessibilityLabel, ...input }
           style,
         ]}
       >
+        {left != null ? <View style={styles.inputLeft}>{left}</View> : null}
         <TextInput
           ref={ref}
-          accessibilityLabel={accessibilityLabel ?? label}
+          accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
           placeholderTextColor={theme.textSecondary}
           {...input}
-          style={[styles.input, { color: theme.text }, right != null && styles.inputBeforeRight]}
+          style={[
+            styles.input,
+            { color: theme.text },
+            left != null && styles.inputAfterLeft,
+            right != null && styles.inputBeforeRight,
+          ]}
         />
         {right != null ? <View style={styles.inputRight}>{right}</View> : null}
       </View>
@@ -278,6 +289,8 @@ const styles = StyleSheet.create({
   // The insets live on the input itself so the whole box, edges included, takes the focus.
   input: { flex: 1, fontSize: 16, paddingHorizontal: Spacing.four, paddingVertical: 0 },
   inputBeforeRight: { paddingRight: Spacing.two },
+  inputAfterLeft: { paddingLeft: Spacing.two },
+  inputLeft: { justifyContent: 'center', paddingLeft: Spacing.four },
   inputRight: { justifyContent: 'center', paddingRight: Spacing.four },
   banner: { borderWidth: 1, borderRadius: Radius.medium, padding: Spacing.three },
   bannerText: { fontSize: 14, lineHeight: 20 },

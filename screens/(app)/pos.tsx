@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/ui/screens/placeholder-screen';
-
-export default function Route() {
-  return <PlaceholderScreen name="Point of sale" />;
-}
+export { PosScreen as default } from '@/ui/screens/pos-screen';

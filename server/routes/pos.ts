@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { Hono } from 'hono';
 import { z } from 'zod';
 
@@ -57,6 +59,47 @@ const saleBody = z.object({
 });
 
 type SaleBody = z.infer<typeof saleBody>;
+
+const KEY_ERROR = 'The Idempotency-Key must be 1 to 200 visible characters.';
+const idempotencyKey = z
+  .string()
+  .min(1, { error: KEY_ERROR })
+  .max(200, { error: KEY_ERROR })
+  .regex(/^[\x21-\x7e]+$/, { error: KEY_ERROR });
+
+type Receipt = ReturnType<typeof recordSale>;
+
+/**
+ * Records the sale once per Idempotency-Key: a repeat with the same body (a till that never
+ * got the answer) is given the first receipt again, and a key reused for another body is
+ * refused. Keys belong to the pharmacy; a sale posted without one is simply recorded.
+ */
+function recordOnce(deps: Deps, user: AuthUser, body: SaleBody, key: string | undefined) {
+  if (key === undefined) return { receipt: recordSale(deps, user, body), replayed: false };
+  const hash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
+  return deps.db.transaction(() => {
+    const prior = sql(
+      deps.db,
+      'SELECT body_hash, receipt FROM sale_requests WHERE tenant_id = ? AND key = ?',
+    ).get(user.tenantId, key) as { body_hash: string; receipt: string } | undefined;
+    if (prior) {
+      if (prior.body_hash !== hash) {
+        throw new HttpError(
+          422,
+          'This Idempotency-Key was already used for a different sale. Send the new sale with a new key.',
+        );
+      }
+      return { receipt: JSON.parse(prior.receipt) as Receipt, replayed: true };
+    }
+    const receipt = recordSale(deps, user, body);
+    sql(
+      deps.db,
+      `INSERT INTO sale_requests (tenant_id, key, body_hash, sale_id, receipt, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(user.tenantId, key, hash, Number(receipt.id), JSON.stringify(receipt), receipt.date);
+    return { receipt, replayed: false };
+  })();
+}
 
 type ProductRow = {
   id: string;
@@ -354,8 +397,10 @@ function recordSale(deps: Deps, user: AuthUser, body: SaleBody) {
   })();
 }
 
-export function posRoutes(deps: Deps): Hono<AppEnv> {
+export function posRoutes(deps: Deps, options: { testHooks?: boolean } = {}): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
+  // Test hook: sessions whose next recorded sale loses its answer.
+  const cutAnswers = new Set<string>();
   const sells = requireAny(['sales.create'], 'Your role does not include selling at the till.');
 
   routes.get('/pos/catalog', requireAuth(deps), sells, (c) => {
@@ -370,8 +415,26 @@ export function posRoutes(deps: Deps): Hono<AppEnv> {
 
   routes.post('/sales', requireAuth(deps), sells, async (c) => {
     const body = parseWith(saleBody, await readJson(c));
-    return c.json(recordSale(deps, c.get('auth'), body), 201);
+    const keyHeader = c.req.header('Idempotency-Key');
+    const key = keyHeader === undefined ? undefined : parseWith(idempotencyKey, keyHeader.trim());
+    const { receipt, replayed } = recordOnce(deps, c.get('auth'), body, key);
+    const session = c.req.header('Authorization') ?? '';
+    if (cutAnswers.delete(session)) {
+      // The sale stands; only its answer is lost, as behind a proxy that timed out. (A dropped
+      // connection is no use here: browsers quietly resend a POST whose reused connection
+      // closes before any answer, which is one more reason for the key.)
+      return c.body(null, 504);
+    }
+    if (replayed) c.header('Idempotent-Replayed', 'true');
+    return c.json(receipt, 201);
   });
+
+  if (options.testHooks) {
+    routes.post('/test/cut-next-sale-answer', requireAuth(deps), (c) => {
+      cutAnswers.add(c.req.header('Authorization') ?? '');
+      return c.json({ ok: true });
+    });
+  }
 
   return routes;
 }

@@ -13,7 +13,13 @@ import { ChooseScreen } from '@/ui/screens/choose-screen';
 import { SignInScreen } from '@/ui/screens/sign-in-screen';
 
 export type Reply = { status: number; body?: unknown };
-export type Call = { method: string; path: string; body: unknown; auth: string | null };
+export type Call = {
+  method: string;
+  path: string;
+  body: unknown;
+  auth: string | null;
+  headers: Record<string, string>;
+};
 
 /** A scripted service: each handler answers one method and path; calls are recorded. */
 export function fakeService(handlers: Record<string, (call: Call) => Reply | Promise<Reply>>) {
@@ -27,6 +33,7 @@ export function fakeService(handlers: Record<string, (call: Call) => Reply | Pro
       path,
       body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
       auth: headers.Authorization ?? null,
+      headers,
     };
     calls.push(call);
     const handler = handlers[`${method} ${path.split('?')[0]}`];

@@ -1,0 +1,363 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { showAlert } from '@/lib/dialogs';
+import type { CatalogueItem } from '@/lib/sale';
+import { PosScreen } from '@/ui/screens/pos-screen';
+import { fakeService, makeSession, renderApp, type Reply } from './harness';
+
+const mockStore = new Map<string, string>();
+jest.mock('@/lib/secure-storage', () => ({
+  readSession: async () => mockStore.get('s') ?? null,
+  writeSession: async (t: string) => void mockStore.set('s', t),
+  deleteSession: async () => void mockStore.delete('s'),
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '1.0.0', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
+}));
+jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+
+// The camera: its permission answers and the scan handler of the mounted view.
+const mockCamera: {
+  granted: boolean;
+  grantOnRequest: boolean;
+  requests: number;
+  onScan: ((result: { data: string }) => void) | null;
+} = { granted: false, grantOnRequest: false, requests: 0, onScan: null };
+jest.mock('expo-camera', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CameraView: (props: { onBarcodeScanned: (r: { data: string }) => void }) => {
+      mockCamera.onScan = props.onBarcodeScanned;
+      return <Text>Camera picture</Text>;
+    },
+    useCameraPermissions: () => [
+      { granted: mockCamera.granted },
+      async () => {
+        mockCamera.requests++;
+        return { granted: mockCamera.grantOnRequest };
+      },
+    ],
+  };
+});
+
+const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
+
+function product(id: string, over: Partial<CatalogueItem> = {}): CatalogueItem {
+  return {
+    id,
+    name: `Product ${id}`,
+    genericName: null,
+    strength: '',
+    barcodes: [],
+    packaging: [{ id: `${id}-k1`, name: 'Tablet', price: 50, barcodes: [] }],
+    available: 20,
+    baseUnit: 'Tablet',
+    rxOnly: false,
+    batches: [],
+    ...over,
+  };
+}
+
+const CATALOGUE: CatalogueItem[] = [
+  product('amx', {
+    name: 'Amoxil',
+    genericName: 'Amoxicillin',
+    strength: '500mg',
+    rxOnly: true,
+    barcodes: ['6150000000011'],
+    packaging: [
+      { id: 'amx-k1', name: 'Capsule', price: 150, barcodes: [] },
+      { id: 'amx-k2', name: 'Strip of 10', price: 1425.5, barcodes: ['6150000000028'] },
+    ],
+    batches: [{ expiryDate: '2026-09-30' }],
+  }),
+  product('amo', { name: 'Amoxicillin Suspension', available: 0 }),
+  product('ors', {
+    name: 'ORS',
+    packaging: [{ id: 'ors-k1', name: 'Sachet', price: 200, barcodes: ['6150000000035'] }],
+  }),
+];
+
+const RECEIPT = { number: 'IKJ-000042', total: 1612.5, vat: 0, amountPaid: 2000, change: 387.5 };
+
+function till(saleReplies: Reply[] = [{ status: 201, body: RECEIPT }], session = makeSession()) {
+  mockStore.set('s', JSON.stringify(session));
+  const replies = [...saleReplies];
+  const service = fakeService({
+    'GET /api/alerts': () => ({ status: 200, body: { alerts: [], summary: { recent: [] } } }),
+    'GET /api/pos/catalog': () => ({ status: 200, body: CATALOGUE }),
+    'POST /api/sales': () => replies.shift() ?? { status: 500, body: {} },
+  });
+  const catalogueLoads = () => service.calls.filter((c) => c.path.startsWith('/api/pos/')).length;
+  const sales = () => service.calls.filter((c) => c.method === 'POST' && c.path === '/api/sales');
+  return { service, catalogueLoads, sales };
+}
+
+const open = () => renderApp('/pos', { '(app)/pos': PosScreen });
+const search = () => screen.getByLabelText('Search product or type barcode');
+
+async function addBySearch(text: string, row: string) {
+  await fireEvent.changeText(search(), text);
+  await fireEvent.press(await screen.findByRole('button', { name: row }));
+}
+
+beforeEach(() => {
+  mockStore.clear();
+  alertMock.mockReset();
+  Object.assign(mockCamera, { granted: false, grantOnRequest: false, requests: 0, onScan: null });
+});
+
+test('a user at the head office sees only the notice, and nothing is requested', async () => {
+  const t = till([], makeSession({}, { outletId: null }));
+  await open();
+  expect(await screen.findByText(/Sales are made at an outlet\./)).toBeTruthy();
+  expect(screen.queryByLabelText('Search product or type barcode')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Scan barcode' })).toBeNull();
+  expect(t.catalogueLoads()).toBe(0);
+});
+
+describe('search', () => {
+  test('the results show stock, Rx and expiry; out of stock is dimmed and takes no tap', async () => {
+    const t = till();
+    await open();
+    expect(await screen.findByText(/3 products available here\./)).toBeTruthy();
+    expect(t.service.calls.find((c) => c.path.startsWith('/api/pos/'))?.path).toBe(
+      '/api/pos/catalog?outletId=out-ikeja',
+    );
+
+    await fireEvent.changeText(search(), 'amo');
+    expect(screen.getByText('20 tablet(s) in stock · Rx · exp 2026-09-30')).toBeTruthy();
+    expect(screen.getByText('Out of stock')).toBeTruthy();
+    const out = screen.getByRole('button', { name: 'Amoxicillin Suspension' });
+    expect(out).toBeDisabled();
+    await fireEvent.press(out);
+    expect(screen.queryByText('Basket is empty')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Amoxil 500mg' }));
+    expect(search().props.value).toBe('');
+    expect(screen.getByText('Subtotal (1 items)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Complete sale · ₦150' })).toBeTruthy();
+  });
+
+  test('no match names the text as typed', async () => {
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    await fireEvent.changeText(search(), 'Zzz ');
+    expect(screen.getByText('No product matches “Zzz ”.')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a pack barcode adds that pack and clears the field',
+      '6150000000028',
+      'Strip of 10 · ₦1,426',
+      '',
+    ],
+    ['an item barcode adds the first pack', ' 6150000000011 ', 'Capsule · ₦150', ''],
+  ])('a hardware scan: %s', async (_, typed, chip, left) => {
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    await fireEvent.changeText(search(), typed);
+    await fireEvent(search(), 'submitEditing');
+    expect(search().props.value).toBe(left);
+    expect(screen.getByRole('radio', { name: chip })).toBeChecked();
+  });
+
+  test('submitting other text keeps it as a search', async () => {
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    await fireEvent.changeText(search(), 'ors');
+    await fireEvent(search(), 'submitEditing');
+    expect(search().props.value).toBe('ors');
+    expect(screen.getByRole('button', { name: 'ORS' })).toBeTruthy();
+  });
+});
+
+describe('the basket', () => {
+  test('pack chips, quantities and "Less" to the bin', async () => {
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('amoxil', 'Amoxil 500mg');
+    await addBySearch('ors', 'ORS');
+    // One pack: its name and price instead of chips.
+    expect(screen.getByText('Sachet · ₦200')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Strip of 10 · ₦1,426' }));
+    expect(screen.getByRole('radio', { name: 'Strip of 10 · ₦1,426' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Capsule · ₦150' })).not.toBeChecked();
+
+    const [moreAmoxil] = screen.getAllByRole('button', { name: 'More' });
+    await fireEvent.press(moreAmoxil);
+    expect(screen.getByText('Subtotal (3 items)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Complete sale · ₦3,051' })).toBeTruthy();
+
+    const lessOrs = screen.getAllByRole('button', { name: 'Less' })[1];
+    await fireEvent.press(lessOrs);
+    expect(screen.queryByText('Sachet · ₦200')).toBeNull();
+    expect(screen.getByText('Subtotal (2 items)')).toBeTruthy();
+  });
+
+  test('an Rx item offers the prescription field; Card hides the cash field', async () => {
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    expect(screen.queryByLabelText('Prescription reference (Rx item in basket)')).toBeNull();
+    await addBySearch('amoxil', 'Amoxil 500mg');
+    expect(screen.getByLabelText('Prescription reference (Rx item in basket)')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Cash' })).toBeChecked();
+    await fireEvent.changeText(screen.getByLabelText('Cash given (optional)'), '1000');
+    expect(screen.getByText('Change (before VAT)')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'POS' }));
+    expect(screen.queryByLabelText('Cash given (optional)')).toBeNull();
+    expect(screen.queryByText('Change (before VAT)')).toBeNull();
+  });
+});
+
+describe('checkout', () => {
+  test('cash below the subtotal is refused before anything is sent', async () => {
+    const t = till();
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    await fireEvent.changeText(screen.getByLabelText('Cash given (optional)'), '199.99');
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Cash given is less than ₦200.');
+    expect(t.sales()).toHaveLength(0);
+  });
+
+  test('a sale shows the receipt, reloads the catalogue, and "New sale" starts afresh', async () => {
+    const t = till();
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    await fireEvent.changeText(screen.getByLabelText('Cash given (optional)'), '₦2,000');
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
+
+    expect(await screen.findByText('Sale completed')).toBeTruthy();
+    expect(screen.getByText('Receipt IKJ-000042')).toBeTruthy();
+    expect(screen.getByText('₦388')).toBeTruthy();
+    const [sale] = t.sales();
+    expect(sale.body).toEqual({
+      outletId: 'out-ikeja',
+      customerId: null,
+      paymentMethod: 'Cash',
+      amountPaid: 2000,
+      lines: [{ productId: 'ors', packagingId: 'ors-k1', quantity: 1 }],
+    });
+    expect(sale.headers['Idempotency-Key']).toMatch(/^sale-/);
+    await waitFor(() => expect(t.catalogueLoads()).toBe(2));
+    expect(screen.queryByLabelText('Search product or type barcode')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'New sale' }));
+    expect(screen.getByText('Basket is empty')).toBeTruthy();
+  });
+
+  test('a receipt without change and paid amount shows no change row and ₦0 paid', async () => {
+    till([{ status: 201, body: { number: 7, total: 200, vat: 0, change: 0 } }]);
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
+    expect(await screen.findByText('Receipt 7')).toBeTruthy();
+    expect(screen.queryByText('Change')).toBeNull();
+    // VAT and Paid.
+    expect(screen.getAllByText('₦0')).toHaveLength(2);
+  });
+
+  test('a lost answer keeps the basket, and the second press repeats the same key', async () => {
+    const t = till([{ status: 502 }, { status: 201, body: RECEIPT }]);
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Request failed (502).');
+    expect(screen.getByText('Sachet · ₦200')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
+    expect(await screen.findByText('Receipt IKJ-000042')).toBeTruthy();
+    const [first, second] = t.sales();
+    expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+  });
+
+  test('"Complete sale" is busy while the sale is recorded and takes no second press', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const t = till();
+    t.service.calls.length = 0;
+    fakeService({
+      'GET /api/pos/catalog': () => ({ status: 200, body: CATALOGUE }),
+      'POST /api/sales': () => new Promise<Reply>((resolve) => (answer = resolve)),
+    });
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    const button = screen.getByRole('button', { name: 'Complete sale · ₦200' });
+    await fireEvent.press(button);
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    await fireEvent.press(button);
+    await act(async () => answer({ status: 201, body: RECEIPT }));
+    expect(await screen.findByText('Sale completed')).toBeTruthy();
+    const posts = (global.fetch as jest.Mock).mock.calls.filter(
+      ([, init]) => (init as RequestInit | undefined)?.method === 'POST',
+    );
+    expect(posts).toHaveLength(1);
+  });
+});
+
+describe('the scanner', () => {
+  test('a refused camera shows "Camera needed" on every press', async () => {
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    for (const press of [1, 2]) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));
+      await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(press));
+    }
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'Camera needed',
+      'Allow camera access in your phone settings to scan barcodes.',
+    );
+    expect(screen.queryByText('Camera picture')).toBeNull();
+  });
+
+  test('scans add to the basket while the sheet stays open; unknown codes are named', async () => {
+    mockCamera.grantOnRequest = true;
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));
+    expect(await screen.findByText('Camera picture')).toBeTruthy();
+    expect(mockCamera.requests).toBe(1);
+    expect(screen.getByText('Point the camera at a barcode')).toBeTruthy();
+
+    await act(async () => mockCamera.onScan?.({ data: '6150000000035' }));
+    await act(async () => mockCamera.onScan?.({ data: '6150000000035' }));
+    expect(screen.getByText('1 item(s) · ₦200')).toBeTruthy();
+    await act(async () => mockCamera.onScan?.({ data: '4000000000000' }));
+    expect(alertMock).toHaveBeenCalledWith(
+      'Not found',
+      'No product at this outlet has the barcode 4000000000000.',
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByText('Camera picture')).toBeNull());
+    expect(screen.getByText('Sachet · ₦200')).toBeTruthy();
+  });
+
+  test('an out-of-stock product is added by its barcode', async () => {
+    mockCamera.granted = true;
+    const catalogue = [product('gone', { available: 0, barcodes: ['999'] })];
+    mockStore.set('s', JSON.stringify(makeSession()));
+    fakeService({ 'GET /api/pos/catalog': () => ({ status: 200, body: catalogue }) });
+    await open();
+    await screen.findByText(/1 products available here/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));
+    expect(mockCamera.requests).toBe(0);
+    await act(async () => mockCamera.onScan?.({ data: '999' }));
+    expect(screen.getByText('1 item(s) · ₦50')).toBeTruthy();
+  });
+});
