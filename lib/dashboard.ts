@@ -1,3 +1,4 @@
+import type { IconName } from '@/ui/icon';
 import { useCallback } from 'react';
 
 import { useAuth } from './auth';
@@ -391,7 +392,7 @@ export function whereabouts(session: Session | null): Whereabouts {
 
 export type ColourGroupName = 'green' | 'amber' | 'red' | 'blue' | 'violet';
 
-export type ActivityKind = { text: string; icon: string; group: ColourGroupName };
+export type ActivityKind = { text: string; icon: IconName; group: ColourGroupName };
 
 /** How one entry of the recent alert activity is named, drawn and coloured. */
 export function activityKind(

@@ -129,7 +129,15 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   ref?: Ref<TextInput>;
 };
 
-export function Field({ label, style, left, right, ref, accessibilityLabel, ...input }: FieldProps) {
+export function Field({
+  label,
+  style,
+  left,
+  right,
+  ref,
+  accessibilityLabel,
+  ...input
+}: FieldProps) {
   const theme = useTheme();
   return (
     <View style={styles.field}>

@@ -56,10 +56,7 @@ export function Rail({ close }: { close: () => void }) {
     <SafeAreaView
       ref={rail}
       aria-hidden={!shown}
-      style={[
-        styles.rail,
-        Platform.OS === 'web' && !shown && closedOnWeb,
-      ]}
+      style={[styles.rail, Platform.OS === 'web' && !shown && closedOnWeb]}
       edges={['top', 'bottom', 'left']}
     >
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>

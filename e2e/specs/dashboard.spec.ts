@@ -214,8 +214,12 @@ test('the loads run together: with every answer held back by the same delay, the
     await route.continue();
   });
   const t0 = Date.now();
-  page.on('request', (r) => console.log('req', Date.now() - t0, r.method(), r.url().replace(SERVICE_URL, '')));
-  page.on('response', (r) => console.log('res', Date.now() - t0, r.status(), r.url().replace(SERVICE_URL, '')));
+  page.on('request', (r) =>
+    console.log('req', Date.now() - t0, r.method(), r.url().replace(SERVICE_URL, '')),
+  );
+  page.on('response', (r) =>
+    console.log('res', Date.now() - t0, r.status(), r.url().replace(SERVICE_URL, '')),
+  );
   await signInAs(page, 'owner');
   console.log('signed in', Date.now() - t0);
   await expect(page.getByText('Stock position', { exact: true })).toBeVisible({ timeout: 20_000 });

@@ -1,3 +1,4 @@
+import type { IconName } from '@/ui/icon';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -44,7 +45,7 @@ export function SectionTitle({
   action,
   onAction,
 }: {
-  icon: string;
+  icon: IconName;
   title: string;
   action?: string;
   onAction?: () => void;
@@ -84,7 +85,7 @@ export function Tile({
   soft,
   onPress,
 }: {
-  icon: string;
+  icon: IconName;
   value: string;
   label: string;
   color: string;
@@ -137,7 +138,7 @@ export function Action({
   soft,
   onPress,
 }: {
-  icon: string;
+  icon: IconName;
   label: string;
   color: string;
   soft: string;
@@ -164,7 +165,7 @@ function Chip({
   color,
   soft,
 }: {
-  icon: string;
+  icon: IconName;
   text: string;
   color: string;
   soft: string;
@@ -179,7 +180,7 @@ function Chip({
   );
 }
 
-type QuickAction = { label: string; icon: string; group: ColourGroupName; to: Href };
+type QuickAction = { label: string; icon: IconName; group: ColourGroupName; to: Href };
 
 function quickActions(can: (key: string) => boolean): QuickAction[] {
   const actions: QuickAction[] = [];

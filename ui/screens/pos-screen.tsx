@@ -1,3 +1,4 @@
+import type { IconName } from '@/ui/icon';
 import { useCameraPermissions } from 'expo-camera';
 import { useState } from 'react';
 import {
@@ -30,7 +31,7 @@ import { ScannerSheet } from '@/ui/scanner-sheet';
 const NO_OUTLET =
   'Sales are made at an outlet. Sign in at one of your outlets (Settings → Change pharmacy or location) to use the till.';
 
-const METHODS: { value: PaymentMethod; label: string; icon: string }[] = [
+const METHODS: { value: PaymentMethod; label: string; icon: IconName }[] = [
   { value: 'Cash', label: 'Cash', icon: 'cash' },
   { value: 'Card', label: 'POS', icon: 'credit-card-outline' },
   { value: 'Transfer', label: 'Transfer', icon: 'bank-transfer' },
@@ -293,7 +294,7 @@ function RoundButton({
   onPress,
 }: {
   label: string;
-  icon: string;
+  icon: IconName;
   onPress: () => void;
 }) {
   const theme = useTheme();

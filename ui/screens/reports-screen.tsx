@@ -1,3 +1,4 @@
+import type { IconName } from '@/ui/icon';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -32,7 +33,7 @@ function DayButton({
   disabled = false,
   onPress,
 }: {
-  icon: string;
+  icon: IconName;
   label: string;
   disabled?: boolean;
   onPress: () => void;
