@@ -132,7 +132,7 @@ test('cashier: the sales overview, no stock position, and "Get support" without 
 test('viewer: no figures, the outlets tile and the two actions for everybody', async ({ page }) => {
   await signInAs(page, 'viewer');
   await expect(page.getByText('Your role has no dashboard figures yet.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Outlets: 1' })).toBeVisible();
+  await expect(page.getByLabel('Outlets: 3')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Transfers', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get support', exact: true })).toBeVisible();
   await expect(page.getByText(/^Net sales · /)).toHaveCount(0);
@@ -197,7 +197,7 @@ test.describe('a 500 answer to one load shows its banner while the other blocks 
     await expect(netAmount(page, '7 days')).toHaveText(naira(week.net));
     await expect(page.getByText('Stock position', { exact: true })).toBeVisible();
     // Without an alert summary the count tile falls back on the transactions.
-    await expect(page.getByRole('button', { name: /^Transactions: [\d,]+$/ })).toBeVisible();
+    await expect(page.getByLabel(/^Transactions: [\d,]+$/)).toBeVisible();
     await expect(bell(page)).toHaveAccessibleName('0 open alerts');
   });
 });

@@ -67,7 +67,7 @@ test('one font family for every text, the router’s own included', async ({ pag
         if (!own || box.width === 0 || getComputedStyle(element).visibility === 'hidden') continue;
         const family = getComputedStyle(element).fontFamily;
         // The icon font draws glyphs, not text.
-        if (!family.includes('material')) seen.add(family);
+        if (!family.includes('dorvandesk-icons')) seen.add(family);
       }
       return [...seen];
     });

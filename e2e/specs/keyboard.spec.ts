@@ -23,8 +23,9 @@ test('Tab walks the signed-in shell on screen only, never into the closed rail',
   const size = page.viewportSize()!;
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
+  // Header first, then the screen, then the tab bar: walk until the last tab.
   const reached: string[] = [];
-  for (let press = 0; press < 12; press++) {
+  for (let press = 0; press < 60 && reached.at(-1) !== 'Settings'; press++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     if (!now) continue; // the page itself, between two rounds
@@ -35,15 +36,15 @@ test('Tab walks the signed-in shell on screen only, never into the closed rail',
     expect(now.box.right, now.label).toBeLessThanOrEqual(size.width);
     expect(now.box.bottom, now.label).toBeLessThanOrEqual(size.height);
   }
-  expect(reached.slice(0, 7)).toEqual([
+  expect(reached.slice(0, 3)).toEqual([
     'Open menu',
     expect.stringMatching(/^\d+ open alerts$/),
     'My account',
-    'Home',
-    'Alerts',
-    'Support',
-    'Settings',
   ]);
+  expect(reached[3]).toMatch(/^Low stock: \d+$/);
+  expect(reached.slice(-4)).toEqual(['Home', 'Alerts', 'Support', 'Settings']);
+  // Figures that lead nowhere are no Tab stops.
+  expect(reached.filter((label) => label.startsWith('Outlets'))).toEqual([]);
   // The closed rail is out of the accessibility tree as well.
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 });

@@ -129,6 +129,7 @@ for (const size of SIZES) {
           await openRailItem(page, 'Products');
         }
         await expectPath(page, '/products');
+        await expect(page.getByText(/^\d+ product\(s\)$/)).toBeVisible();
         const content = await mainScroller(page, area.left);
         expect(content).not.toBeNull();
         expect(content!.right - content!.left).toBeLessThanOrEqual(COLUMN);

@@ -93,19 +93,8 @@ export function Tile({
   onPress?: () => void;
 }) {
   const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      onPress={onPress}
-      // A tile that leads nowhere is not a stop for the keyboard.
-      focusable={Boolean(onPress)}
-      style={({ pressed }) => [
-        styles.tile,
-        { backgroundColor: soft, borderColor: theme.border },
-        pressed && onPress && styles.pressed,
-      ]}
-    >
+  const body = (
+    <>
       <View style={[styles.tileIcon, { backgroundColor: theme.card }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
@@ -127,6 +116,25 @@ export function Tile({
           <Icon name="chevron-right" size={16} color={color} />
         </View>
       ) : null}
+    </>
+  );
+  const tile = [styles.tile, { backgroundColor: soft, borderColor: theme.border }];
+  // A tile that leads nowhere is read as one figure, not offered as a button or a Tab stop.
+  if (!onPress) {
+    return (
+      <View accessible role="group" accessibilityLabel={`${label}: ${value}`} style={tile}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onPress}
+      style={({ pressed }) => [tile, pressed && styles.pressed]}
+    >
+      {body}
     </Pressable>
   );
 }

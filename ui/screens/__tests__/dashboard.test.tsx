@@ -186,9 +186,9 @@ describe('a super administrator', () => {
     ).toBeTruthy();
     // Outlets leave the head office out; alert counts are plain digits.
     for (const name of ['Outlets: 2', 'Low stock: 1000', 'Out of stock: 3', 'Expiry alerts: 7']) {
-      expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(screen.getByLabelText(name)).toBeTruthy();
     }
-    expect(screen.queryByRole('button', { name: /^Transactions/ })).toBeNull();
+    expect(screen.queryByLabelText(/^Transactions/)).toBeNull();
     expect(screen.getByText('1000 sales')).toBeTruthy();
     expect(screen.getByText('Average basket ₦1,235 · returns ₦4,000')).toBeTruthy();
 
@@ -309,9 +309,9 @@ describe('a user with the sales overview', () => {
     await screen.findByText('₦1,234,567');
 
     expect(screen.getByText(/^Ikeja · Good (morning|afternoon|evening), Chidi$/)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Outlets: 1' })).toBeTruthy();
+    expect(screen.getByLabelText('Outlets: 1')).toBeTruthy();
     // Grouped on the tile, plain in the badge.
-    expect(screen.getByRole('button', { name: 'Transactions: 1,000' })).toBeTruthy();
+    expect(screen.getByLabelText('Transactions: 1,000')).toBeTruthy();
     expect(screen.getByText('1000 sales')).toBeTruthy();
     expect(screen.getByText('Cash')).toBeTruthy();
     expect(screen.getByText('60%')).toBeTruthy();
@@ -431,7 +431,7 @@ test('a user without figures sees the card, the outlets tile and the actions, an
   expect(
     screen.getByText(/^Head Office · Good (morning|afternoon|evening), Madonna$/),
   ).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Outlets: 1' })).toBeTruthy();
+  expect(screen.getByLabelText('Outlets: 1')).toBeTruthy();
   expect(actionLabels()).toEqual(['Transfers', 'Get support']);
   expect(screen.queryByRole('tab')).toBeNull();
   expect(service.calls).toHaveLength(0);
