@@ -213,17 +213,8 @@ test('the loads run together: with every answer held back by the same delay, the
     await new Promise((resolve) => setTimeout(resolve, DELAY));
     await route.continue();
   });
-  const t0 = Date.now();
-  page.on('request', (r) =>
-    console.log('req', Date.now() - t0, r.method(), r.url().replace(SERVICE_URL, '')),
-  );
-  page.on('response', (r) =>
-    console.log('res', Date.now() - t0, r.status(), r.url().replace(SERVICE_URL, '')),
-  );
   await signInAs(page, 'owner');
-  console.log('signed in', Date.now() - t0);
   await expect(page.getByText('Stock position', { exact: true })).toBeVisible({ timeout: 20_000 });
-  console.log('stock', Date.now() - t0);
   await expect(page.getByText('Recent activity', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Net sales · /).locator('xpath=following-sibling::*[1]')).toHaveText(
     /^₦[\d,]+$/,
