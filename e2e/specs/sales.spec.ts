@@ -52,21 +52,25 @@ const saleCard = (page: Page, number: string) =>
     .filter({ hasText: 'item(s)' })
     .last();
 
-/** Scrolls the sales list down until `number` is in view; the list draws a window at a time. */
+/**
+ * Scrolls the sales list down until `number` is in view; the list draws a window at a time.
+ * Once the row is drawn it is brought into view from wherever it is: a turn of the wheel can
+ * carry a row drawn just below the screen past its top.
+ */
 async function scrollListTo(page: Page, number: string): Promise<void> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const drawn = saleNumber(page, number);
   await page.mouse.move(size.width / 2, size.height * 0.7);
-  for (let step = 0; step < 400; step++) {
-    const drawn = saleNumber(page, number);
-    // Only ask for the box of a drawn row: asking for a missing one would wait for it.
-    const box = (await drawn.count()) > 0 ? await drawn.boundingBox() : null;
-    if (box && box.y >= 0 && box.y + box.height <= size.height) break;
+  for (let step = 0; step < 400 && (await drawn.count()) === 0; step++) {
     await page.mouse.wheel(0, size.height * 2);
   }
-  await expect(saleNumber(page, number)).toBeInViewport();
+  await drawn.scrollIntoViewIfNeeded();
+  await expect(drawn).toBeInViewport();
 }
 
 test('each period shows the service totals and every sale of it', async ({ page }) => {
+  // The list draws a month's 1,400-odd sales a batch at a time while the wheel turns.
+  test.slow();
   const today = await openSales(page);
   await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(totalsLine(today.totals), { exact: true })).toBeVisible();
@@ -83,11 +87,15 @@ test('each period shows the service totals and every sale of it', async ({ page 
     if (key === '30d') {
       // A month holds well over a thousand sales: the last one is reached by scrolling.
       expect(body.rows.length).toBeGreaterThan(1000);
+      // Voided sales are dimmed; the others are drawn at full strength.
+      const plain = body.rows.find((r) => r.status !== 'Voided')!;
+      await expect(saleCard(page, plain.number)).toHaveCSS('opacity', '1');
       const voided = body.rows.find((r) => r.status === 'Voided')!;
       await scrollListTo(page, voided.number);
       await expect(
         saleCard(page, voided.number).getByText('Voided', { exact: true }),
       ).toBeVisible();
+      await expect(saleCard(page, voided.number)).toHaveCSS('opacity', '0.6');
       await scrollListTo(page, body.rows[body.rows.length - 1].number);
     }
   }

@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 
 import { naira } from '@/lib/day';
+import { useWideLayout } from '@/lib/layout';
 import { isVoided, saleLines, totalsLine, useSales, type SaleRow } from '@/lib/sales';
-import { Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, useTheme } from '@/theme';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { PeriodChips } from '@/ui/period-chips';
 import { RefreshButton } from '@/ui/refresh-button';
@@ -45,10 +46,18 @@ export function SalesScreen() {
   const rows = data?.rows ?? [];
   const totals = data?.totals;
   const pull = useCallback(() => void refresh(), [refresh]);
+  const { column } = useWideLayout();
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View style={[styles.top, { backgroundColor: theme.card, borderBottomColor: theme.border }]}>
+      <View
+        style={[
+          styles.top,
+          // In the centred column the bar would end in mid-air: it hangs as a panel instead.
+          column && styles.topPanel,
+          { backgroundColor: theme.card, borderColor: theme.border },
+        ]}
+      >
         <PeriodChips selected={period} onSelect={choose} />
         {/* The web build keeps the row for its refresh button, also before any answer. */}
         {totals || (Platform.OS === 'web' && !loading) ? (
@@ -105,6 +114,13 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.three,
     gap: Spacing.three,
     borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  topPanel: {
+    marginHorizontal: Spacing.four,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: Radius.large,
+    borderBottomRightRadius: Radius.large,
   },
   totalsRow: {
     flexDirection: 'row',
