@@ -158,6 +158,38 @@ test('a sale recorded at the till shows under "Today" after a refresh', async ({
   await expect(card.getByText(/ · 1 item\(s\) · Card \(POS\)$/)).toBeVisible();
 });
 
+test('the periods take the keys of a tab list', async ({ page }) => {
+  await openSales(page);
+  const tab = (label: string) => page.getByRole('tab', { name: label });
+  await tab('Today').focus();
+
+  const steps: [key: string, label: string, period: (typeof PERIODS)[number]['key']][] = [
+    ['ArrowRight', '7 days', '7d'],
+    ['End', 'This month', 'month'],
+    ['ArrowRight', 'Today', 'today'],
+    ['ArrowLeft', 'This month', 'month'],
+    ['Home', 'Today', 'today'],
+  ];
+  for (const [key, label, period] of steps) {
+    const answer = salesAnswer(page, periodRange(period));
+    await page.keyboard.press(key);
+    await expect(tab(label)).toBeFocused();
+    await expect(tab(label)).toHaveAttribute('aria-selected', 'true');
+    await answer;
+  }
+
+  // Tab stops once in the list, on the selected period, and Space selects the focused one.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(tab('Today')).toBeFocused();
+  await tab('30 days').focus();
+  const month = salesAnswer(page, periodRange('30d'));
+  await page.keyboard.press(' ');
+  await expect(tab('30 days')).toHaveAttribute('aria-selected', 'true');
+  await month;
+});
+
 for (const scheme of ['light', 'dark'] as Scheme[]) {
   test(`sales history in the ${scheme} scheme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
