@@ -188,6 +188,14 @@ test('the periods take the keys of a tab list', async ({ page }) => {
   await page.keyboard.press(' ');
   await expect(tab('30 days')).toHaveAttribute('aria-selected', 'true');
   await month;
+
+  // The list takes the focus next, and the keys scroll it.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  const scrolled = () => page.evaluate(() => document.activeElement?.scrollTop ?? 0);
+  expect(await scrolled()).toBe(0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(scrolled).toBeGreaterThan(0);
 });
 
 for (const scheme of ['light', 'dark'] as Scheme[]) {

@@ -85,6 +85,9 @@ export function SalesScreen() {
               <Muted>No sales in this period.</Muted>
             </Card>
           }
+          // The cards hold nothing to focus: in a browser the list itself takes the focus, so
+          // that the keys can scroll it.
+          tabIndex={Platform.OS === 'web' ? 0 : undefined}
           // A period of weeks holds thousands of sales: draw a screenful at a time.
           initialNumToRender={12}
           maxToRenderPerBatch={16}
