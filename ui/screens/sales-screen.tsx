@@ -37,6 +37,13 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
   );
 });
 
+/** A narrow bar wraps the totals line between its parts, never inside one ("10 / voided"). */
+const wrapBetweenParts = (line: string) =>
+  line
+    .split(' · ')
+    .map((part) => part.replace(/ /g, '\u00a0'))
+    .join(' · ');
+
 const keyOf = (sale: SaleRow) => String(sale.id);
 const renderSale = ({ item }: { item: SaleRow }) => <SaleCard sale={item} />;
 
@@ -63,7 +70,7 @@ export function SalesScreen() {
         {totals || (Platform.OS === 'web' && !loading) ? (
           <View style={styles.totalsRow}>
             <Text style={[styles.totals, { color: theme.text }]}>
-              {totals ? totalsLine(totals, naira) : ''}
+              {totals ? wrapBetweenParts(totalsLine(totals, naira)) : ''}
             </Text>
             {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={pull} />}
           </View>
