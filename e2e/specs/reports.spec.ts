@@ -219,6 +219,19 @@ test('without the right to see costs the report has no financial figures', async
   await expectServiceReport(page, yesterday, report);
 });
 
+test('the days step with the keyboard alone', async ({ page }) => {
+  const { yesterday } = await openReports(page);
+  await previousDay(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(dayHeading(page)).toHaveText(heading(shift(yesterday, -1)));
+  await page.keyboard.press('Tab');
+  await expect(nextDay(page)).toBeFocused();
+  await page.keyboard.press(' ');
+  await page.keyboard.press(' ');
+  await expect(dayHeading(page)).toHaveText(heading(todayWAT()));
+  await expect(nextDay(page)).toBeDisabled();
+});
+
 for (const scheme of ['light', 'dark'] as Scheme[]) {
   test(`daily report in the ${scheme} scheme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
