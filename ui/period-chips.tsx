@@ -1,9 +1,17 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PERIODS, type PeriodKey } from '@/lib/day';
+import { arrowTarget } from '@/lib/keys';
 import { Radius, Spacing, useTheme } from '@/theme';
 
-/** The four periods as one row of equal tabs; the selected one is filled. */
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
+/**
+ * The four periods as one row of equal tabs; the selected one is filled. In a browser they
+ * take the keys of a tab list: Tab stops once, on the selected tab; Space (as Enter) selects
+ * the focused one, and the arrows, Home and End move to another tab and select it.
+ */
 export function PeriodChips({
   selected,
   onSelect,
@@ -12,13 +20,35 @@ export function PeriodChips({
   onSelect: (key: PeriodKey) => void;
 }) {
   const theme = useTheme();
+  const refs = useRef<(View | null)[]>([]);
+
+  const onKeyDown = (index: number) => (event: KeyEvent) => {
+    const key = event.nativeEvent.key;
+    if (key === ' ' || key === 'Spacebar') {
+      event.preventDefault();
+      onSelect(PERIODS[index].key);
+      return;
+    }
+    const next = arrowTarget(key, index, PERIODS.length, 'both');
+    if (next == null) return;
+    event.preventDefault();
+    onSelect(PERIODS[next].key);
+    refs.current[next]?.focus();
+  };
+
   return (
     <View accessibilityRole="tablist" style={styles.row}>
-      {PERIODS.map(({ key, label }) => {
+      {PERIODS.map(({ key, label }, index) => {
         const on = key === selected;
+        const keys: object =
+          Platform.OS === 'web' ? { onKeyDown: onKeyDown(index), tabIndex: on ? 0 : -1 } : {};
         return (
           <Pressable
             key={key}
+            ref={(node) => {
+              refs.current[index] = node;
+            }}
+            {...keys}
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={on}

@@ -52,21 +52,25 @@ const saleCard = (page: Page, number: string) =>
     .filter({ hasText: 'item(s)' })
     .last();
 
-/** Scrolls the sales list down until `number` is in view; the list draws a window at a time. */
+/**
+ * Scrolls the sales list down until `number` is in view; the list draws a window at a time.
+ * Once the row is drawn it is brought into view from wherever it is: a turn of the wheel can
+ * carry a row drawn just below the screen past its top.
+ */
 async function scrollListTo(page: Page, number: string): Promise<void> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const drawn = saleNumber(page, number);
   await page.mouse.move(size.width / 2, size.height * 0.7);
-  for (let step = 0; step < 400; step++) {
-    const drawn = saleNumber(page, number);
-    // Only ask for the box of a drawn row: asking for a missing one would wait for it.
-    const box = (await drawn.count()) > 0 ? await drawn.boundingBox() : null;
-    if (box && box.y >= 0 && box.y + box.height <= size.height) break;
+  for (let step = 0; step < 400 && (await drawn.count()) === 0; step++) {
     await page.mouse.wheel(0, size.height * 2);
   }
-  await expect(saleNumber(page, number)).toBeInViewport();
+  await drawn.scrollIntoViewIfNeeded();
+  await expect(drawn).toBeInViewport();
 }
 
 test('each period shows the service totals and every sale of it', async ({ page }) => {
+  // The list draws a month's 1,400-odd sales a batch at a time while the wheel turns.
+  test.slow();
   const today = await openSales(page);
   await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(totalsLine(today.totals), { exact: true })).toBeVisible();
@@ -83,11 +87,15 @@ test('each period shows the service totals and every sale of it', async ({ page 
     if (key === '30d') {
       // A month holds well over a thousand sales: the last one is reached by scrolling.
       expect(body.rows.length).toBeGreaterThan(1000);
+      // Voided sales are dimmed; the others are drawn at full strength.
+      const plain = body.rows.find((r) => r.status !== 'Voided')!;
+      await expect(saleCard(page, plain.number)).toHaveCSS('opacity', '1');
       const voided = body.rows.find((r) => r.status === 'Voided')!;
       await scrollListTo(page, voided.number);
       await expect(
         saleCard(page, voided.number).getByText('Voided', { exact: true }),
       ).toBeVisible();
+      await expect(saleCard(page, voided.number)).toHaveCSS('opacity', '0.6');
       await scrollListTo(page, body.rows[body.rows.length - 1].number);
     }
   }
@@ -148,6 +156,46 @@ test('a sale recorded at the till shows under "Today" after a refresh', async ({
   const card = saleCard(page, sale.number);
   await expect(card.getByText(naira(sale.total), { exact: true })).toBeVisible();
   await expect(card.getByText(/ · 1 item\(s\) · Card \(POS\)$/)).toBeVisible();
+});
+
+test('the periods take the keys of a tab list', async ({ page }) => {
+  await openSales(page);
+  const tab = (label: string) => page.getByRole('tab', { name: label });
+  await tab('Today').focus();
+
+  const steps: [key: string, label: string, period: (typeof PERIODS)[number]['key']][] = [
+    ['ArrowRight', '7 days', '7d'],
+    ['End', 'This month', 'month'],
+    ['ArrowRight', 'Today', 'today'],
+    ['ArrowLeft', 'This month', 'month'],
+    ['Home', 'Today', 'today'],
+  ];
+  for (const [key, label, period] of steps) {
+    const answer = salesAnswer(page, periodRange(period));
+    await page.keyboard.press(key);
+    await expect(tab(label)).toBeFocused();
+    await expect(tab(label)).toHaveAttribute('aria-selected', 'true');
+    await answer;
+  }
+
+  // Tab stops once in the list, on the selected period, and Space selects the focused one.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(tab('Today')).toBeFocused();
+  await tab('30 days').focus();
+  const month = salesAnswer(page, periodRange('30d'));
+  await page.keyboard.press(' ');
+  await expect(tab('30 days')).toHaveAttribute('aria-selected', 'true');
+  await month;
+
+  // The list takes the focus next, and the keys scroll it.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  const scrolled = () => page.evaluate(() => document.activeElement?.scrollTop ?? 0);
+  expect(await scrolled()).toBe(0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(scrolled).toBeGreaterThan(0);
 });
 
 for (const scheme of ['light', 'dark'] as Scheme[]) {

@@ -88,7 +88,10 @@ export function ReportsScreen() {
           >
             {report.heading}
           </Text>
-          <Muted style={styles.centre}>{reportSubHeading(data)}</Muted>
+          <Muted style={styles.centre}>
+            {/* A narrow card breaks the line before "all outlets", not inside it. */}
+            {reportSubHeading(data).replace(/ all outlets$/, ' all\u00a0outlets')}
+          </Muted>
         </View>
         <DayButton
           icon="chevron-right"

@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 
 import { naira } from '@/lib/day';
+import { useWideLayout } from '@/lib/layout';
 import { isVoided, saleLines, totalsLine, useSales, type SaleRow } from '@/lib/sales';
-import { Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, useTheme } from '@/theme';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { PeriodChips } from '@/ui/period-chips';
 import { RefreshButton } from '@/ui/refresh-button';
@@ -36,6 +37,13 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
   );
 });
 
+/** A narrow bar wraps the totals line between its parts, never inside one ("10 / voided"). */
+const wrapBetweenParts = (line: string) =>
+  line
+    .split(' · ')
+    .map((part) => part.replace(/ /g, '\u00a0'))
+    .join(' · ');
+
 const keyOf = (sale: SaleRow) => String(sale.id);
 const renderSale = ({ item }: { item: SaleRow }) => <SaleCard sale={item} />;
 
@@ -45,16 +53,24 @@ export function SalesScreen() {
   const rows = data?.rows ?? [];
   const totals = data?.totals;
   const pull = useCallback(() => void refresh(), [refresh]);
+  const { column } = useWideLayout();
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View style={[styles.top, { backgroundColor: theme.card, borderBottomColor: theme.border }]}>
+      <View
+        style={[
+          styles.top,
+          // In the centred column the bar would end in mid-air: it hangs as a panel instead.
+          column && styles.topPanel,
+          { backgroundColor: theme.card, borderColor: theme.border },
+        ]}
+      >
         <PeriodChips selected={period} onSelect={choose} />
         {/* The web build keeps the row for its refresh button, also before any answer. */}
         {totals || (Platform.OS === 'web' && !loading) ? (
           <View style={styles.totalsRow}>
             <Text style={[styles.totals, { color: theme.text }]}>
-              {totals ? totalsLine(totals, naira) : ''}
+              {totals ? wrapBetweenParts(totalsLine(totals, naira)) : ''}
             </Text>
             {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={pull} />}
           </View>
@@ -76,6 +92,9 @@ export function SalesScreen() {
               <Muted>No sales in this period.</Muted>
             </Card>
           }
+          // The cards hold nothing to focus: in a browser the list itself takes the focus, so
+          // that the keys can scroll it.
+          tabIndex={Platform.OS === 'web' ? 0 : undefined}
           // A period of weeks holds thousands of sales: draw a screenful at a time.
           initialNumToRender={12}
           maxToRenderPerBatch={16}
@@ -105,6 +124,13 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.three,
     gap: Spacing.three,
     borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  topPanel: {
+    marginHorizontal: Spacing.four,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: Radius.large,
+    borderBottomRightRadius: Radius.large,
   },
   totalsRow: {
     flexDirection: 'row',
