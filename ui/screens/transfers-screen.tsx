@@ -20,7 +20,7 @@ import {
   type TransferRecord,
 } from '@/lib/transfers';
 import { useTransfers } from '@/lib/use-transfers';
-import { Spacing, useTheme, type Palette } from '@/theme';
+import { Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
 import { RefreshButton } from '@/ui/refresh-button';
@@ -172,7 +172,13 @@ const styles = StyleSheet.create({
   head: { gap: Spacing.three },
   noteLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   noteText: { flex: 1 },
-  summary: { gap: Spacing.one },
+  // Bleeds into the card's padding so the focus ring and the touch area clear the text.
+  summary: {
+    gap: Spacing.one,
+    margin: -Spacing.two,
+    padding: Spacing.two,
+    borderRadius: Radius.small,
+  },
   pressed: { opacity: 0.7 },
   topLine: {
     flexDirection: 'row',
@@ -185,6 +191,7 @@ const styles = StyleSheet.create({
   route: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   outlet: { flexShrink: 1, fontSize: 14 },
   details: {
+    marginTop: Spacing.two,
     gap: Spacing.one,
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingTop: Spacing.two,
