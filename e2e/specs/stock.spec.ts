@@ -32,7 +32,7 @@ type AlertsAnswer = { alerts: Alert[]; summary: { unacknowledged: number } };
 const SEARCH = 'Search products or categories';
 
 /** The cards a list has mounted, top to bottom. */
-const listed = (page: Page) => page.getByRole('listitem');
+const listed = (page: Page) => page.getByTestId(/^(product|alert)-card$/);
 
 async function openProducts(page: Page) {
   const answer = nextAnswer(page, 'GET', '/api/stock-levels');
@@ -136,6 +136,39 @@ test.describe('products', () => {
     await page.getByRole('tab', { name: 'Low stock', exact: true }).click();
     await expect(page.getByText('1000 product(s)')).toBeVisible();
   });
+});
+
+test('keyboard only: the chips take Space, and a chip past the edge of its row comes into view', async ({
+  page,
+}) => {
+  await signInAs(page, 'owner');
+  const rows = await openProducts(page);
+  await page.getByLabel(SEARCH).focus();
+  for (const label of ['All', 'In stock', 'Low stock']) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('tab', { name: label, exact: true })).toBeFocused();
+  }
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { name: 'Low stock', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(
+    page.getByText(`${matching(rows, 'Low stock', '').length} product(s)`),
+  ).toBeVisible();
+
+  await openRailItem(page, 'Stock alerts');
+  await expect(listed(page).first()).toBeVisible();
+  // On a phone the last chip starts out clipped by the edge of the scrolling row.
+  const near = page.getByRole('tab', { name: 'Near expiry', exact: true });
+  await expect(near).not.toBeInViewport({ ratio: 1 });
+  await page.getByRole('tab', { name: 'Expired', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await expect(near).toBeFocused();
+  await expect(near).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Space');
+  await expect(near).toHaveAttribute('aria-selected', 'true');
+  await expect(listed(page).first()).toContainText(' days) · ');
 });
 
 function detail(a: Alert): string {

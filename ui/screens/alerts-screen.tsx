@@ -52,9 +52,8 @@ export function AlertsScreen() {
       <FlatList
         data={shown}
         keyExtractor={(alert) => alert.id}
-        role="list"
         renderItem={({ item }) => (
-          <View role="listitem">
+          <View testID="alert-card">
             <AlertCard alert={item} />
           </View>
         )}

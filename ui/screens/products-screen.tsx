@@ -92,9 +92,8 @@ export function ProductsScreen() {
         <FlatList
           data={rows}
           keyExtractor={(row) => row.id}
-          role="list"
           renderItem={({ item }) => (
-            <View role="listitem">
+            <View testID="product-card">
               <ProductRow row={item} />
             </View>
           )}

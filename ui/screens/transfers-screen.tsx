@@ -121,18 +121,15 @@ export function TransfersScreen() {
         data={transfers}
         keyExtractor={(transfer) => transfer.id}
         extraData={{ openId, busyId }}
-        role="list"
         renderItem={({ item }) => (
-          <View role="listitem">
-            <TransferCard
-              transfer={item}
-              names={names}
-              open={item.id === openId}
-              busy={item.id === busyId}
-              onToggle={toggle}
-              onAct={act}
-            />
-          </View>
+          <TransferCard
+            transfer={item}
+            names={names}
+            open={item.id === openId}
+            busy={item.id === busyId}
+            onToggle={toggle}
+            onAct={act}
+          />
         )}
         contentContainerStyle={styles.list}
         refreshControl={
