@@ -42,6 +42,10 @@ const webKeys =
       })
     : () => ({});
 
+// Brought into view, a chip stops clear of the row's edge rather than flush against it.
+const WEB_SCROLL_MARGIN =
+  Platform.OS === 'web' ? ({ scrollMarginInline: Spacing.four } as ViewStyle) : null;
+
 /** One choice of a filter row, announced as a tab with its selected state. */
 export function Chip({
   label,
@@ -64,6 +68,7 @@ export function Chip({
         styles.chip,
         { backgroundColor: fill, borderColor: selected ? theme.primary : theme.border },
         pressed && !selected && styles.pressed,
+        WEB_SCROLL_MARGIN,
         style,
       ]}
     >
