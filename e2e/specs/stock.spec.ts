@@ -6,6 +6,7 @@ import {
   isApi,
   nextAnswer,
   openRailItem,
+  pullToRefresh,
   signInAs,
   snap,
   trackApi,
@@ -83,7 +84,7 @@ test.describe('products', () => {
     for (const text of await listed(page).allInnerTexts()) expect(text).toContain('Low stock');
   });
 
-  test('the browser stand-in for pull-to-refresh loads the list again, search kept', async ({
+  test('pull-to-refresh, and the Refresh button beside it, load the list again, search kept', async ({
     page,
   }) => {
     await signInAs(page, 'cashier');
@@ -92,22 +93,43 @@ test.describe('products', () => {
     const before = matching(rows, 'All', 'a');
     await expect(page.getByText(`${before.length} product(s)`)).toBeVisible();
 
-    // The second answer drops one of the shown rows, so the list must show the new answer.
-    const gone = before[0];
+    // Each later answer drops one more of the shown rows, so the list must show the new answer.
+    let dropped = 0;
     await page.route('**/api/stock-levels', async (route) => {
+      dropped += 1;
+      const gone = new Set(before.slice(0, dropped).map((r) => r.id));
       const response = await route.fetch();
-      const fresh = ((await response.json()) as StockRow[]).filter((r) => r.id !== gone.id);
+      const fresh = ((await response.json()) as StockRow[]).filter((r) => !gone.has(r.id));
       await route.fulfill({ response, json: fresh });
     });
-    const reload = nextAnswer(page, 'GET', '/api/stock-levels');
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    let reload = nextAnswer(page, 'GET', '/api/stock-levels');
+    await page.getByLabel(SEARCH).blur();
+    await pullToRefresh(page);
     await reload;
     await expect(page.getByText(`${before.length - 1} product(s)`)).toBeVisible();
     await expect(page.getByLabel(SEARCH)).toHaveValue('a');
+
+    reload = nextAnswer(page, 'GET', '/api/stock-levels');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await reload;
+    await expect(page.getByText(`${before.length - 2} product(s)`)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Refresh' })).toHaveAttribute(
       'aria-busy',
       'false',
     );
+  });
+
+  test('a pull further down the list scrolls and loads nothing', async ({ page }) => {
+    await signInAs(page, 'owner');
+    await openProducts(page);
+    await expect(listed(page).first()).toBeVisible();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 2000);
+    await expect(page.getByText(/^\d+ product\(s\)$/)).not.toBeInViewport();
+    const requests = trackApi(page);
+    await pullToRefresh(page);
+    await page.waitForTimeout(500);
+    expect(requests.filter((r) => isApi(r, 'GET', '/api/stock-levels'))).toEqual([]);
   });
 
   test('a 5,000-row answer mounts only the first rows', async ({ page }) => {

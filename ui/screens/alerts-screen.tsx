@@ -14,6 +14,7 @@ import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Banner, Card, Muted } from '@/ui/kit';
+import { pullScroll } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
@@ -60,6 +61,11 @@ export function AlertsScreen() {
         initialNumToRender={15}
         windowSize={7}
         contentContainerStyle={styles.list}
+        renderScrollComponent={pullScroll({
+          refreshing: loader.refreshing,
+          onRefresh: refresh,
+          color: theme.primary,
+        })}
         refreshControl={
           <RefreshControl
             refreshing={loader.refreshing}

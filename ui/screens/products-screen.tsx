@@ -23,6 +23,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted } from '@/ui/kit';
+import { pullScroll } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
 import { SearchField } from '@/ui/search-field';
 
@@ -101,6 +102,11 @@ export function ProductsScreen() {
           maxToRenderPerBatch={FIRST_ROWS}
           windowSize={7}
           contentContainerStyle={styles.list}
+          renderScrollComponent={pullScroll({
+            refreshing: stock.refreshing,
+            onRefresh: () => void stock.refresh(),
+            color: theme.primary,
+          })}
           refreshControl={
             <RefreshControl
               refreshing={stock.refreshing}

@@ -23,6 +23,7 @@ import { useTransfers } from '@/lib/use-transfers';
 import { Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
+import { pullScroll } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
 
 type CardProps = {
@@ -132,6 +133,11 @@ export function TransfersScreen() {
           />
         )}
         contentContainerStyle={styles.list}
+        renderScrollComponent={pullScroll({
+          refreshing: loader.refreshing,
+          onRefresh: refresh,
+          color: theme.primary,
+        })}
         refreshControl={
           <RefreshControl
             refreshing={loader.refreshing}
