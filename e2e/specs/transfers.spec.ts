@@ -180,6 +180,8 @@ test.describe('the next steps on other transfers', () => {
       await expect(card(page, reference)).toContainText(after);
       // The buttons come back only once the reload after the action has landed.
       await expect(action(page, label)).toHaveCount(0);
+      // The pressed button has gone: the focus is back on its card, not lost.
+      await expect(card(page, reference)).toBeFocused();
       expect(dialogs).toBe(0);
     });
   }

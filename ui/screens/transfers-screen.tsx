@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -44,9 +46,22 @@ function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProp
   const look = statusLook(transfer.status);
   const from = outletName(names, transfer.fromOutletId);
   const to = outletName(names, transfer.toOutletId);
+  const summary = useRef<View>(null);
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    // The pressed button is disabled while its action runs and may be gone after the reload,
+    // which leaves the browser's focus nowhere: it comes back to this card, read out with its
+    // new status.
+    if (wasBusy.current && !busy && Platform.OS === 'web') {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body) summary.current?.focus();
+    }
+    wasBusy.current = busy;
+  }, [busy]);
   return (
     <Card>
       <Pressable
+        ref={summary}
         accessibilityRole="button"
         accessibilityLabel={`${transfer.reference}, ${transfer.status}, ${from} to ${to}`}
         aria-expanded={open}
