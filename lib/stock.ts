@@ -64,10 +64,15 @@ export function productTitle(row: StockRow): string {
   return title;
 }
 
-/** "{category} · {outlet}", with " · exp {date}" when the stock has a next expiry. */
-export function productSubLine(row: StockRow): string {
-  const line = `${row.category} · ${row.outlet}`;
-  return row.nextExpiry ? `${line} · exp ${row.nextExpiry}` : line;
+/**
+ * The second line: "{category} · {outlet}", then " · " and "exp {date}" when the stock has a
+ * next expiry. Given in parts so that the screen can keep "exp {date}" on one line.
+ */
+export function productSubParts(row: StockRow): { place: string; expiry: string | null } {
+  return {
+    place: `${row.category} · ${row.outlet}`,
+    expiry: row.nextExpiry ? `exp ${row.nextExpiry}` : null,
+  };
 }
 
 export function productCountLine(count: number): string {

@@ -58,7 +58,8 @@ export function useTransfers(confirm: (options: ConfirmOptions) => void) {
       setActionError('');
       const refused = await sendTransferAction(transfer, action, refresh);
       if (refused !== null) setActionError(refused);
-      setBusyId(null);
+      // Another transfer's action may have started meanwhile: its buttons stay busy.
+      setBusyId((current) => (current === transfer.id ? null : current));
     },
     [refresh],
   );

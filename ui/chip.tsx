@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Radius, Spacing, useTheme } from '@/theme';
 
@@ -12,6 +19,32 @@ export type ChipProps = {
   rest?: 'background' | 'card';
   style?: StyleProp<ViewStyle>;
 };
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+type FocusEvent = { currentTarget: unknown };
+
+// In a browser a tab takes Space as well as Enter (react-native-web presses only buttons on
+// Space), and a chip focused at the clipped end of a scrolling row is brought into view.
+const webKeys =
+  Platform.OS === 'web'
+    ? (onPress: () => void) => ({
+        onKeyDown: (event: KeyEvent) => {
+          const key = event.nativeEvent.key;
+          if (key !== ' ' && key !== 'Spacebar') return;
+          event.preventDefault();
+          onPress();
+        },
+        onFocus: (event: FocusEvent) =>
+          (event.currentTarget as Element).scrollIntoView?.({
+            block: 'nearest',
+            inline: 'nearest',
+          }),
+      })
+    : () => ({});
+
+// Brought into view, a chip stops clear of the row's edge rather than flush against it.
+const WEB_SCROLL_MARGIN =
+  Platform.OS === 'web' ? ({ scrollMarginInline: Spacing.four } as ViewStyle) : null;
 
 /** One choice of a filter row, announced as a tab with its selected state. */
 export function Chip({
@@ -30,10 +63,12 @@ export function Chip({
       accessibilityLabel={label}
       aria-selected={selected}
       onPress={onPress}
+      {...webKeys(onPress)}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: fill, borderColor: selected ? theme.primary : theme.border },
         pressed && !selected && styles.pressed,
+        WEB_SCROLL_MARGIN,
         style,
       ]}
     >

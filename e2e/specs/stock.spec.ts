@@ -6,6 +6,7 @@ import {
   isApi,
   nextAnswer,
   openRailItem,
+  pullToRefresh,
   signInAs,
   snap,
   trackApi,
@@ -32,7 +33,7 @@ type AlertsAnswer = { alerts: Alert[]; summary: { unacknowledged: number } };
 const SEARCH = 'Search products or categories';
 
 /** The cards a list has mounted, top to bottom. */
-const listed = (page: Page) => page.getByRole('listitem');
+const listed = (page: Page) => page.getByTestId(/^(product|alert)-card$/);
 
 async function openProducts(page: Page) {
   const answer = nextAnswer(page, 'GET', '/api/stock-levels');
@@ -83,7 +84,7 @@ test.describe('products', () => {
     for (const text of await listed(page).allInnerTexts()) expect(text).toContain('Low stock');
   });
 
-  test('the browser stand-in for pull-to-refresh loads the list again, search kept', async ({
+  test('pull-to-refresh, and the Refresh button beside it, load the list again, search kept', async ({
     page,
   }) => {
     await signInAs(page, 'cashier');
@@ -92,22 +93,43 @@ test.describe('products', () => {
     const before = matching(rows, 'All', 'a');
     await expect(page.getByText(`${before.length} product(s)`)).toBeVisible();
 
-    // The second answer drops one of the shown rows, so the list must show the new answer.
-    const gone = before[0];
+    // Each later answer drops one more of the shown rows, so the list must show the new answer.
+    let dropped = 0;
     await page.route('**/api/stock-levels', async (route) => {
+      dropped += 1;
+      const gone = new Set(before.slice(0, dropped).map((r) => r.id));
       const response = await route.fetch();
-      const fresh = ((await response.json()) as StockRow[]).filter((r) => r.id !== gone.id);
+      const fresh = ((await response.json()) as StockRow[]).filter((r) => !gone.has(r.id));
       await route.fulfill({ response, json: fresh });
     });
-    const reload = nextAnswer(page, 'GET', '/api/stock-levels');
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    let reload = nextAnswer(page, 'GET', '/api/stock-levels');
+    await page.getByLabel(SEARCH).blur();
+    await pullToRefresh(page);
     await reload;
     await expect(page.getByText(`${before.length - 1} product(s)`)).toBeVisible();
     await expect(page.getByLabel(SEARCH)).toHaveValue('a');
+
+    reload = nextAnswer(page, 'GET', '/api/stock-levels');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await reload;
+    await expect(page.getByText(`${before.length - 2} product(s)`)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Refresh' })).toHaveAttribute(
       'aria-busy',
       'false',
     );
+  });
+
+  test('a pull further down the list scrolls and loads nothing', async ({ page }) => {
+    await signInAs(page, 'owner');
+    await openProducts(page);
+    await expect(listed(page).first()).toBeVisible();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 2000);
+    await expect(page.getByText(/^\d+ product\(s\)$/)).not.toBeInViewport();
+    const requests = trackApi(page);
+    await pullToRefresh(page);
+    await page.waitForTimeout(500);
+    expect(requests.filter((r) => isApi(r, 'GET', '/api/stock-levels'))).toEqual([]);
   });
 
   test('a 5,000-row answer mounts only the first rows', async ({ page }) => {
@@ -136,6 +158,39 @@ test.describe('products', () => {
     await page.getByRole('tab', { name: 'Low stock', exact: true }).click();
     await expect(page.getByText('1000 product(s)')).toBeVisible();
   });
+});
+
+test('keyboard only: the chips take Space, and a chip past the edge of its row comes into view', async ({
+  page,
+}) => {
+  await signInAs(page, 'owner');
+  const rows = await openProducts(page);
+  await page.getByLabel(SEARCH).focus();
+  for (const label of ['All', 'In stock', 'Low stock']) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('tab', { name: label, exact: true })).toBeFocused();
+  }
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { name: 'Low stock', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(
+    page.getByText(`${matching(rows, 'Low stock', '').length} product(s)`),
+  ).toBeVisible();
+
+  await openRailItem(page, 'Stock alerts');
+  await expect(listed(page).first()).toBeVisible();
+  // On a phone the last chip starts out clipped by the edge of the scrolling row.
+  const near = page.getByRole('tab', { name: 'Near expiry', exact: true });
+  await expect(near).not.toBeInViewport({ ratio: 1 });
+  await page.getByRole('tab', { name: 'Expired', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await expect(near).toBeFocused();
+  await expect(near).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Space');
+  await expect(near).toHaveAttribute('aria-selected', 'true');
+  await expect(listed(page).first()).toContainText(' days) · ');
 });
 
 function detail(a: Alert): string {

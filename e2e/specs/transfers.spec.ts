@@ -27,6 +27,8 @@ const REFUSED = 'TR-00040';
 const APPROVE = 'TR-00038';
 const DISPATCH = 'TR-00037';
 const LONG_HISTORY = 'TR-00034';
+// Only looked at, never moved.
+const KEYBOARD = 'TR-00042';
 
 async function openTransfers(page: Page): Promise<Transfer[]> {
   const answer = nextAnswer(page, 'GET', '/api/transfers');
@@ -119,6 +121,40 @@ test('submit a draft, then reject it: "Back" changes nothing, "Reject" does', as
   await expect(action(page, 'Reject')).toHaveCount(0);
 });
 
+test('keyboard only: open a transfer, reach its actions, leave the reject dialog', async ({
+  page,
+}) => {
+  await signInAs(page, 'owner');
+  await openTransfers(page);
+  const patches: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH') patches.push(r.url());
+  });
+  await card(page, KEYBOARD).focus();
+  await page.keyboard.press('Enter');
+  await expect(card(page, KEYBOARD)).toHaveAttribute('aria-expanded', 'true');
+  await expect(card(page, KEYBOARD)).toContainText('Pending approval');
+  for (const label of ['Approve', 'Reject']) {
+    await page.keyboard.press('Tab');
+    await expect(action(page, label)).toBeFocused();
+    await expect(action(page, label)).toBeInViewport({ ratio: 1 });
+  }
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => asked).toEqual([`Reject transfer?\n\n${KEYBOARD} will be rejected.`]);
+  await expect(action(page, 'Reject')).toBeEnabled();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(card(page, KEYBOARD)).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(card(page, KEYBOARD)).toHaveAttribute('aria-expanded', 'false');
+  expect(patches).toEqual([]);
+});
+
 test.describe('the next steps on other transfers', () => {
   const steps = [
     { reference: APPROVE, label: 'Approve', body: { action: 'approve' }, after: 'Approved' },
@@ -144,6 +180,8 @@ test.describe('the next steps on other transfers', () => {
       await expect(card(page, reference)).toContainText(after);
       // The buttons come back only once the reload after the action has landed.
       await expect(action(page, label)).toHaveCount(0);
+      // The pressed button has gone: the focus is back on its card, not lost.
+      await expect(card(page, reference)).toBeFocused();
       expect(dialogs).toBe(0);
     });
   }

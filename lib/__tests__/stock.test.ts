@@ -1,7 +1,7 @@
 import { Colors } from '@/theme';
 import {
   productCountLine,
-  productSubLine,
+  productSubParts,
   productTitle,
   shownStockRows,
   stockStatusColour,
@@ -80,11 +80,11 @@ describe('a product row', () => {
   });
 
   test.each([
-    ['with a next expiry', {}, 'Pain relief · Ikeja · exp 2026-04-30'],
-    ['without one', { nextExpiry: null }, 'Pain relief · Ikeja'],
-    ['with an empty one', { nextExpiry: '' }, 'Pain relief · Ikeja'],
-  ])('second line %s', (_name, over, line) => {
-    expect(productSubLine(row('x', over))).toBe(line);
+    ['with a next expiry', {}, { place: 'Pain relief · Ikeja', expiry: 'exp 2026-04-30' }],
+    ['without one', { nextExpiry: null }, { place: 'Pain relief · Ikeja', expiry: null }],
+    ['with an empty one', { nextExpiry: '' }, { place: 'Pain relief · Ikeja', expiry: null }],
+  ])('second line %s', (_name, over, parts) => {
+    expect(productSubParts(row('x', over))).toEqual(parts);
   });
 
   test.each([

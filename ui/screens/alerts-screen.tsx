@@ -14,6 +14,7 @@ import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Banner, Card, Muted } from '@/ui/kit';
+import { pullScroll } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
@@ -52,15 +53,19 @@ export function AlertsScreen() {
       <FlatList
         data={shown}
         keyExtractor={(alert) => alert.id}
-        role="list"
         renderItem={({ item }) => (
-          <View role="listitem">
+          <View testID="alert-card">
             <AlertCard alert={item} />
           </View>
         )}
         initialNumToRender={15}
         windowSize={7}
         contentContainerStyle={styles.list}
+        renderScrollComponent={pullScroll({
+          refreshing: loader.refreshing,
+          onRefresh: refresh,
+          color: theme.primary,
+        })}
         refreshControl={
           <RefreshControl
             refreshing={loader.refreshing}

@@ -1,9 +1,18 @@
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import {
   productCountLine,
-  productSubLine,
+  productSubParts,
   productTitle,
   STOCK_FILTERS,
   stockStatusColour,
@@ -14,14 +23,19 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted } from '@/ui/kit';
+import { pullScroll } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
 import { SearchField } from '@/ui/search-field';
 
 // The first rows are drawn at once, the rest as they scroll into view.
 const FIRST_ROWS = 15;
 
+// A browser would break "exp 2027-10-26" at its hyphens; it wraps as a whole instead.
+const KEEP_TOGETHER = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : null;
+
 const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
   const theme = useTheme();
+  const { place, expiry } = productSubParts(row);
   return (
     <Card style={styles.row}>
       <View style={[styles.badge, { backgroundColor: theme.successSoft }]}>
@@ -31,7 +45,11 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
         <Text numberOfLines={2} style={[styles.name, { color: theme.text }]}>
           {productTitle(row)}
         </Text>
-        <Muted>{productSubLine(row)}</Muted>
+        <Muted>
+          {place}
+          {expiry ? ' · ' : null}
+          {expiry ? <Text style={KEEP_TOGETHER}>{expiry}</Text> : null}
+        </Muted>
         {row.packs ? <Muted>{row.packs}</Muted> : null}
       </View>
       <View style={styles.figure}>
@@ -75,9 +93,8 @@ export function ProductsScreen() {
         <FlatList
           data={rows}
           keyExtractor={(row) => row.id}
-          role="list"
           renderItem={({ item }) => (
-            <View role="listitem">
+            <View testID="product-card">
               <ProductRow row={item} />
             </View>
           )}
@@ -85,6 +102,11 @@ export function ProductsScreen() {
           maxToRenderPerBatch={FIRST_ROWS}
           windowSize={7}
           contentContainerStyle={styles.list}
+          renderScrollComponent={pullScroll({
+            refreshing: stock.refreshing,
+            onRefresh: () => void stock.refresh(),
+            color: theme.primary,
+          })}
           refreshControl={
             <RefreshControl
               refreshing={stock.refreshing}

@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -20,9 +22,10 @@ import {
   type TransferRecord,
 } from '@/lib/transfers';
 import { useTransfers } from '@/lib/use-transfers';
-import { Spacing, useTheme, type Palette } from '@/theme';
+import { Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
+import { pullScroll } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
 
 type CardProps = {
@@ -43,9 +46,22 @@ function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProp
   const look = statusLook(transfer.status);
   const from = outletName(names, transfer.fromOutletId);
   const to = outletName(names, transfer.toOutletId);
+  const summary = useRef<View>(null);
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    // The pressed button is disabled while its action runs and may be gone after the reload,
+    // which leaves the browser's focus nowhere: it comes back to this card, read out with its
+    // new status.
+    if (wasBusy.current && !busy && Platform.OS === 'web') {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body) summary.current?.focus();
+    }
+    wasBusy.current = busy;
+  }, [busy]);
   return (
     <Card>
       <Pressable
+        ref={summary}
         accessibilityRole="button"
         accessibilityLabel={`${transfer.reference}, ${transfer.status}, ${from} to ${to}`}
         aria-expanded={open}
@@ -121,20 +137,22 @@ export function TransfersScreen() {
         data={transfers}
         keyExtractor={(transfer) => transfer.id}
         extraData={{ openId, busyId }}
-        role="list"
         renderItem={({ item }) => (
-          <View role="listitem">
-            <TransferCard
-              transfer={item}
-              names={names}
-              open={item.id === openId}
-              busy={item.id === busyId}
-              onToggle={toggle}
-              onAct={act}
-            />
-          </View>
+          <TransferCard
+            transfer={item}
+            names={names}
+            open={item.id === openId}
+            busy={item.id === busyId}
+            onToggle={toggle}
+            onAct={act}
+          />
         )}
         contentContainerStyle={styles.list}
+        renderScrollComponent={pullScroll({
+          refreshing: loader.refreshing,
+          onRefresh: refresh,
+          color: theme.primary,
+        })}
         refreshControl={
           <RefreshControl
             refreshing={loader.refreshing}
@@ -172,7 +190,13 @@ const styles = StyleSheet.create({
   head: { gap: Spacing.three },
   noteLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   noteText: { flex: 1 },
-  summary: { gap: Spacing.one },
+  // Bleeds into the card's padding so the focus ring and the touch area clear the text.
+  summary: {
+    gap: Spacing.one,
+    margin: -Spacing.two,
+    padding: Spacing.two,
+    borderRadius: Radius.small,
+  },
   pressed: { opacity: 0.7 },
   topLine: {
     flexDirection: 'row',
@@ -185,6 +209,7 @@ const styles = StyleSheet.create({
   route: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   outlet: { flexShrink: 1, fontSize: 14 },
   details: {
+    marginTop: Spacing.two,
     gap: Spacing.one,
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingTop: Spacing.two,

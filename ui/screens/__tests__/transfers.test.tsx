@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { confirmAction } from '@/lib/dialogs';
 import type { TransferRecord } from '@/lib/transfers';
@@ -151,6 +151,26 @@ test('submitting: busy until the reload after it, then the new status with the c
   expect(await screen.findByRole('button', { name: 'Approve' })).not.toBeBusy();
   expect(within(card('TR-draft')).getByText('Pending approval')).toBeTruthy();
   expect(card('TR-draft')).toBeExpanded();
+});
+
+test("one transfer's action ending leaves another's running action busy", async () => {
+  const held = new Map<string, (reply: Reply) => void>();
+  const { loads } = await open(
+    (call) => new Promise<Reply>((resolve) => held.set(call.path.split('/').pop()!, resolve)),
+  );
+  await fireEvent.press(card('TR-draft'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit for approval' }));
+  await fireEvent.press(card('TR-pending'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+  await waitFor(() => expect([...held.keys()]).toEqual(['draft', 'pending']));
+
+  held.get('draft')!({ status: 200, body: {} });
+  // The draft's run ends once its reload has come back.
+  await waitFor(() => expect(loads()).toBe(2));
+  for (let i = 0; i < 5; i++) await act(async () => {});
+  expect(screen.getByRole('button', { name: 'Approve' })).toBeBusy();
+  held.get('pending')!({ status: 200, body: {} });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Approve' })).not.toBeBusy());
 });
 
 test.each([
