@@ -107,6 +107,17 @@ test('owner: the full dashboard, its figures as the service reports them, and th
     release();
     const figures = await reported(page, period, true);
     await expect(netAmount(page, label)).toHaveText(naira(figures.net));
+    if (period === '30d') {
+      // Thirty slots are narrower than the peak amount and the dates: those spill over, uncut.
+      const trendTexts = page
+        .getByRole('img', { name: /^Sales trend/ })
+        .getByText(/^(₦[\d.]+[km]?|\d\d \w+)$/);
+      await expect(trendTexts).toHaveCount(7);
+      for (const text of await trendTexts.all()) {
+        const [content, shown] = await text.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+        expect(content, await text.innerText()).toBeLessThanOrEqual(shown);
+      }
+    }
     await page.unroute(new RegExp(`/api/dashboard\\?${query(period)}`));
   }
 });
