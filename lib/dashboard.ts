@@ -138,7 +138,15 @@ export function adminData(answer: DashboardAnswer | null | undefined): AdminData
 const amount = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+/** A missing list reads as empty; so does an entry that is not a record (a stray null). */
+const list = <T>(value: readonly T[] | null | undefined): NonNullable<T>[] =>
+  Array.isArray(value)
+    ? value.filter((item): item is NonNullable<T> => typeof item === 'object' && item !== null)
+    : [];
+
+/** A text the service left out reads as empty. */
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const DAY_MS = 86_400_000;
 const dayLabel = new Intl.DateTimeFormat('en-GB', {
@@ -178,8 +186,8 @@ export function trendSource(
   admin: AdminData | null,
   overview: OverviewAnswer | null | undefined,
 ): { period?: string | null; value: unknown }[] {
-  if (admin) return list(admin.trend).map((d) => ({ period: d?.period, value: d?.value }));
-  return list(overview?.trend).map((d) => ({ period: d?.period, value: d?.net }));
+  if (admin) return list(admin.trend).map((d) => ({ period: d.period, value: d.value }));
+  return list(overview?.trend).map((d) => ({ period: d.period, value: d.net }));
 }
 
 const salesNote = (transactions: unknown, extra?: string | null) =>
@@ -194,7 +202,7 @@ export function outletRows(
     ? list(admin.byOutlet).map((o) => ({ name: o.name, value: o.value, count: o.transactions }))
     : list(overview?.byOutlet).map((o) => ({ name: o.name, value: o.net, count: o.transactions }));
   return source.map((o) => ({
-    name: o.name ?? '',
+    name: text(o.name),
     value: amount(o.value),
     note: salesNote(o.count),
   }));
@@ -218,16 +226,16 @@ export function cashierRows(
         note: c.outlets,
       }));
   return source.map((c) => ({
-    name: c.name ?? '',
+    name: text(c.name),
     value: amount(c.value),
-    note: salesNote(c.count, c.note),
+    note: salesNote(c.count, text(c.note)),
   }));
 }
 
 export function productRows(admin: AdminData | null): ListRow[] | null {
   if (!admin) return null;
   return list(admin.topProducts).map((p) => ({
-    name: p.name ?? '',
+    name: text(p.name),
     value: amount(p.revenue),
     note: `${amount(p.units)} sold`,
   }));
@@ -243,7 +251,7 @@ const MIX_FROM_TOTALS = [
 /** The service's own mix when it sends one (every row of it), else the takings of the totals. */
 export function paymentMixRows(admin: AdminData | null, totals: Totals | null): MixRow[] {
   if (admin && Array.isArray(admin.paymentMix)) {
-    return admin.paymentMix.map((m) => ({ name: m.name ?? '', value: amount(m.value) }));
+    return list(admin.paymentMix).map((m) => ({ name: text(m.name), value: amount(m.value) }));
   }
   if (!totals) return [];
   return MIX_FROM_TOTALS.map((m) => ({
@@ -257,24 +265,55 @@ export function firstError(...errors: (string | null | undefined)[]): string | n
   return errors.find((e) => Boolean(e)) ?? null;
 }
 
+function totalsOf(totals: Totals | null | undefined): Totals | null {
+  if (!totals) return null;
+  return {
+    net: amount(totals.net),
+    transactions: amount(totals.transactions),
+    avgBasket: amount(totals.avgBasket),
+    returns: amount(totals.returns),
+    payments: totals.payments ?? null,
+  };
+}
+
 function stockOf(position: AdminData['position']): StockPosition | null {
   if (!position) return null;
   return {
     valueAtCost: amount(position.valueAtCost),
     valueAtRetail: amount(position.valueAtRetail),
     lowCount: amount(position.lowCount),
-    low: list(position.low),
+    low: list(position.low).map((item) => ({
+      id: text(item.id),
+      name: text(item.name),
+      outlet: text(item.outlet),
+      stock: amount(item.stock),
+      minStock: amount(item.minStock),
+    })),
     nearExpiryDays: amount(position.nearExpiryDays),
     expiringCount: amount(position.expiringCount),
     expiredCount: amount(position.expiredCount),
     expiredValue: amount(position.expiredValue),
-    expiring: list(position.expiring),
+    expiring: list(position.expiring).map((batch) => ({
+      id: text(batch.id),
+      product: text(batch.product),
+      batchNumber: text(batch.batchNumber),
+      days: amount(batch.days),
+    })),
   };
 }
 
 function transfersOf(transfers: AdminData['transfers']): TransfersInProgress | null {
   if (!transfers) return null;
-  return { count: amount(transfers.count), rows: list(transfers.rows) };
+  return {
+    count: amount(transfers.count),
+    rows: list(transfers.rows).map((row) => ({
+      id: text(row.id),
+      reference: text(row.reference),
+      from: text(row.from),
+      to: text(row.to),
+      status: text(row.status),
+    })),
+  };
 }
 
 function summaryOf(answer: AlertsAnswer | null | undefined): AlertSummary | null {
@@ -302,7 +341,7 @@ export function dashboardFigures(
 ): DashboardFigures {
   const admin = adminData(answers.dashboard);
   const overview = answers.overview ?? null;
-  const totals = admin?.totals ?? overview?.totals ?? null;
+  const totals = totalsOf(admin?.totals ?? overview?.totals);
   return {
     totals,
     trend: fillTrend(trendSource(admin, overview), range.from, range.to),

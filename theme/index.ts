@@ -104,6 +104,10 @@ export const Fixed = {
   heroMuted: 'rgba(255,255,255,0.8)',
   heroChipEdge: 'rgba(255,255,255,0.5)',
   heroBadge: 'rgba(255,255,255,0.16)',
+  // The dark scheme's net sales block is a lighter green: its small texts go full white, and the
+  // badge and glow darken rather than lighten, so they still read at AA contrast.
+  heroBadgeDark: 'rgba(0,0,0,0.22)',
+  heroGlowDark: 'rgba(255,255,255,0.04)',
   // The dashboard's blue and violet colour groups, each an ink on a soft fill. The dark scheme
   // takes lighter inks: the light ones are too faint on the dark fills to read.
   blue: '#0369A1',

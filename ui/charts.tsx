@@ -207,8 +207,10 @@ const styles = StyleSheet.create({
   // Labels wider than a narrow slot stay centred on it and spill over its edges.
   barSlot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   bar: { alignSelf: 'stretch', borderRadius: 4 },
+  // The browser caps text at its parent's width unless told otherwise; these must spill over.
   peakLabel: {
     width: 60,
+    maxWidth: 60,
     marginBottom: 2,
     fontSize: 10,
     lineHeight: 14,
@@ -217,7 +219,7 @@ const styles = StyleSheet.create({
   },
   axis: { flexDirection: 'row', gap: SLOT_GAP, marginTop: 4 },
   axisSlot: { flex: 1, alignItems: 'center' },
-  axisLabel: { width: 36, fontSize: 9, lineHeight: 12, textAlign: 'center' },
+  axisLabel: { width: 36, maxWidth: 36, fontSize: 9, lineHeight: 12, textAlign: 'center' },
   list: { gap: Spacing.three },
   listRow: { gap: 4 },
   listHead: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.three },

@@ -107,6 +107,17 @@ test('owner: the full dashboard, its figures as the service reports them, and th
     release();
     const figures = await reported(page, period, true);
     await expect(netAmount(page, label)).toHaveText(naira(figures.net));
+    if (period === '30d') {
+      // Thirty slots are narrower than the peak amount and the dates: those spill over, uncut.
+      const trendTexts = page
+        .getByRole('img', { name: /^Sales trend/ })
+        .getByText(/^(₦[\d.]+[km]?|\d\d \w+)$/);
+      await expect(trendTexts).toHaveCount(7);
+      for (const text of await trendTexts.all()) {
+        const [content, shown] = await text.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+        expect(content, await text.innerText()).toBeLessThanOrEqual(shown);
+      }
+    }
     await page.unroute(new RegExp(`/api/dashboard\\?${query(period)}`));
   }
 });
@@ -141,37 +152,51 @@ test('viewer: no figures, the outlets tile and the two actions for everybody', a
   await expectPath(page, '/transfers');
 });
 
-test('a sale recorded through the service shows in "Today" after pull-to-refresh', async ({
+test('a sale recorded through the service shows in "Today" after pull-to-refresh and after "Refresh"', async ({
   page,
 }) => {
   await signInAs(page, 'cashier');
   await page.getByRole('tab', { name: 'Today' }).click();
-  const before = await reported(page, 'today', false);
-  await expect(netAmount(page, 'Today')).toHaveText(naira(before.net));
-
   const catalog = await serviceGet<
     { id: string; rxOnly: boolean; available: number; packaging: { id: string }[] }[]
   >(page, '/api/pos/catalog?outletId=out-ikeja');
   const item = catalog.find((i) => !i.rxOnly && i.available > 0)!;
-  const sale = await page.request.post(`${SERVICE_URL}/api/sales`, {
-    headers: { Authorization: `Bearer ${await token(page)}` },
-    data: {
-      outletId: 'out-ikeja',
-      customerId: null,
-      paymentMethod: 'Cash',
-      lines: [{ productId: item.id, packagingId: item.packaging[0].id, quantity: 1 }],
-    },
-  });
-  expect(sale.status()).toBe(201);
-  const receipt = (await sale.json()) as { total: number };
 
-  // Nothing polls: the screen keeps the figures it had until it is pulled.
-  await expect(netAmount(page, 'Today')).toHaveText(naira(before.net));
-  await pullToRefresh(page);
-  const after = await reported(page, 'today', false);
-  expect(after.net).toBeGreaterThanOrEqual(before.net + receipt.total - 0.01);
-  await expect(netAmount(page, 'Today')).toHaveText(naira(after.net));
-  await expect(page.getByText(`${after.transactions} sales`, { exact: true })).toBeVisible();
+  const refreshes: [string, () => Promise<void>][] = [
+    ['a pull', () => pullToRefresh(page)],
+    [
+      // Without a touch screen the button is the way in, by keyboard as well.
+      'the Refresh button',
+      async () => {
+        await page.getByRole('button', { name: 'Refresh', exact: true }).focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+  for (const [way, refresh] of refreshes) {
+    const before = await reported(page, 'today', false);
+    await expect(netAmount(page, 'Today'), way).toHaveText(naira(before.net));
+
+    const sale = await page.request.post(`${SERVICE_URL}/api/sales`, {
+      headers: { Authorization: `Bearer ${await token(page)}` },
+      data: {
+        outletId: 'out-ikeja',
+        customerId: null,
+        paymentMethod: 'Cash',
+        lines: [{ productId: item.id, packagingId: item.packaging[0].id, quantity: 1 }],
+      },
+    });
+    expect(sale.status()).toBe(201);
+    const receipt = (await sale.json()) as { total: number };
+
+    // Nothing polls: the screen keeps the figures it had until it is refreshed.
+    await expect(netAmount(page, 'Today'), way).toHaveText(naira(before.net));
+    await refresh();
+    const after = await reported(page, 'today', false);
+    expect(after.net).toBeGreaterThanOrEqual(before.net + receipt.total - 0.01);
+    await expect(netAmount(page, 'Today'), way).toHaveText(naira(after.net));
+    await expect(page.getByText(`${after.transactions} sales`, { exact: true })).toBeVisible();
+  }
 });
 
 test.describe('a 500 answer to one load shows its banner while the other blocks stay', () => {

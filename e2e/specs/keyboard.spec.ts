@@ -41,7 +41,8 @@ test('Tab walks the signed-in shell on screen only, never into the closed rail',
     expect.stringMatching(/^\d+ open alerts$/),
     'My account',
   ]);
-  expect(reached[3]).toMatch(/^Low stock: \d+$/);
+  expect(reached[3]).toBe('Refresh');
+  expect(reached[4]).toMatch(/^Low stock: \d+$/);
   expect(reached.slice(-4)).toEqual(['Home', 'Alerts', 'Support', 'Settings']);
   // Figures that lead nowhere are no Tab stops.
   expect(reached.filter((label) => label.startsWith('Outlets'))).toEqual([]);

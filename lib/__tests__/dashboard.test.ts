@@ -316,6 +316,42 @@ describe('dashboardFigures', () => {
       alerts: null,
     });
   });
+
+  test('records with fields missing, and stray nulls in lists, read as zero and empty text', () => {
+    const figures = dashboardFigures(
+      {
+        dashboard: {
+          kind: 'admin',
+          data: {
+            totals: { net: 500 },
+            byOutlet: [null, { name: 'Ikeja' }],
+            trend: [null, { period: '2026-03-02', value: 40 }],
+            position: { low: [{ id: 'l1' }], expiring: [null, { product: 'Coartem' }] },
+            transfers: { count: 1, rows: [{ reference: 'TR-1' }] },
+          } as never,
+        },
+        alerts: { summary: { recent: [null, { id: 'a1' }] } as never },
+      },
+      range,
+    );
+    expect(figures.totals).toEqual({
+      net: 500,
+      transactions: 0,
+      avgBasket: 0,
+      returns: 0,
+      payments: null,
+    });
+    expect(figures.byOutlet).toEqual([{ name: 'Ikeja', value: 0, note: '0 sale(s)' }]);
+    expect(figures.trend[0].value).toBe(40);
+    expect(figures.stock?.low).toEqual([{ id: 'l1', name: '', outlet: '', stock: 0, minStock: 0 }]);
+    expect(figures.stock?.expiring).toEqual([
+      { id: '', product: 'Coartem', batchNumber: '', days: 0 },
+    ]);
+    expect(figures.transfers?.rows).toEqual([
+      { id: '', reference: 'TR-1', from: '', to: '', status: '' },
+    ]);
+    expect(figures.alerts?.recent).toEqual([{ id: 'a1' }]);
+  });
 });
 
 describe('whereabouts', () => {

@@ -19,13 +19,17 @@ import { Colors, Fixed, Radius, Spacing, useTheme, type Palette } from '@/theme'
 import { BarList, MixBar, TrendBars } from '@/ui/charts';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted, Row } from '@/ui/kit';
+import { RefreshButton } from '@/ui/refresh-button';
 import { RefreshableScroll } from '@/ui/refreshable-scroll';
 
 export type ColourGroup = { color: string; soft: string };
 
+/** The dark palette is the one whose cards are not white. */
+const isDark = (theme: Palette) => theme.card !== Colors.light.card;
+
 /** The five colour groups of tiles, actions and activity; blue and violet are fixed colours. */
 export function colourGroups(theme: Palette): Record<ColourGroupName, ColourGroup> {
-  const dark = theme.card !== Colors.light.card;
+  const dark = isDark(theme);
   return {
     green: { color: theme.primary, soft: theme.successSoft },
     amber: { color: theme.warning, soft: theme.warningSoft },
@@ -225,15 +229,22 @@ function NetSales({
   const totals = board.totals;
   const label = PERIODS.find((p) => p.key === period)?.label ?? '';
   const waiting = board.loading || !totals;
+  const dark = isDark(theme);
+  const muted = { color: dark ? Fixed.white : Fixed.heroMuted };
   return (
     <View style={[styles.hero, { backgroundColor: theme.primaryPressed }]}>
-      <View style={styles.heroGlow} pointerEvents="none" />
+      <View
+        style={[styles.heroGlow, { backgroundColor: dark ? Fixed.heroGlowDark : Fixed.heroGlow }]}
+        pointerEvents="none"
+      />
       <View style={styles.heroTop}>
         <View style={styles.heroIcon}>
           <Icon name="chart-line-variant" size={22} color={Fixed.white} />
         </View>
         <View style={styles.heroFigures}>
-          <Text numberOfLines={1} style={styles.heroLabel}>{`Net sales · ${label}`}</Text>
+          <Text numberOfLines={1} style={[styles.heroLabel, muted]}>
+            {`Net sales · ${label}`}
+          </Text>
           {waiting ? (
             <ActivityIndicator color={Fixed.white} style={styles.heroSpinner} />
           ) : (
@@ -248,7 +259,12 @@ function NetSales({
           )}
         </View>
         {totals ? (
-          <View style={styles.heroBadge}>
+          <View
+            style={[
+              styles.heroBadge,
+              { backgroundColor: dark ? Fixed.heroBadgeDark : Fixed.heroBadge },
+            ]}
+          >
             <Text numberOfLines={1} style={styles.heroBadgeText}>
               {`${totals.transactions} sales`}
             </Text>
@@ -256,7 +272,7 @@ function NetSales({
         ) : null}
       </View>
       {totals ? (
-        <Text style={styles.heroLine}>
+        <Text style={[styles.heroLine, muted]}>
           {`Average basket ${naira(totals.avgBasket)} · returns ${naira(totals.returns)}`}
         </Text>
       ) : null}
@@ -397,6 +413,9 @@ export function DashboardScreen() {
               {`${place.outletName} · ${hello}, ${place.firstName}`}
             </Muted>
           </View>
+        </View>
+        <View style={styles.refresh}>
+          <RefreshButton refreshing={board.refreshing} onRefresh={() => void board.refresh()} />
         </View>
       </Card>
 
@@ -552,7 +571,8 @@ const styles = StyleSheet.create({
   page: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
   pressed: { opacity: 0.8 },
   shrink: { flexShrink: 1 },
-  pharmacy: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  // The refresh button wraps under the texts when the card is too narrow to hold it beside them.
+  pharmacy: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.three },
   storefront: {
     width: 60,
     height: 60,
@@ -560,7 +580,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pharmacyText: { flex: 1, minWidth: 0, gap: Spacing.two },
+  pharmacyText: { flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 0, gap: Spacing.two },
+  refresh: { alignSelf: 'flex-start', marginLeft: 'auto' },
   pharmacyName: { fontSize: 20, fontWeight: '800', lineHeight: 25 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
   chip: {
@@ -634,7 +655,6 @@ const styles = StyleSheet.create({
     width: 200,
     height: 200,
     borderRadius: 100,
-    backgroundColor: Fixed.heroGlow,
   },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   heroIcon: {
@@ -646,7 +666,7 @@ const styles = StyleSheet.create({
     backgroundColor: Fixed.heroBadge,
   },
   heroFigures: { flex: 1, minWidth: 0, gap: 2 },
-  heroLabel: { color: Fixed.heroMuted, fontSize: 13, fontWeight: '600' },
+  heroLabel: { fontSize: 13, fontWeight: '600' },
   heroAmount: {
     color: Fixed.white,
     fontSize: 30,
@@ -658,10 +678,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: Fixed.heroBadge,
   },
   heroBadgeText: { color: Fixed.white, fontSize: 12, fontWeight: '700' },
-  heroLine: { color: Fixed.heroMuted, fontSize: 13, lineHeight: 18 },
+  heroLine: { fontSize: 13, lineHeight: 18 },
   periods: { flexDirection: 'row', gap: 6 },
   period: {
     flex: 1,

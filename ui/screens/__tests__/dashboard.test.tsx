@@ -245,7 +245,7 @@ describe('a super administrator', () => {
       'GET /api/dashboard': () =>
         ok({
           kind: 'admin',
-          data: { totals: { net: 500, transactions: 1 }, position: {}, transfers: { count: 2 } },
+          data: { totals: { net: 500 }, position: {}, transfers: { count: 2 } },
         }),
       'GET /api/alerts': () =>
         ok({
@@ -255,6 +255,8 @@ describe('a super administrator', () => {
     await open(ownerSession());
     await screen.findByText('₦500');
 
+    expect(screen.getByText('0 sales')).toBeTruthy();
+    expect(screen.getByText('Average basket ₦0 · returns ₦0')).toBeTruthy();
     expect(screen.getByText('No payments in this period.')).toBeTruthy();
     expect(screen.queryByText('Sales by outlet')).toBeNull();
     expect(screen.getByText('Top-selling products')).toBeTruthy();
