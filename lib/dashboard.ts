@@ -1,5 +1,6 @@
-import type { IconName } from '@/ui/icon';
 import { useCallback } from 'react';
+
+import type { IconName } from '@/ui/icon';
 
 import { useAuth } from './auth';
 import { useData } from './data';

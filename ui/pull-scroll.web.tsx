@@ -32,7 +32,7 @@ type Props = ScrollViewProps & {
  * the list is followed here. The list's own scroll view sits inside and gets the list's ref
  * and scroll events, so it still draws only the rows in view.
  */
-function PullScrollView({ pull, ref, style, onScroll, children, ...rest }: Props) {
+export function PullScrollView({ pull, ref, style, onScroll, children, ...rest }: Props) {
   const { refreshing, onRefresh, color } = pull;
   const offset = useRef(0);
   const start = useRef<number | null>(null);

@@ -1,4 +1,3 @@
-import type { IconName } from '@/ui/icon';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import {
 import { greeting, naira, PERIODS } from '@/lib/day';
 import type { AlertRecord, AlertSummary } from '@/lib/types';
 import { Colors, Fixed, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import type { IconName } from '@/ui/icon';
 import { BarList, MixBar, TrendBars } from '@/ui/charts';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted, Row } from '@/ui/kit';

@@ -1,4 +1,3 @@
-import type { IconName } from '@/ui/icon';
 import { useCameraPermissions } from 'expo-camera';
 import { useState } from 'react';
 import {
@@ -24,6 +23,7 @@ import {
   type Sale,
 } from '@/lib/sale';
 import { Fixed, Radius, Spacing, useTheme } from '@/theme';
+import type { IconName } from '@/ui/icon';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Field, Muted, Row, Title } from '@/ui/kit';
 import { ScannerSheet } from '@/ui/scanner-sheet';

@@ -1,15 +1,5 @@
-import type { IconName } from '@/ui/icon';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   expenseRows,
@@ -22,10 +12,12 @@ import {
   useDailyReport,
 } from '@/lib/reports';
 import { Spacing, useTheme } from '@/theme';
+import type { IconName } from '@/ui/icon';
 import { BarList, MixBar } from '@/ui/charts';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted, Row, Stat, Title } from '@/ui/kit';
 import { RefreshButton } from '@/ui/refresh-button';
+import { RefreshableScroll } from '@/ui/refreshable-scroll';
 
 function DayButton({
   icon,
@@ -66,17 +58,12 @@ export function ReportsScreen() {
   const expenses = data ? expenseRows(data) : [];
 
   return (
-    <ScrollView
+    <RefreshableScroll
+      refreshing={refreshing}
+      onRefresh={pull}
+      color={theme.primary}
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.page}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={pull}
-          tintColor={theme.primary}
-          colors={[theme.primary]}
-        />
-      }
     >
       <Card style={styles.dayCard}>
         <DayButton icon="chevron-left" label="Previous day" onPress={report.previousDay} />
@@ -155,7 +142,7 @@ export function ReportsScreen() {
           </Card>
         </>
       ) : null}
-    </ScrollView>
+    </RefreshableScroll>
   );
 }
 

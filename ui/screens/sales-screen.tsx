@@ -16,6 +16,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { PeriodChips } from '@/ui/period-chips';
 import { RefreshButton } from '@/ui/refresh-button';
+import { pullScroll } from '@/ui/pull-scroll';
 
 const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
   const theme = useTheme();
@@ -99,6 +100,7 @@ export function SalesScreen() {
           initialNumToRender={12}
           maxToRenderPerBatch={16}
           windowSize={9}
+          renderScrollComponent={pullScroll({ refreshing, onRefresh: pull, color: theme.primary })}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

@@ -24,6 +24,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
 import { RefreshButton } from '@/ui/refresh-button';
+import { pullScroll } from '@/ui/pull-scroll';
 
 function StatusPill({ status }: { status: string }) {
   const theme = useTheme();
@@ -106,6 +107,7 @@ export function SupportScreen() {
           <Muted>No support tickets yet.</Muted>
         </Card>
       }
+      renderScrollComponent={pullScroll({ refreshing, onRefresh: pull, color: theme.primary })}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
