@@ -81,7 +81,7 @@ const searchField = (page: Page) => page.getByLabel('Search product or type barc
 const line = (page: Page, item: Item) => page.getByLabel(`Basket line ${item.name}`);
 const completeSale = (page: Page) => page.getByRole('button', { name: /^Complete sale · / });
 const resultRows = (page: Page) =>
-  page.getByRole('button').filter({ hasText: /in stock|^Out of stock/ });
+  page.getByRole('button').filter({ hasText: /in stock|Out of stock/ });
 const amount = (text: string) => Number(text.replace(/[^0-9]/g, ''));
 
 /** Label of the focused element, and whether it lies wholly inside the window. */
