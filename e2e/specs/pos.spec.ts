@@ -141,6 +141,9 @@ test('a cash sale by search and tap: packs, quantities, the cash rule, the recei
   const row = page.getByRole('button', { name: label(item), exact: true });
   await expect(row).toContainText(`${item.available} ${item.baseUnit.toLowerCase()}(s) in stock`);
   await row.click();
+  // A touch screen: the search field is not focused again, which would raise the keyboard.
+  await expect(line(page, item)).toBeVisible();
+  await expect(searchField(page)).not.toBeFocused();
 
   const [first, second] = item.packaging;
   await expect(line(page, item).getByRole('radio', { name: packText(first) })).toBeChecked();
@@ -256,60 +259,65 @@ test('a sale rung up at the till shows in the dashboard’s "Today"', async ({ p
   expect(amount(await count.innerText())).toBeGreaterThan(before.count);
 });
 
-test('the till from the keyboard alone: result, pack, payment, receipt and the next sale', async ({
-  page,
-  request,
-}) => {
-  const token = await serviceToken(request, 'cashier');
-  // Three packs or more, so that the last chip starts out of sight on a phone.
-  const item = (await sellable(request, token, 'out-ikeja'))
-    .slice(6)
-    .find((i) => i.packaging.length >= 3)!;
-  await signInAs(page, 'cashier');
-  await openTill(page);
-  await searchField(page).focus();
-  await page.keyboard.type(item.name.toLowerCase());
-  const row = page.getByRole('button', { name: label(item), exact: true });
-  for (let press = 0; press < 40 && (await focused(page))?.label !== label(item); press++) {
+test.describe('with a keyboard and no touch screen', () => {
+  // On a touch screen the till leaves the focus alone, so that no on-screen keyboard pops up.
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the till from the keyboard alone: result, pack, payment, receipt and the next sale', async ({
+    page,
+    request,
+  }) => {
+    const token = await serviceToken(request, 'cashier');
+    // Three packs or more, so that the last chip starts out of sight on a phone.
+    const item = (await sellable(request, token, 'out-ikeja'))
+      .slice(6)
+      .find((i) => i.packaging.length >= 3)!;
+    await signInAs(page, 'cashier');
+    await openTill(page);
+    await searchField(page).focus();
+    await page.keyboard.type(item.name.toLowerCase());
+    const row = page.getByRole('button', { name: label(item), exact: true });
+    for (let press = 0; press < 40 && (await focused(page))?.label !== label(item); press++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(row).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(line(page, item)).toBeVisible();
+    // Ready for the next product.
+    await expect(searchField(page)).toBeFocused();
+
+    // The pack chips are one Tab stop, on the chosen pack; the arrows choose another.
+    const chips = line(page, item).getByRole('radio');
+    await page.keyboard.press('Tab'); // "Scan barcode"
+    await page.keyboard.press('Tab'); // "Less"
+    await page.keyboard.press('Tab'); // "More"
     await page.keyboard.press('Tab');
-  }
-  await expect(row).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(line(page, item)).toBeVisible();
-  // Ready for the next product.
-  await expect(searchField(page)).toBeFocused();
+    await expect(chips.first()).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    const last = item.packaging[item.packaging.length - 1];
+    await expect(chips.last()).toBeFocused();
+    await expect(line(page, item).getByRole('radio', { name: packText(last) })).toBeChecked();
+    expect(await focused(page)).toEqual({ label: packText(last), inWindow: true });
 
-  // The pack chips are one Tab stop, on the chosen pack; the arrows choose another.
-  const chips = line(page, item).getByRole('radio');
-  await page.keyboard.press('Tab'); // "Scan barcode"
-  await page.keyboard.press('Tab'); // "Less"
-  await page.keyboard.press('Tab'); // "More"
-  await page.keyboard.press('Tab');
-  await expect(chips.first()).toBeFocused();
-  await page.keyboard.press('ArrowLeft');
-  const last = item.packaging[item.packaging.length - 1];
-  await expect(chips.last()).toBeFocused();
-  await expect(line(page, item).getByRole('radio', { name: packText(last) })).toBeChecked();
-  expect(await focused(page)).toEqual({ label: packText(last), inWindow: true });
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: 'Cash' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'Transfer' })).toBeChecked();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('radio', { name: 'POS' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'POS' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(completeSale(page)).toBeFocused();
+    await page.keyboard.press('Enter');
 
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('radio', { name: 'Cash' })).toBeFocused();
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowRight');
-  await expect(page.getByRole('radio', { name: 'Transfer' })).toBeChecked();
-  await page.keyboard.press('ArrowLeft');
-  await expect(page.getByRole('radio', { name: 'POS' })).toBeChecked();
-  await expect(page.getByRole('radio', { name: 'POS' })).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(completeSale(page)).toBeFocused();
-  await page.keyboard.press('Enter');
-
-  await expect(page.getByText('Sale completed')).toBeVisible();
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'New sale' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('Basket is empty')).toBeVisible();
-  await expect(searchField(page)).toBeFocused();
+    await expect(page.getByText('Sale completed')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'New sale' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Basket is empty')).toBeVisible();
+    await expect(searchField(page)).toBeFocused();
+  });
 });
 
 test('a hardware scanner: the pack barcode and Enter put that pack in the basket', async ({

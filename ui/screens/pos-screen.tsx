@@ -44,9 +44,14 @@ const packText = (pack: Pack) => `${pack.name} · ${naira(pack.price)}`;
 
 // In a browser the till is worked from the keyboard as much as by mouse: when the control in
 // use goes away (a result chosen, a line removed, a new sale), the focus goes where the next
-// step starts instead of falling back to the top of the page. Phones leave it alone, so the
-// keyboard only comes up when the cashier taps a field.
+// step starts instead of falling back to the top of the page. Phones leave it alone, and so
+// do touch screens in a browser, where focusing the search field would bring the keyboard up.
 const moveFocus = Platform.OS === 'web';
+const focusFields = () =>
+  moveFocus &&
+  !(globalThis as { matchMedia?: (query: string) => { matches: boolean } }).matchMedia?.(
+    '(pointer: coarse)',
+  ).matches;
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 type ScrollTarget = { scrollIntoView?: (options: object) => void };
@@ -94,7 +99,7 @@ export function PosScreen() {
   const [permission, requestPermission] = useCameraPermissions();
   const searchRef = useRef<TextInput>(null);
   const focusSearch = () => {
-    if (moveFocus) searchRef.current?.focus();
+    if (focusFields()) searchRef.current?.focus();
   };
   // After "New sale" the search field is drawn anew; it takes the focus once it is there.
   const searchAfterReceipt = useRef(false);
