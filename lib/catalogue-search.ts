@@ -52,14 +52,14 @@ export function searchCatalogue(items: readonly CatalogueItem[], text: string): 
   const query = text.trim().toLowerCase();
   if (query === '') return [];
   const { names, generics } = lowered(items);
-  // The barcode test uses the trimmed text as typed: barcodes are not lower-cased.
-  const code = text.trim();
   const found: CatalogueItem[] = [];
   for (let i = 0; i < items.length && found.length < MAX_RESULTS; i++) {
+    // The barcodes are compared as they are, with the lower-cased query: a code with capitals
+    // is left to the scanner path (Enter in the field), which matches it exactly.
     if (
       names[i].includes(query) ||
       generics[i].includes(query) ||
-      codesOf(items[i]).includes(code)
+      codesOf(items[i]).includes(query)
     ) {
       found.push(items[i]);
     }

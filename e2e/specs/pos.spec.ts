@@ -5,6 +5,7 @@ import {
   isApi,
   openRailItem,
   PASSWORD,
+  pullToRefresh,
   SERVICE_URL,
   signInAs,
   snap,
@@ -16,6 +17,7 @@ type Pack = { id: string; name: string; units: number; price: number; barcodes: 
 type Item = {
   id: string;
   name: string;
+  genericName: string | null;
   strength: string;
   available: number;
   baseUnit: string;
@@ -78,6 +80,26 @@ async function openTill(page: Page) {
 const searchField = (page: Page) => page.getByLabel('Search product or type barcode');
 const line = (page: Page, item: Item) => page.getByLabel(`Basket line ${item.name}`);
 const completeSale = (page: Page) => page.getByRole('button', { name: /^Complete sale · / });
+const resultRows = (page: Page) =>
+  page.getByRole('button').filter({ hasText: /in stock|Out of stock/ });
+const amount = (text: string) => Number(text.replace(/[^0-9]/g, ''));
+
+/** Label of the focused element, and whether it lies wholly inside the window. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    return {
+      label: element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '',
+      inWindow:
+        box.left >= 0 &&
+        box.top >= 0 &&
+        box.right <= window.innerWidth &&
+        box.bottom <= window.innerHeight,
+    };
+  });
+}
 
 async function addBySearch(page: Page, item: Item) {
   await searchField(page).fill(item.name.toLowerCase());
@@ -105,10 +127,23 @@ test('a cash sale by search and tap: packs, quantities, the cash rule, the recei
   await signInAs(page, 'cashier');
   await openTill(page);
 
+  // Far more than 30 products hold an "a"; the list draws the first 30 and no more.
+  const all = await serviceGet<Item[]>(request, token, '/api/pos/catalog?outletId=out-ikeja');
+  expect(
+    all.filter((i) => `${i.name} ${i.genericName ?? ''}`.toLowerCase().includes('a')).length,
+  ).toBeGreaterThan(60);
+  await searchField(page).fill('a');
+  await expect(resultRows(page)).toHaveCount(30);
+  await resultRows(page).last().scrollIntoViewIfNeeded();
+  await expect(resultRows(page)).toHaveCount(30);
+
   await searchField(page).fill(item.name.toLowerCase());
   const row = page.getByRole('button', { name: label(item), exact: true });
   await expect(row).toContainText(`${item.available} ${item.baseUnit.toLowerCase()}(s) in stock`);
   await row.click();
+  // A touch screen: the search field is not focused again, which would raise the keyboard.
+  await expect(line(page, item)).toBeVisible();
+  await expect(searchField(page)).not.toBeFocused();
 
   const [first, second] = item.packaging;
   await expect(line(page, item).getByRole('radio', { name: packText(first) })).toBeChecked();
@@ -186,6 +221,103 @@ test('a card sale is on the service’s figures for today', async ({ page, reque
   expect(after.totals?.net ?? 0).toBeGreaterThanOrEqual(
     (before.totals?.net ?? 0) + item.packaging[0].price,
   );
+});
+
+test('a sale rung up at the till shows in the dashboard’s "Today"', async ({ page, request }) => {
+  const token = await serviceToken(request, 'cashier');
+  const item = (await sellable(request, token, 'out-ikeja'))[5];
+  // Other tests sell at this outlet too, so the figures can only be held to a floor.
+  const net = page
+    .getByText('Net sales · Today', { exact: true })
+    .locator('xpath=following-sibling::*[1]');
+  const count = page.getByText(/^\d+ sales$/);
+  await signInAs(page, 'cashier');
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await expect(net).toHaveText(/^₦[\d,]+$/);
+  const before = { net: amount(await net.innerText()), count: amount(await count.innerText()) };
+
+  await openTill(page);
+  await addBySearch(page, item);
+  await page.getByRole('radio', { name: 'POS' }).click();
+  await completeSale(page).click();
+  await expect(page.getByText('Sale completed')).toBeVisible();
+  const total = amount(
+    await page
+      .getByText('Total (incl. VAT)', { exact: true })
+      .locator('xpath=following-sibling::*[1]')
+      .innerText(),
+  );
+  expect(total).toBeGreaterThan(0);
+
+  await openRailItem(page, 'Dashboard');
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await pullToRefresh(page);
+  // Rounded to whole naira on either side: one naira of slack.
+  await expect
+    .poll(async () => amount(await net.innerText()))
+    .toBeGreaterThanOrEqual(before.net + total - 1);
+  expect(amount(await count.innerText())).toBeGreaterThan(before.count);
+});
+
+test.describe('with a keyboard and no touch screen', () => {
+  // On a touch screen the till leaves the focus alone, so that no on-screen keyboard pops up.
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the till from the keyboard alone: result, pack, payment, receipt and the next sale', async ({
+    page,
+    request,
+  }) => {
+    const token = await serviceToken(request, 'cashier');
+    // Three packs or more, so that the last chip starts out of sight on a phone.
+    const item = (await sellable(request, token, 'out-ikeja'))
+      .slice(6)
+      .find((i) => i.packaging.length >= 3)!;
+    await signInAs(page, 'cashier');
+    await openTill(page);
+    await searchField(page).focus();
+    await page.keyboard.type(item.name.toLowerCase());
+    const row = page.getByRole('button', { name: label(item), exact: true });
+    for (let press = 0; press < 40 && (await focused(page))?.label !== label(item); press++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(row).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(line(page, item)).toBeVisible();
+    // Ready for the next product.
+    await expect(searchField(page)).toBeFocused();
+
+    // The pack chips are one Tab stop, on the chosen pack; the arrows choose another.
+    const chips = line(page, item).getByRole('radio');
+    await page.keyboard.press('Tab'); // "Scan barcode"
+    await page.keyboard.press('Tab'); // "Less"
+    await page.keyboard.press('Tab'); // "More"
+    await page.keyboard.press('Tab');
+    await expect(chips.first()).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    const last = item.packaging[item.packaging.length - 1];
+    await expect(chips.last()).toBeFocused();
+    await expect(line(page, item).getByRole('radio', { name: packText(last) })).toBeChecked();
+    expect(await focused(page)).toEqual({ label: packText(last), inWindow: true });
+
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: 'Cash' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'Transfer' })).toBeChecked();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('radio', { name: 'POS' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'POS' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(completeSale(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByText('Sale completed')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'New sale' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Basket is empty')).toBeVisible();
+    await expect(searchField(page)).toBeFocused();
+  });
 });
 
 test('a hardware scanner: the pack barcode and Enter put that pack in the basket', async ({

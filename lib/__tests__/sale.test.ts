@@ -225,6 +225,7 @@ describe('searchCatalogue', () => {
     item('2', { name: 'Panadol', genericName: undefined, packaging: [pack('p', 1, ['5000'])] }),
     item('3', { name: 'Emzor Paracetamol', genericName: 'PARACETAMOL' }),
     item('4', { name: 'Coartem', barcodes: ['6151000'] }),
+    item('5', { name: 'Lonart', barcodes: ['xy9'] }),
   ];
   const ids = (found: CatalogueItem[]) => found.map((i) => i.id);
 
@@ -237,7 +238,8 @@ describe('searchCatalogue', () => {
     ['part of a barcode is no match', '615100', []],
     ['a pack barcode is not searched', '5000', []],
     ['barcodes are not lower-cased', 'ab12', []],
-    ['exact barcode with capitals', 'AB12', ['1']],
+    ['so a barcode with capitals is never found, even typed exactly', 'AB12', []],
+    ['a lower-case barcode, typed in capitals', 'XY9', ['5']],
     ['spaces only', '   ', []],
   ])('%s', (_, text, expected) => {
     expect(ids(searchCatalogue(items, text))).toEqual(expected);

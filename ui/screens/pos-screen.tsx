@@ -1,18 +1,21 @@
 import { useCameraPermissions } from 'expo-camera';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type TextInput,
 } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
 import { naira } from '@/lib/day';
 import { showAlert } from '@/lib/dialogs';
+import { arrowTarget } from '@/lib/keys';
 import {
   useSale,
   type BasketLine,
@@ -39,6 +42,54 @@ const METHODS: { value: PaymentMethod; label: string; icon: IconName }[] = [
 
 const packText = (pack: Pack) => `${pack.name} · ${naira(pack.price)}`;
 
+// In a browser the till is worked from the keyboard as much as by mouse: when the control in
+// use goes away (a result chosen, a line removed, a new sale), the focus goes where the next
+// step starts instead of falling back to the top of the page. Phones leave it alone, and so
+// do touch screens in a browser, where focusing the search field would bring the keyboard up.
+const moveFocus = Platform.OS === 'web';
+const focusFields = () =>
+  moveFocus &&
+  !(globalThis as { matchMedia?: (query: string) => { matches: boolean } }).matchMedia?.(
+    '(pointer: coarse)',
+  ).matches;
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+type ScrollTarget = { scrollIntoView?: (options: object) => void };
+
+/**
+ * The keys of a browser radio group for `count` options: one Tab stop (the checked option),
+ * Space checks the focused one, the arrows move to the next or previous option and check it.
+ */
+function useRadioKeys(count: number, checked: number, choose: (index: number) => void) {
+  const refs = useRef<(View | null)[]>([]);
+  if (Platform.OS !== 'web') return () => ({ ref: () => undefined });
+  return (index: number) => ({
+    ref: (node: View | null) => {
+      refs.current[index] = node;
+    },
+    tabIndex: (index === Math.max(0, checked) ? 0 : -1) as 0 | -1,
+    // The browser leaves a half-hidden chip of the sideways-scrolling row where it is.
+    onFocus: (event: { currentTarget: unknown }) =>
+      (event.currentTarget as ScrollTarget).scrollIntoView?.({
+        block: 'nearest',
+        inline: 'nearest',
+      }),
+    onKeyDown: (event: KeyEvent) => {
+      const key = event.nativeEvent.key;
+      if (key === ' ' || key === 'Spacebar') {
+        event.preventDefault();
+        choose(index);
+        return;
+      }
+      const next = arrowTarget(key, index, count, 'both');
+      if (next == null) return;
+      event.preventDefault();
+      choose(next);
+      refs.current[next]?.focus();
+    },
+  });
+}
+
 export function PosScreen() {
   const theme = useTheme();
   const { session } = useAuth();
@@ -46,6 +97,18 @@ export function PosScreen() {
   const sale = useSale(outletId);
   const [scanning, setScanning] = useState(false);
   const [permission, requestPermission] = useCameraPermissions();
+  const searchRef = useRef<TextInput>(null);
+  const focusSearch = () => {
+    if (focusFields()) searchRef.current?.focus();
+  };
+  // After "New sale" the search field is drawn anew; it takes the focus once it is there.
+  const searchAfterReceipt = useRef(false);
+  const { receipt } = sale.state;
+  useEffect(() => {
+    if (receipt || !searchAfterReceipt.current) return;
+    searchAfterReceipt.current = false;
+    focusSearch();
+  });
 
   if (!outletId) {
     return (
@@ -58,8 +121,16 @@ export function PosScreen() {
   }
 
   const { state } = sale;
-  if (state.receipt) {
-    return <ReceiptView receipt={state.receipt} onNewSale={sale.newSale} />;
+  if (receipt) {
+    return (
+      <ReceiptView
+        receipt={receipt}
+        onNewSale={() => {
+          searchAfterReceipt.current = true;
+          sale.newSale();
+        }}
+      />
+    );
   }
 
   const startScan = async () => {
@@ -77,6 +148,7 @@ export function PosScreen() {
       <View style={styles.searchBar}>
         <View style={styles.searchField}>
           <Field
+            ref={searchRef}
             placeholder="Search product or type barcode"
             value={state.search}
             onChangeText={sale.setSearch}
@@ -103,7 +175,11 @@ export function PosScreen() {
         </Pressable>
       </View>
 
-      {state.search !== '' ? <Results sale={sale} /> : <BasketView sale={sale} />}
+      {state.search !== '' ? (
+        <Results sale={sale} onAdded={focusSearch} />
+      ) : (
+        <BasketView sale={sale} onLineRemoved={focusSearch} />
+      )}
 
       <ScannerSheet
         visible={scanning}
@@ -119,7 +195,7 @@ export function PosScreen() {
   );
 }
 
-function Results({ sale }: { sale: Sale }) {
+function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) {
   const theme = useTheme();
   return (
     <FlatList
@@ -127,7 +203,15 @@ function Results({ sale }: { sale: Sale }) {
       keyExtractor={(item) => item.id}
       keyboardShouldPersistTaps="always"
       contentContainerStyle={styles.list}
-      renderItem={({ item }) => <ResultRow item={item} onPress={() => sale.add(item)} />}
+      renderItem={({ item }) => (
+        <ResultRow
+          item={item}
+          onPress={() => {
+            sale.add(item);
+            onAdded();
+          }}
+        />
+      )}
       ListEmptyComponent={
         <Muted style={[styles.centredText, { color: theme.textSecondary }]}>
           {`No product matches “${sale.state.search}”.`}
@@ -174,7 +258,7 @@ function ResultRow({ item, onPress }: { item: CatalogueItem; onPress: () => void
   );
 }
 
-function BasketView({ sale }: { sale: Sale }) {
+function BasketView({ sale, onLineRemoved }: { sale: Sale; onLineRemoved: () => void }) {
   const theme = useTheme();
   const { state, catalogue, items } = sale;
   return (
@@ -202,7 +286,10 @@ function BasketView({ sale }: { sale: Sale }) {
                 key={`${line.item.id}|${index}`}
                 line={line}
                 onPack={(pack) => sale.choosePack(index, pack)}
-                onChange={(change) => sale.changeQuantity(index, change)}
+                onChange={(change) => {
+                  sale.changeQuantity(index, change);
+                  if (line.quantity + change <= 0) onLineRemoved();
+                }}
               />
             ))}
             <Row label={`Subtotal (${sale.itemCount} items)`} value={naira(sale.subtotal)} strong />
@@ -226,64 +313,69 @@ function LineRow({
 }) {
   const theme = useTheme();
   const packs = line.item.packaging ?? [];
+  const current = packs.findIndex((pack) => pack.id === line.pack.id);
+  const radioKeys = useRadioKeys(packs.length, current, (index) => onPack(packs[index]));
   return (
     <View
       style={[styles.line, { borderBottomColor: theme.border }]}
       accessibilityLabel={`Basket line ${line.item.name}`}
     >
-      <View style={styles.grow}>
-        <Text numberOfLines={2} style={[styles.strong, { color: theme.text }]}>
+      <View style={styles.lineTop}>
+        <Text numberOfLines={2} style={[styles.strong, styles.grow, { color: theme.text }]}>
           {line.item.name}
         </Text>
-        {packs.length > 1 ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="always"
-            contentContainerStyle={styles.chips}
-            accessibilityRole="radiogroup"
-          >
-            {packs.map((pack) => {
-              const current = pack.id === line.pack.id;
-              return (
-                <Pressable
-                  key={pack.id}
-                  accessibilityRole="radio"
-                  accessibilityLabel={packText(pack)}
-                  aria-checked={current}
-                  onPress={() => onPack(pack)}
+        <View style={styles.stepper}>
+          <RoundButton
+            label="Less"
+            icon={line.quantity === 1 ? 'trash-can-outline' : 'minus'}
+            onPress={() => onChange(-1)}
+          />
+          <Text style={[styles.quantity, { color: theme.text }]}>{line.quantity}</Text>
+          <RoundButton label="More" icon="plus" onPress={() => onChange(1)} />
+        </View>
+      </View>
+      {/* The chips take the card's whole width, so a phone shows two or three of them. */}
+      {packs.length > 1 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="always"
+          contentContainerStyle={styles.chips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={`Pack of ${line.item.name}`}
+        >
+          {packs.map((pack, index) => {
+            const chosen = index === current;
+            return (
+              <Pressable
+                key={pack.id}
+                accessibilityRole="radio"
+                accessibilityLabel={packText(pack)}
+                aria-checked={chosen}
+                onPress={() => onPack(pack)}
+                {...radioKeys(index)}
+                style={[
+                  styles.chip,
+                  chosen
+                    ? { borderColor: theme.primary, backgroundColor: theme.successSoft }
+                    : { borderColor: theme.border },
+                ]}
+              >
+                <Text
                   style={[
-                    styles.chip,
-                    current
-                      ? { borderColor: theme.primary, backgroundColor: theme.successSoft }
-                      : { borderColor: theme.border },
+                    styles.chipLabel,
+                    { color: chosen ? theme.primary : theme.textSecondary },
                   ]}
                 >
-                  <Text
-                    style={[
-                      styles.chipLabel,
-                      { color: current ? theme.primary : theme.textSecondary },
-                    ]}
-                  >
-                    {packText(pack)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        ) : (
-          <Muted>{packText(line.pack)}</Muted>
-        )}
-      </View>
-      <View style={styles.stepper}>
-        <RoundButton
-          label="Less"
-          icon={line.quantity === 1 ? 'trash-can-outline' : 'minus'}
-          onPress={() => onChange(-1)}
-        />
-        <Text style={[styles.quantity, { color: theme.text }]}>{line.quantity}</Text>
-        <RoundButton label="More" icon="plus" onPress={() => onChange(1)} />
-      </View>
+                  {packText(pack)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : (
+        <Muted>{packText(line.pack)}</Muted>
+      )}
     </View>
   );
 }
@@ -318,11 +410,16 @@ function PaymentCard({ sale }: { sale: Sale }) {
   const theme = useTheme();
   const { state } = sale;
   const change = sale.cashAmount - sale.subtotal;
+  const radioKeys = useRadioKeys(
+    METHODS.length,
+    METHODS.findIndex((method) => method.value === state.method),
+    (index) => sale.setMethod(METHODS[index].value),
+  );
   return (
     <Card>
       <Title>Payment</Title>
-      <View style={styles.tiles} accessibilityRole="radiogroup">
-        {METHODS.map((method) => {
+      <View style={styles.tiles} accessibilityRole="radiogroup" accessibilityLabel="Payment">
+        {METHODS.map((method, index) => {
           const chosen = method.value === state.method;
           return (
             <Pressable
@@ -331,6 +428,7 @@ function PaymentCard({ sale }: { sale: Sale }) {
               accessibilityLabel={method.label}
               aria-checked={chosen}
               onPress={() => sale.setMethod(method.value)}
+              {...radioKeys(index)}
               style={[
                 styles.tile,
                 chosen
@@ -384,24 +482,31 @@ function PaymentCard({ sale }: { sale: Sale }) {
 
 function ReceiptView({ receipt, onNewSale }: { receipt: Receipt; onNewSale: () => void }) {
   const theme = useTheme();
+  // "Complete sale" is gone: the receipt takes the focus, and "New sale" is the next Tab.
+  const card = useRef<View>(null);
+  useEffect(() => {
+    if (moveFocus) card.current?.focus();
+  }, []);
   return (
     <ScrollView
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={[styles.list, styles.receiptPage]}
     >
-      <Card style={styles.receipt}>
-        <View style={[styles.badge, { backgroundColor: theme.successSoft }]}>
-          <Icon name="check-bold" size={32} color={theme.success} />
-        </View>
-        <Title>Sale completed</Title>
-        <Muted>{`Receipt ${receipt.number}`}</Muted>
-        <View style={styles.receiptRows}>
-          <Row label="Total (incl. VAT)" value={naira(receipt.total)} strong />
-          <Row label="VAT" value={naira(receipt.vat)} />
-          <Row label="Paid" value={naira(receipt.amountPaid)} />
-          {receipt.change ? <Row label="Change" value={naira(receipt.change)} strong /> : null}
-        </View>
-      </Card>
+      <View ref={card} tabIndex={-1} style={styles.receiptFocus}>
+        <Card style={styles.receipt}>
+          <View style={[styles.badge, { backgroundColor: theme.successSoft }]}>
+            <Icon name="check-bold" size={32} color={theme.success} />
+          </View>
+          <Title>Sale completed</Title>
+          <Muted>{`Receipt ${receipt.number}`}</Muted>
+          <View style={styles.receiptRows}>
+            <Row label="Total (incl. VAT)" value={naira(receipt.total)} strong />
+            <Row label="VAT" value={naira(receipt.vat)} />
+            <Row label="Paid" value={naira(receipt.amountPaid)} />
+            {receipt.change ? <Row label="Change" value={naira(receipt.change)} strong /> : null}
+          </View>
+        </Card>
+      </View>
       <Button label="New sale" onPress={onNewSale} />
     </ScrollView>
   );
@@ -442,12 +547,11 @@ const styles = StyleSheet.create({
   price: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   empty: { alignItems: 'center', paddingVertical: Spacing.six },
   line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
+    gap: Spacing.two,
     paddingBottom: Spacing.three,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  lineTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   chips: { gap: Spacing.two, paddingVertical: Spacing.one },
   chip: {
     borderWidth: 1,
@@ -484,6 +588,7 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: 14, fontWeight: '600' },
   receiptPage: { flexGrow: 1, justifyContent: 'center' },
   receipt: { alignItems: 'center' },
+  receiptFocus: { borderRadius: Radius.large },
   badge: {
     width: 64,
     height: 64,

@@ -68,7 +68,12 @@ const CATALOGUE: CatalogueItem[] = [
     barcodes: ['6150000000011'],
     packaging: [
       { id: 'amx-k1', name: 'Capsule', price: 150, barcodes: [] },
-      { id: 'amx-k2', name: 'Strip of 10', price: 1425.5, barcodes: ['6150000000028'] },
+      {
+        id: 'amx-k2',
+        name: 'Strip of 10',
+        price: 1425.5,
+        barcodes: ['6150000000028', 'AMX-STRIP10'],
+      },
     ],
     batches: [{ expiryDate: '2026-09-30' }],
   }),
@@ -156,6 +161,8 @@ describe('search', () => {
       '',
     ],
     ['an item barcode adds the first pack', ' 6150000000011 ', 'Capsule · ₦150', ''],
+    // The search never lists a code with capitals; Enter still matches it exactly.
+    ['a code in capitals adds its pack', 'AMX-STRIP10', 'Strip of 10 · ₦1,426', ''],
   ])('a hardware scan: %s', async (_, typed, chip, left) => {
     till();
     await open();
