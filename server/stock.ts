@@ -271,7 +271,7 @@ function changedPairs(db: Db, tenantId: string, limit: number) {
  */
 export function syncAlerts(db: Db, tenantId: string, nowMs: number): void {
   const today = businessDay(nowMs);
-  // Without taking the write lock, which most reads need not wait for.
+  // Most calls find nothing to do, and need not wait for the write lock to find that out.
   if (checkedDay(db, tenantId) === today && changedPairs(db, tenantId, 1).length === 0) return;
   const at = new Date(nowMs).toISOString();
   db.transaction(() => {
