@@ -216,6 +216,51 @@ CREATE TABLE IF NOT EXISTS alerts (
   resolved_at TEXT
 );
 CREATE INDEX IF NOT EXISTS alerts_tenant ON alerts (tenant_id, status);
+CREATE INDEX IF NOT EXISTS alerts_stock ON alerts (tenant_id, outlet_id, product_id);
+-- Alerts are re-checked where the stock changed, not over the whole pharmacy at every sale:
+-- the triggers below note each outlet-product pair whose batches or minimum changed, whoever
+-- wrote them, and a pharmacy's alerts are checked in full once per business day (batches
+-- expire with the days). An outlet coming or going calls for a full check too (products cannot
+-- go while stock names them).
+CREATE TABLE IF NOT EXISTS stock_changes (
+  tenant_id TEXT NOT NULL,
+  outlet_id TEXT NOT NULL,
+  product_id TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, outlet_id, product_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS alert_checks (
+  tenant_id TEXT PRIMARY KEY,
+  business_day TEXT NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS batches_added AFTER INSERT ON batches BEGIN
+  INSERT OR IGNORE INTO stock_changes VALUES (NEW.tenant_id, NEW.outlet_id, NEW.product_id);
+END;
+CREATE TRIGGER IF NOT EXISTS batches_changed AFTER UPDATE ON batches BEGIN
+  INSERT OR IGNORE INTO stock_changes VALUES (OLD.tenant_id, OLD.outlet_id, OLD.product_id),
+    (NEW.tenant_id, NEW.outlet_id, NEW.product_id);
+END;
+CREATE TRIGGER IF NOT EXISTS batches_removed AFTER DELETE ON batches BEGIN
+  INSERT OR IGNORE INTO stock_changes VALUES (OLD.tenant_id, OLD.outlet_id, OLD.product_id);
+END;
+CREATE TRIGGER IF NOT EXISTS minimums_added AFTER INSERT ON stock_minimums BEGIN
+  INSERT OR IGNORE INTO stock_changes VALUES (NEW.tenant_id, NEW.outlet_id, NEW.product_id);
+END;
+CREATE TRIGGER IF NOT EXISTS minimums_changed AFTER UPDATE ON stock_minimums BEGIN
+  INSERT OR IGNORE INTO stock_changes VALUES (OLD.tenant_id, OLD.outlet_id, OLD.product_id),
+    (NEW.tenant_id, NEW.outlet_id, NEW.product_id);
+END;
+CREATE TRIGGER IF NOT EXISTS minimums_removed AFTER DELETE ON stock_minimums BEGIN
+  INSERT OR IGNORE INTO stock_changes VALUES (OLD.tenant_id, OLD.outlet_id, OLD.product_id);
+END;
+CREATE TRIGGER IF NOT EXISTS locations_added AFTER INSERT ON locations BEGIN
+  DELETE FROM alert_checks WHERE tenant_id = NEW.tenant_id;
+END;
+CREATE TRIGGER IF NOT EXISTS locations_changed AFTER UPDATE OF tenant_id, id ON locations BEGIN
+  DELETE FROM alert_checks WHERE tenant_id IN (OLD.tenant_id, NEW.tenant_id);
+END;
+CREATE TRIGGER IF NOT EXISTS locations_removed AFTER DELETE ON locations BEGIN
+  DELETE FROM alert_checks WHERE tenant_id = OLD.tenant_id;
+END;
 CREATE TABLE IF NOT EXISTS support_tickets (
   id TEXT PRIMARY KEY,
   tenant_id TEXT NOT NULL,
@@ -243,6 +288,9 @@ const TABLES = [
   'customers',
   'batches',
   'stock_minimums',
+  // After the stock, whose deletion the triggers note here.
+  'stock_changes',
+  'alert_checks',
   'packagings',
   'products',
   'tokens',

@@ -24,33 +24,35 @@ export function stockStatus(available: number, minStock: number): StockStatus {
   return available < minStock ? 'Low stock' : 'In stock';
 }
 
-/**
- * What each outlet holds of each product it stocks. Expired batches are not available;
- * `outletId` null takes every outlet of the pharmacy.
- */
+// What each outlet holds of each product it stocks; expired batches are not available.
+const STOCK_SELECT = `SELECT m.outlet_id, l.name AS outlet_name, p.id AS product_id, p.name, p.strength,
+       p.category, p.rx_only, m.min_stock,
+       COALESCE((SELECT SUM(b.quantity) FROM batches b
+                  WHERE b.tenant_id = m.tenant_id AND b.outlet_id = m.outlet_id
+                    AND b.product_id = m.product_id AND b.expiry_date >= ?), 0) AS available,
+       (SELECT MIN(b.expiry_date) FROM batches b
+         WHERE b.tenant_id = m.tenant_id AND b.outlet_id = m.outlet_id
+           AND b.product_id = m.product_id AND b.expiry_date >= ? AND b.quantity > 0)
+         AS next_expiry
+  FROM stock_minimums m
+  JOIN products p ON p.id = m.product_id
+  JOIN locations l ON l.tenant_id = m.tenant_id AND l.id = m.outlet_id
+ WHERE m.tenant_id = ?`;
+
+/** What each outlet holds of each product it stocks; `outletId` null takes every outlet. */
 export function stockRows(
   db: Db,
   tenantId: string,
   outletId: string | null,
   today: string,
 ): StockRow[] {
-  return sql(
-    db,
-    `SELECT m.outlet_id, l.name AS outlet_name, p.id AS product_id, p.name, p.strength, p.category,
-            p.rx_only, m.min_stock,
-            COALESCE((SELECT SUM(b.quantity) FROM batches b
-                       WHERE b.tenant_id = m.tenant_id AND b.outlet_id = m.outlet_id
-                         AND b.product_id = m.product_id AND b.expiry_date >= ?), 0) AS available,
-            (SELECT MIN(b.expiry_date) FROM batches b
-              WHERE b.tenant_id = m.tenant_id AND b.outlet_id = m.outlet_id
-                AND b.product_id = m.product_id AND b.expiry_date >= ? AND b.quantity > 0)
-              AS next_expiry
-       FROM stock_minimums m
-       JOIN products p ON p.id = m.product_id
-       JOIN locations l ON l.tenant_id = m.tenant_id AND l.id = m.outlet_id
-      WHERE m.tenant_id = ? AND (? IS NULL OR m.outlet_id = ?)
-      ORDER BY p.name, l.sort`,
-  ).all(today, today, tenantId, outletId, outletId) as StockRow[];
+  return sql(db, `${STOCK_SELECT} AND (? IS NULL OR m.outlet_id = ?) ORDER BY p.name, l.sort`).all(
+    today,
+    today,
+    tenantId,
+    outletId,
+    outletId,
+  ) as StockRow[];
 }
 
 export function availableUnits(
@@ -128,9 +130,23 @@ type OpenAlert = {
 const keyOf = (type: string, outlet: string, product: string, batch: number | null) =>
   `${type}|${outlet}|${product}|${batch ?? ''}`;
 
-function currentConditions(db: Db, tenantId: string, today: string): Condition[] {
+/** One outlet's stock of one product, or null for the whole pharmacy. */
+type Pair = { outlet_id: string; product_id: string } | null;
+
+const PAIR = 'AND outlet_id = ? AND product_id = ?';
+const pairArgs = (pair: Pair) => (pair ? [pair.outlet_id, pair.product_id] : []);
+
+function currentConditions(db: Db, tenantId: string, today: string, pair: Pair): Condition[] {
   const conditions: Condition[] = [];
-  for (const row of stockRows(db, tenantId, null, today)) {
+  const levels = pair
+    ? (sql(db, `${STOCK_SELECT} AND m.outlet_id = ? AND m.product_id = ?`).all(
+        today,
+        today,
+        tenantId,
+        ...pairArgs(pair),
+      ) as StockRow[])
+    : stockRows(db, tenantId, null, today);
+  for (const row of levels) {
     if (row.available >= row.min_stock) continue;
     conditions.push({
       type: 'LOW_STOCK',
@@ -147,8 +163,8 @@ function currentConditions(db: Db, tenantId: string, today: string): Condition[]
   const batches = sql(
     db,
     `SELECT id, outlet_id, product_id, quantity, expiry_date FROM batches
-      WHERE tenant_id = ? AND quantity > 0 AND expiry_date <= ?`,
-  ).all(tenantId, horizon) as {
+      WHERE tenant_id = ? AND quantity > 0 AND expiry_date <= ? ${pair ? PAIR : ''}`,
+  ).all(tenantId, horizon, ...pairArgs(pair)) as {
     id: number;
     outlet_id: string;
     product_id: string;
@@ -172,60 +188,118 @@ function currentConditions(db: Db, tenantId: string, today: string): Condition[]
   return conditions;
 }
 
+function openAlerts(db: Db, tenantId: string, pair: Pair): OpenAlert[] {
+  return sql(
+    db,
+    `SELECT id, type, outlet_id, product_id, batch_id, severity, available, min_stock, expiry_date
+       FROM alerts WHERE tenant_id = ? AND status <> 'RESOLVED' ${pair ? PAIR : ''}`,
+  ).all(tenantId, ...pairArgs(pair)) as OpenAlert[];
+}
+
+/** Opens alerts for new conditions, refreshes open ones and resolves those whose condition went. */
+function reconcile(
+  db: Db,
+  tenantId: string,
+  at: string,
+  alerts: OpenAlert[],
+  conditions: Condition[],
+): void {
+  const open = new Map<string, OpenAlert>();
+  for (const alert of alerts) {
+    open.set(keyOf(alert.type, alert.outlet_id, alert.product_id, alert.batch_id), alert);
+  }
+  for (const c of conditions) {
+    const key = keyOf(c.type, c.outletId, c.productId, c.batchId);
+    const existing = open.get(key);
+    if (existing) {
+      open.delete(key);
+      if (existing.available !== c.available || existing.severity !== c.severity) {
+        sql(
+          db,
+          'UPDATE alerts SET available = ?, min_stock = ?, severity = ?, updated_at = ? WHERE id = ?',
+        ).run(c.available, c.minStock, c.severity, at, existing.id);
+      }
+      continue;
+    }
+    sql(
+      db,
+      `INSERT INTO alerts (tenant_id, outlet_id, product_id, batch_id, type, status, severity,
+                           available, min_stock, expiry_date, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'OPEN', ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      tenantId,
+      c.outletId,
+      c.productId,
+      c.batchId,
+      c.type,
+      c.severity,
+      c.available,
+      c.minStock,
+      c.expiryDate,
+      at,
+      at,
+    );
+  }
+  for (const gone of open.values()) {
+    sql(
+      db,
+      "UPDATE alerts SET status = 'RESOLVED', resolved_at = ?, updated_at = ? WHERE id = ?",
+    ).run(at, at, gone.id);
+  }
+}
+
+function checkedDay(db: Db, tenantId: string): string | undefined {
+  return (
+    sql(db, 'SELECT business_day FROM alert_checks WHERE tenant_id = ?').get(tenantId) as
+      { business_day: string } | undefined
+  )?.business_day;
+}
+
+function changedPairs(db: Db, tenantId: string, limit: number) {
+  return sql(db, 'SELECT outlet_id, product_id FROM stock_changes WHERE tenant_id = ? LIMIT ?').all(
+    tenantId,
+    limit,
+  ) as NonNullable<Pair>[];
+}
+
 /**
  * Brings the pharmacy's alerts in line with its stock: opens alerts for new conditions,
- * refreshes the figures of open ones and resolves those whose condition has gone.
+ * refreshes the figures of open ones and resolves those whose condition has gone. Only the
+ * outlet-product pairs whose stock changed since the last call are checked, and everything
+ * on the first call of a business day, so that a sale costs a few queries and a read none
+ * when nothing changed; the outcome is the same as checking everything every time.
  */
 export function syncAlerts(db: Db, tenantId: string, nowMs: number): void {
   const today = businessDay(nowMs);
+  // Most calls find nothing to do, and need not wait for the write lock to find that out.
+  if (checkedDay(db, tenantId) === today && changedPairs(db, tenantId, 1).length === 0) return;
   const at = new Date(nowMs).toISOString();
   db.transaction(() => {
-    const open = new Map<string, OpenAlert>();
-    for (const alert of sql(
-      db,
-      `SELECT id, type, outlet_id, product_id, batch_id, severity, available, min_stock, expiry_date
-         FROM alerts WHERE tenant_id = ? AND status <> 'RESOLVED'`,
-    ).all(tenantId) as OpenAlert[]) {
-      open.set(keyOf(alert.type, alert.outlet_id, alert.product_id, alert.batch_id), alert);
-    }
-    for (const c of currentConditions(db, tenantId, today)) {
-      const key = keyOf(c.type, c.outletId, c.productId, c.batchId);
-      const existing = open.get(key);
-      if (existing) {
-        open.delete(key);
-        if (existing.available !== c.available || existing.severity !== c.severity) {
-          sql(
-            db,
-            'UPDATE alerts SET available = ?, min_stock = ?, severity = ?, updated_at = ? WHERE id = ?',
-          ).run(c.available, c.minStock, c.severity, at, existing.id);
-        }
-        continue;
-      }
-      sql(
+    if (checkedDay(db, tenantId) !== today) {
+      reconcile(
         db,
-        `INSERT INTO alerts (tenant_id, outlet_id, product_id, batch_id, type, status, severity,
-                             available, min_stock, expiry_date, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'OPEN', ?, ?, ?, ?, ?, ?)`,
-      ).run(
         tenantId,
-        c.outletId,
-        c.productId,
-        c.batchId,
-        c.type,
-        c.severity,
-        c.available,
-        c.minStock,
-        c.expiryDate,
         at,
-        at,
+        openAlerts(db, tenantId, null),
+        currentConditions(db, tenantId, today, null),
       );
-    }
-    for (const gone of open.values()) {
       sql(
         db,
-        "UPDATE alerts SET status = 'RESOLVED', resolved_at = ?, updated_at = ? WHERE id = ?",
-      ).run(at, at, gone.id);
+        `INSERT INTO alert_checks (tenant_id, business_day) VALUES (?, ?)
+         ON CONFLICT (tenant_id) DO UPDATE SET business_day = excluded.business_day`,
+      ).run(tenantId, today);
+    } else {
+      for (const pair of changedPairs(db, tenantId, -1)) {
+        reconcile(
+          db,
+          tenantId,
+          at,
+          openAlerts(db, tenantId, pair),
+          currentConditions(db, tenantId, today, pair),
+        );
+      }
     }
+    sql(db, 'DELETE FROM stock_changes WHERE tenant_id = ?').run(tenantId);
   })();
 }
 

@@ -1,5 +1,6 @@
-import { addDays } from '../days';
-import { ACCOUNTS, MAINLAND, service, TODAY } from './helpers';
+import { addDays, DAY } from '../days';
+import { syncAlerts } from '../stock';
+import { ACCOUNTS, MAINLAND, service, TODAY, type Service } from './helpers';
 
 type Level = {
   id: string;
@@ -150,6 +151,158 @@ describe('stock alerts', () => {
       ],
     );
   });
+});
+
+describe('alerts re-checked only where the stock changed', () => {
+  // Each step changes ikeja or lekki's stock of one product (the dispatch moves two more).
+  type Step = { outletId: string; productId: string; run: (svc: Service, take: number) => unknown };
+  const STEPS: Record<string, Step> = {
+    'a sale': {
+      outletId: 'out-ikeja',
+      productId: 'p1-001',
+      run: async (svc, take) => {
+        const token = await svc.login(ACCOUNTS.cashier);
+        const answer = await svc.call('POST', '/api/sales', {
+          token,
+          body: {
+            outletId: 'out-ikeja',
+            paymentMethod: 'Card',
+            lines: [{ productId: 'p1-001', packagingId: 'p1-001-k1', quantity: take }],
+          },
+        });
+        expect(answer.status).toBe(201);
+      },
+    },
+    'a dispatch': {
+      outletId: 'out-lekki',
+      productId: 'p1-010',
+      run: async (svc, take) => {
+        svc.db
+          .prepare(
+            "UPDATE transfer_lines SET batch_number = 'T-0', quantity = ? WHERE transfer_id = 'trf-0037' AND product_id = 'p1-010'",
+          )
+          .run(take);
+        const token = await svc.login(ACCOUNTS.manager, { ...MAINLAND, outletId: 'HQ' });
+        const answer = await svc.call('PATCH', '/api/transfers/trf-0037', {
+          token,
+          body: { action: 'dispatch' },
+        });
+        expect(answer.status).toBe(200);
+      },
+    },
+    'the alerts list': {
+      outletId: 'out-ikeja',
+      productId: 'p1-001',
+      run: async (svc) => {
+        const token = await svc.login(ACCOUNTS.owner);
+        expect((await svc.call('GET', '/api/alerts', { token })).status).toBe(200);
+      },
+    },
+  };
+
+  // How the alerts stood before the step.
+  const BEFORE: Record<string, (svc: Service) => void> = {
+    'up to date': (svc) => syncAlerts(svc.db, 'tnt-mainland', svc.clock.now),
+    'with another product changed unseen': (svc) =>
+      setBatches(svc.db, 'out-surulere', 'p1-002', [[addDays(TODAY, 10), 4]]),
+    'on the day before': (svc) => {
+      setBatches(svc.db, 'out-surulere', 'p1-002', [[addDays(TODAY, 1), 40]]);
+      syncAlerts(svc.db, 'tnt-mainland', svc.clock.now);
+      svc.clock.now += 2 * DAY;
+    },
+  };
+
+  // The stock of the step's product (minimum 10), what a sale or dispatch takes of it, and its
+  // open alerts as type, severity and units: as the stock is, and after the taking.
+  type Open = [string, string, number][];
+  const SITUATIONS: [string, [number, number][], number, Open, Open][] = [
+    ['stays above its minimum', [[200, 50]], 5, [], []],
+    ['falls below its minimum', [[200, 12]], 5, [], [['LOW_STOCK', 'warning', 7]]],
+    [
+      'loses its batch near expiry',
+      [
+        [20, 3],
+        [200, 7],
+      ],
+      3,
+      [['NEAR_EXPIRY', 'warning', 3]],
+      [['LOW_STOCK', 'warning', 7]],
+    ],
+    ['runs out', [[200, 5]], 5, [['LOW_STOCK', 'warning', 5]], [['LOW_STOCK', 'critical', 0]]],
+    [
+      'keeps an expired batch',
+      [
+        [60, 20],
+        [-3, 8],
+      ],
+      5,
+      [
+        ['EXPIRED', 'critical', 8],
+        ['NEAR_EXPIRY', 'info', 20],
+      ],
+      [
+        ['EXPIRED', 'critical', 8],
+        ['NEAR_EXPIRY', 'info', 15],
+      ],
+    ],
+  ];
+
+  const cases = Object.keys(STEPS).flatMap((step) =>
+    Object.keys(BEFORE).flatMap((before) =>
+      SITUATIONS.map(
+        ([situation, batches, take, open, after]) =>
+          // The alerts list takes nothing.
+          [
+            step,
+            before,
+            situation,
+            batches,
+            take,
+            step === 'the alerts list' ? open : after,
+          ] as const,
+      ),
+    ),
+  );
+
+  const alertsOf = (svc: Service) =>
+    svc.db
+      .prepare(
+        `SELECT type, outlet_id, product_id, batch_id, status, severity, available, min_stock,
+                expiry_date, created_at, updated_at, acknowledged_at, resolved_at
+           FROM alerts ORDER BY 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13`,
+      )
+      .all();
+
+  test.each(cases)(
+    '%s %s, when the product %s, leaves the alerts a full check gives',
+    async (stepName, before, _situation, batches, take, open) => {
+      const step = STEPS[stepName];
+      // Twin pharmacies take the same step; the second has forgotten its last full check.
+      const [scoped, full] = [service(), service()];
+      for (const svc of [scoped, full]) {
+        const dated = batches.map(([days, n]) => [addDays(TODAY, days), n] as [string, number]);
+        setBatches(svc.db, step.outletId, step.productId, dated);
+        BEFORE[before](svc);
+      }
+      full.db.prepare('DELETE FROM alert_checks').run();
+      for (const svc of [scoped, full]) await step.run(svc, take);
+
+      expect(alertsOf(scoped)).toEqual(alertsOf(full));
+      const mine = (
+        scoped.db
+          .prepare(
+            `SELECT type, severity, available FROM alerts
+              WHERE outlet_id = ? AND product_id = ? AND status <> 'RESOLVED' ORDER BY type`,
+          )
+          .all(step.outletId, step.productId) as {
+          type: string;
+          severity: string;
+          available: number;
+        }[]
+      ).map((a) => [a.type, a.severity, a.available]);
+      expect(mine).toEqual(open);
+    },
+  );
 });
 
 describe('demo transfers', () => {
