@@ -264,3 +264,29 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/**
+ * The focused element's label (its accessibility label, else its placeholder or text), role and
+ * box, and whether it lies wholly inside the window; null while the page itself has the focus.
+ */
+export function focusedElement(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    return {
+      label:
+        element.getAttribute('aria-label') ??
+        element.getAttribute('placeholder') ??
+        element.textContent ??
+        '',
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+      inWindow:
+        box.left >= 0 &&
+        box.top >= 0 &&
+        box.right <= window.innerWidth &&
+        box.bottom <= window.innerHeight,
+    };
+  });
+}

@@ -1,20 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { ACCOUNTS, chooseOption, chosenOptions, signInAs, submitSignIn } from '../helpers';
-
-/** Label, role and box of the focused element; null while nothing (the page) has focus. */
-function focused(page: Page) {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return null;
-    const box = element.getBoundingClientRect();
-    return {
-      label: element.getAttribute('aria-label') ?? element.textContent ?? '',
-      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-      box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
-    };
-  });
-}
+import {
+  ACCOUNTS,
+  chooseOption,
+  chosenOptions,
+  focusedElement as focused,
+  signInAs,
+  submitSignIn,
+} from '../helpers';
 
 test('Tab walks the signed-in shell on screen only, never into the closed rail', async ({
   page,

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 
 import {
   ACCOUNTS,
+  focusedElement,
   isApi,
   openRailItem,
   PASSWORD,
@@ -85,20 +86,9 @@ const resultRows = (page: Page) =>
 const amount = (text: string) => Number(text.replace(/[^0-9]/g, ''));
 
 /** Label of the focused element, and whether it lies wholly inside the window. */
-function focused(page: Page) {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return null;
-    const box = element.getBoundingClientRect();
-    return {
-      label: element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '',
-      inWindow:
-        box.left >= 0 &&
-        box.top >= 0 &&
-        box.right <= window.innerWidth &&
-        box.bottom <= window.innerHeight,
-    };
-  });
+async function focused(page: Page) {
+  const element = await focusedElement(page);
+  return element && { label: element.label, inWindow: element.inWindow };
 }
 
 async function addBySearch(page: Page, item: Item) {

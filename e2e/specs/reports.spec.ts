@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { naira, todayWAT } from '../../lib/day';
+import type { DailyReport } from '../../lib/reports';
 import {
   SERVICE_URL,
   expectPath,
@@ -11,23 +12,13 @@ import {
   type Scheme,
 } from '../helpers';
 
-type Report = {
+// The local service always sends every field; only grossProfit may be null.
+type Report = Omit<Required<DailyReport>, 'pharmacy' | 'expenses' | 'grossProfit' | Lists> & {
   pharmacy: string;
-  totalSales: number;
-  transactions: number;
-  financial: boolean;
   expenses: number;
   grossProfit: number | null;
-  byOutlet: { name: string; revenue: number; invoices: number }[];
-  byMethod: { method: string; amount: number }[];
-  topProducts: { name: string; revenue: number; quantity: number }[];
-  expenseLines: { category: string; count: number; amount: number }[];
-  lowStock: number;
-  outOfStock: number;
-  expiredBatches: number;
-  expiredValue: number;
-  nearExpiry: number;
-};
+} & { [K in Lists]: NonNullable<DailyReport[K]> };
+type Lists = 'byOutlet' | 'byMethod' | 'topProducts' | 'expenseLines';
 
 const DAY_MS = 86_400_000;
 
