@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ScrollViewProps } from 'react-native';
+import { RefreshControl, type ScrollViewProps } from 'react-native';
 
 export type PullOptions = {
   refreshing: boolean;
@@ -11,10 +11,22 @@ export type PullOptions = {
 
 export type RenderScroll = (props: ScrollViewProps) => ReactElement<ScrollViewProps>;
 
-/**
- * The scroll view a list is drawn in. Phones pull to refresh through the list's
- * `refreshControl`, so the list keeps its own scroll view (the web build adds a pull).
- */
-export function pullScroll(_options: PullOptions): RenderScroll | undefined {
-  return undefined;
+/** What a list spreads into its props to refresh on a pull. */
+export type RefreshProps = {
+  refreshControl?: ScrollViewProps['refreshControl'];
+  renderScrollComponent?: RenderScroll;
+};
+
+/** Phones pull to refresh through the list's own refresh control (the web build follows the pull). */
+export function refreshProps({ refreshing, onRefresh, color }: PullOptions): RefreshProps {
+  return {
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={color}
+        colors={[color]}
+      />
+    ),
+  };
 }

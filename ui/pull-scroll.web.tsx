@@ -10,9 +10,9 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import type { PullOptions, RenderScroll } from './pull-scroll';
+import type { PullOptions, RefreshProps, RenderScroll } from './pull-scroll';
 
-export type { PullOptions, RenderScroll } from './pull-scroll';
+export type { PullOptions, RefreshProps, RenderScroll } from './pull-scroll';
 
 // How far a finger must pull down from the top before letting go starts a refresh.
 const PULL_TO_REFRESH = 64;
@@ -94,10 +94,15 @@ export function PullScrollView({ pull, ref, style, onScroll, children, ...rest }
   );
 }
 
-export function pullScroll(options: PullOptions): RenderScroll {
+function pullScroll(options: PullOptions): RenderScroll {
   return function renderScroll(props) {
     return <PullScrollView {...props} pull={options} />;
   };
+}
+
+/** react-native-web drops a list's refresh control: the list is drawn in a pull-following view. */
+export function refreshProps(options: PullOptions): RefreshProps {
+  return { renderScrollComponent: pullScroll(options) };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { refreshProps } from './pull-scroll';
 
 export type RefreshableScrollProps = {
   refreshing: boolean;
@@ -28,14 +30,7 @@ export function RefreshableScroll({
       testID={testID}
       style={style}
       contentContainerStyle={contentContainerStyle}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={color}
-          colors={[color]}
-        />
-      }
+      {...refreshProps({ refreshing, onRefresh, color })}
     >
       {children}
     </ScrollView>

@@ -46,6 +46,27 @@ async function reported(page: Page, period: string, owner: boolean): Promise<Tot
     .totals;
 }
 
+/**
+ * The totals of the app's own next answer for the period. Other tests sell at the same time, so
+ * the service may report more by the time a test asks it again.
+ */
+function appTotals(page: Page, period: string, owner: boolean): Promise<Totals> {
+  const path = `${owner ? '/api/dashboard' : '/api/sales-overview'}?${query(period)}`;
+  return page
+    .waitForResponse((r) => r.url().endsWith(path) && r.request().method() === 'GET')
+    .then(async (answer) => {
+      const body = (await answer.json()) as { data?: { totals: Totals }; totals?: Totals };
+      return (owner ? body.data?.totals : body.totals)!;
+    });
+}
+
+/** The figures shown are the service's: its own report now holds at least as much. */
+async function expectFromService(page: Page, period: string, owner: boolean, shown: Totals) {
+  const now = await reported(page, period, owner);
+  expect(now.net).toBeGreaterThanOrEqual(shown.net);
+  expect(now.transactions).toBeGreaterThanOrEqual(shown.transactions);
+}
+
 /** The amount under "Net sales · {label}". */
 function netAmount(page: Page, label: string) {
   return page
@@ -67,8 +88,10 @@ async function holdBack(page: Page, pattern: RegExp) {
 test('owner: the full dashboard, its figures as the service reports them, and the period chips', async ({
   page,
 }) => {
+  const answer = appTotals(page, '7d', true);
   await signInAs(page, 'owner');
-  const week = await reported(page, '7d', true);
+  const week = await answer;
+  await expectFromService(page, '7d', true, week);
   await expect(netAmount(page, '7 days')).toHaveText(naira(week.net));
   await expect(page.getByText(`${week.transactions} sales`, { exact: true })).toBeVisible();
 
@@ -96,6 +119,7 @@ test('owner: the full dashboard, its figures as the service reports them, and th
       .locator('xpath=following-sibling::*[1]')
       .innerText();
     const release = await holdBack(page, new RegExp(`/api/dashboard\\?${query(period)}`));
+    const answer = appTotals(page, period, true);
     await page.getByRole('tab', { name: label }).click();
     // The label moves at once; the former figures stay until the new answer is in.
     await expect(page.getByText(`Net sales · ${label}`, { exact: true })).toBeVisible();
@@ -105,7 +129,8 @@ test('owner: the full dashboard, its figures as the service reports them, and th
     await expect(page.getByText(`Net sales per day · ${from} to ${to}`)).toBeVisible();
 
     release();
-    const figures = await reported(page, period, true);
+    const figures = await answer;
+    await expectFromService(page, period, true, figures);
     await expect(netAmount(page, label)).toHaveText(naira(figures.net));
     if (period === '30d') {
       // Thirty slots are narrower than the peak amount and the dates: those spill over, uncut.
@@ -125,8 +150,10 @@ test('owner: the full dashboard, its figures as the service reports them, and th
 test('cashier: the sales overview, no stock position, and "Get support" without the report right', async ({
   page,
 }) => {
+  const answer = appTotals(page, '7d', false);
   await signInAs(page, 'cashier');
-  const week = await reported(page, '7d', false);
+  const week = await answer;
+  await expectFromService(page, '7d', false, week);
   await expect(netAmount(page, '7 days')).toHaveText(naira(week.net));
   await expect(page.getByText('Sales trend', { exact: true })).toBeVisible();
   await expect(page.getByText('Sales by cashier', { exact: true })).toBeVisible();
@@ -156,7 +183,9 @@ test('a sale recorded through the service shows in "Today" after pull-to-refresh
   page,
 }) => {
   await signInAs(page, 'cashier');
+  let answer = appTotals(page, 'today', false);
   await page.getByRole('tab', { name: 'Today' }).click();
+  let before = await answer;
   const catalog = await serviceGet<
     { id: string; rxOnly: boolean; available: number; packaging: { id: string }[] }[]
   >(page, '/api/pos/catalog?outletId=out-ikeja');
@@ -174,7 +203,6 @@ test('a sale recorded through the service shows in "Today" after pull-to-refresh
     ],
   ];
   for (const [way, refresh] of refreshes) {
-    const before = await reported(page, 'today', false);
     await expect(netAmount(page, 'Today'), way).toHaveText(naira(before.net));
 
     const sale = await page.request.post(`${SERVICE_URL}/api/sales`, {
@@ -191,11 +219,13 @@ test('a sale recorded through the service shows in "Today" after pull-to-refresh
 
     // Nothing polls: the screen keeps the figures it had until it is refreshed.
     await expect(netAmount(page, 'Today'), way).toHaveText(naira(before.net));
+    answer = appTotals(page, 'today', false);
     await refresh();
-    const after = await reported(page, 'today', false);
+    const after = await answer;
     expect(after.net).toBeGreaterThanOrEqual(before.net + receipt.total - 0.01);
     await expect(netAmount(page, 'Today'), way).toHaveText(naira(after.net));
     await expect(page.getByText(`${after.transactions} sales`, { exact: true })).toBeVisible();
+    before = after;
   }
 });
 
@@ -216,8 +246,9 @@ test.describe('a 500 answer to one load shows its banner while the other blocks 
     await page.route(/\/api\/alerts$/, (route) =>
       route.fulfill({ status: 500, json: { error: 'Alerts are being rebuilt.' } }),
     );
+    const answer = appTotals(page, '7d', true);
     await signInAs(page, 'owner');
-    const week = await reported(page, '7d', true);
+    const week = await answer;
     await expect(page.getByRole('alert')).toHaveText('Alerts are being rebuilt.');
     await expect(netAmount(page, '7 days')).toHaveText(naira(week.net));
     await expect(page.getByText('Stock position', { exact: true })).toBeVisible();

@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ALERT_FILTERS, alertDetail, severityColour } from '@/lib/alerts';
 import { useStockAlerts } from '@/lib/use-stock';
@@ -14,7 +6,7 @@ import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Banner, Card, Muted } from '@/ui/kit';
-import { pullScroll } from '@/ui/pull-scroll';
+import { refreshProps } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
@@ -61,19 +53,11 @@ export function AlertsScreen() {
         initialNumToRender={15}
         windowSize={7}
         contentContainerStyle={styles.list}
-        renderScrollComponent={pullScroll({
+        {...refreshProps({
           refreshing: loader.refreshing,
           onRefresh: refresh,
           color: theme.primary,
         })}
-        refreshControl={
-          <RefreshControl
-            refreshing={loader.refreshing}
-            onRefresh={refresh}
-            tintColor={theme.primary}
-            colors={[theme.primary]}
-          />
-        }
         ListHeaderComponent={
           <View style={styles.head}>
             <View style={styles.headText}>

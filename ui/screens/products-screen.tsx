@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -23,7 +22,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted } from '@/ui/kit';
-import { pullScroll } from '@/ui/pull-scroll';
+import { refreshProps } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
 import { SearchField } from '@/ui/search-field';
 
@@ -102,19 +101,11 @@ export function ProductsScreen() {
           maxToRenderPerBatch={FIRST_ROWS}
           windowSize={7}
           contentContainerStyle={styles.list}
-          renderScrollComponent={pullScroll({
+          {...refreshProps({
             refreshing: stock.refreshing,
             onRefresh: () => void stock.refresh(),
             color: theme.primary,
           })}
-          refreshControl={
-            <RefreshControl
-              refreshing={stock.refreshing}
-              onRefresh={() => void stock.refresh()}
-              tintColor={theme.primary}
-              colors={[theme.primary]}
-            />
-          }
           ListHeaderComponent={
             <View style={styles.head}>
               <View style={styles.headText}>

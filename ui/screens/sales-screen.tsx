@@ -1,13 +1,5 @@
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
 import { useWideLayout } from '@/lib/layout';
@@ -16,7 +8,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { PeriodChips } from '@/ui/period-chips';
 import { RefreshButton } from '@/ui/refresh-button';
-import { pullScroll } from '@/ui/pull-scroll';
+import { refreshProps } from '@/ui/pull-scroll';
 
 const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
   const theme = useTheme();
@@ -100,15 +92,7 @@ export function SalesScreen() {
           initialNumToRender={12}
           maxToRenderPerBatch={16}
           windowSize={9}
-          renderScrollComponent={pullScroll({ refreshing, onRefresh: pull, color: theme.primary })}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={pull}
-              tintColor={theme.primary}
-              colors={[theme.primary]}
-            />
-          }
+          {...refreshProps({ refreshing, onRefresh: pull, color: theme.primary })}
         />
       )}
     </View>

@@ -1,13 +1,5 @@
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
@@ -24,7 +16,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
 import { RefreshButton } from '@/ui/refresh-button';
-import { pullScroll } from '@/ui/pull-scroll';
+import { refreshProps } from '@/ui/pull-scroll';
 
 function StatusPill({ status }: { status: string }) {
   const theme = useTheme();
@@ -107,15 +99,7 @@ export function SupportScreen() {
           <Muted>No support tickets yet.</Muted>
         </Card>
       }
-      renderScrollComponent={pullScroll({ refreshing, onRefresh: pull, color: theme.primary })}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={pull}
-          tintColor={theme.primary}
-          colors={[theme.primary]}
-        />
-      }
+      {...refreshProps({ refreshing, onRefresh: pull, color: theme.primary })}
     />
   );
 }

@@ -4,7 +4,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -25,7 +24,7 @@ import { useTransfers } from '@/lib/use-transfers';
 import { Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
-import { pullScroll } from '@/ui/pull-scroll';
+import { refreshProps } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
 
 type CardProps = {
@@ -148,19 +147,11 @@ export function TransfersScreen() {
           />
         )}
         contentContainerStyle={styles.list}
-        renderScrollComponent={pullScroll({
+        {...refreshProps({
           refreshing: loader.refreshing,
           onRefresh: refresh,
           color: theme.primary,
         })}
-        refreshControl={
-          <RefreshControl
-            refreshing={loader.refreshing}
-            onRefresh={refresh}
-            tintColor={theme.primary}
-            colors={[theme.primary]}
-          />
-        }
         ListHeaderComponent={
           <View style={styles.head}>
             {loader.error ? <Banner tone="danger" message={loader.error} /> : null}
