@@ -1,6 +1,7 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -117,6 +118,34 @@ export function Button({
   );
 }
 
+/**
+ * The focus ring of an input box. The box draws it: the input's own ring would be cut by the
+ * box's rounded, clipped edges.
+ */
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+
+export function useFocusRing(input: Pick<TextInputProps, 'onFocus' | 'onBlur'>) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  return {
+    ring: focused ? { borderColor: theme.primary, ...focusOutline(theme.primary) } : null,
+    onFocus: (event: FocusEvent) => {
+      setFocused(true);
+      input.onFocus?.(event);
+    },
+    onBlur: (event: FocusEvent) => {
+      setFocused(false);
+      input.onBlur?.(event);
+    },
+  };
+}
+
+const focusOutline = (color: string): ViewStyle => ({
+  outlineColor: color,
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+});
+
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   /** Shown above the input; without one the placeholder names the input for screen readers. */
   label?: string;
@@ -139,6 +168,7 @@ export function Field({
   ...input
 }: FieldProps) {
   const theme = useTheme();
+  const { ring, onFocus, onBlur } = useFocusRing(input);
   return (
     <View style={styles.field}>
       {label ? (
@@ -148,6 +178,7 @@ export function Field({
         style={[
           styles.inputBox,
           { backgroundColor: theme.inputBackground, borderColor: theme.border },
+          ring,
           style,
         ]}
       >
@@ -157,8 +188,11 @@ export function Field({
           accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
           placeholderTextColor={theme.textSecondary}
           {...input}
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={[
             styles.input,
+            Platform.OS === 'web' && styles.noOwnRing,
             { color: theme.text },
             left != null && styles.inputAfterLeft,
             right != null && styles.inputBeforeRight,
@@ -296,6 +330,7 @@ const styles = StyleSheet.create({
   },
   // The insets live on the input itself so the whole box, edges included, takes the focus.
   input: { flex: 1, fontSize: 16, paddingHorizontal: Spacing.four, paddingVertical: 0 },
+  noOwnRing: { outlineStyle: 'none' } as unknown as TextStyle,
   inputBeforeRight: { paddingRight: Spacing.two },
   inputAfterLeft: { paddingLeft: Spacing.two },
   inputLeft: { justifyContent: 'center', paddingLeft: Spacing.four },

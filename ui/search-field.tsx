@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
+import { useFocusRing } from '@/ui/kit';
 
 /** A one-line search box with the magnifier in front; the placeholder doubles as its label. */
 export function SearchField({
@@ -14,9 +15,14 @@ export function SearchField({
   placeholder: string;
 }) {
   const theme = useTheme();
+  const { ring, onFocus, onBlur } = useFocusRing({});
   return (
     <View
-      style={[styles.box, { backgroundColor: theme.inputBackground, borderColor: theme.border }]}
+      style={[
+        styles.box,
+        { backgroundColor: theme.inputBackground, borderColor: theme.border },
+        ring,
+      ]}
     >
       <Icon name="magnify" size={20} color={theme.textSecondary} />
       <TextInput
@@ -29,7 +35,9 @@ export function SearchField({
         autoCapitalize="none"
         returnKeyType="search"
         inputMode="search"
-        style={[styles.input, { color: theme.text }]}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={[styles.input, { color: theme.text }, Platform.OS === 'web' && styles.noOwnRing]}
       />
     </View>
   );
@@ -53,4 +61,5 @@ const styles = StyleSheet.create({
     paddingRight: Spacing.three,
     paddingVertical: 0,
   },
+  noOwnRing: { outlineStyle: 'none' } as unknown as TextStyle,
 });

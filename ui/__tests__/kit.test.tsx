@@ -164,6 +164,22 @@ describe('Field', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Show')).toBeOnTheScreen();
   });
+
+  test('its box draws the focus ring while the input has the focus, and the caller still hears of it', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await render(<Field label="Staff ID" onFocus={onFocus} onBlur={onBlur} />);
+    const input = screen.getByLabelText('Staff ID');
+    const box = () => input.parent!;
+
+    expect(box()).toHaveStyle({ borderColor: light.border });
+    await fireEvent(input, 'focus');
+    expect(box()).toHaveStyle({ borderColor: light.primary, outlineWidth: 2 });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    await fireEvent(input, 'blur');
+    expect(box()).toHaveStyle({ borderColor: light.border });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Banner', () => {
