@@ -1,11 +1,8 @@
-import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PERIODS, type PeriodKey } from '@/lib/day';
-import { arrowTarget } from '@/lib/keys';
 import { Radius, Spacing, useTheme } from '@/theme';
-
-type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+import { useGroupKeys } from '@/ui/group-keys';
 
 /**
  * The four periods as one row of equal tabs; the selected one is filled. In a browser they
@@ -20,35 +17,20 @@ export function PeriodChips({
   onSelect: (key: PeriodKey) => void;
 }) {
   const theme = useTheme();
-  const refs = useRef<(View | null)[]>([]);
-
-  const onKeyDown = (index: number) => (event: KeyEvent) => {
-    const key = event.nativeEvent.key;
-    if (key === ' ' || key === 'Spacebar') {
-      event.preventDefault();
-      onSelect(PERIODS[index].key);
-      return;
-    }
-    const next = arrowTarget(key, index, PERIODS.length, 'both');
-    if (next == null) return;
-    event.preventDefault();
-    onSelect(PERIODS[next].key);
-    refs.current[next]?.focus();
-  };
+  const keys = useGroupKeys(
+    PERIODS.length,
+    PERIODS.findIndex((period) => period.key === selected),
+    (index) => onSelect(PERIODS[index].key),
+  );
 
   return (
     <View accessibilityRole="tablist" style={styles.row}>
       {PERIODS.map(({ key, label }, index) => {
         const on = key === selected;
-        const keys: object =
-          Platform.OS === 'web' ? { onKeyDown: onKeyDown(index), tabIndex: on ? 0 : -1 } : {};
         return (
           <Pressable
             key={key}
-            ref={(node) => {
-              refs.current[index] = node;
-            }}
-            {...keys}
+            {...keys(index)}
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={on}

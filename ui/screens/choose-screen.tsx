@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
 import { choosePharmacy, continueTo, initialChoice, type Choice } from '@/lib/choose';
-import { arrowTarget } from '@/lib/keys';
 import { pendingSignIn } from '@/lib/pending-sign-in';
 import { Layout, Radius, Spacing, useTheme } from '@/theme';
+import { useGroupKeys, type GroupKeyProps } from '@/ui/group-keys';
 import { Banner, Button, Muted, Title } from '@/ui/kit';
 
 export function ChooseScreen() {
@@ -98,64 +98,33 @@ type OptionSpec = {
   choose: () => void;
 };
 
-type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
-
 /**
  * The options of one radio group. In a browser they take the keys of any radio group: Tab
  * stops once, on the checked option (the first while none is), Space checks the focused
  * one, and the arrows move the focus to the next or previous option and check it.
  */
 function Options({ options }: { options: OptionSpec[] }) {
-  const refs = useRef<(View | null)[]>([]);
-  const tabStop = Math.max(
-    0,
+  const keys = useGroupKeys(
+    options.length,
     options.findIndex((o) => o.checked),
+    (index) => options[index].choose(),
   );
-
-  const onKeyDown = (index: number) => (event: KeyEvent) => {
-    const key = event.nativeEvent.key;
-    if (key === ' ' || key === 'Spacebar') {
-      event.preventDefault();
-      options[index].choose();
-      return;
-    }
-    const next = arrowTarget(key, index, options.length, 'both');
-    if (next == null) return;
-    event.preventDefault();
-    options[next].choose();
-    refs.current[next]?.focus();
-  };
-
   return options.map((option, index) => (
-    <Option
-      key={option.key}
-      ref={(node) => {
-        refs.current[index] = node;
-      }}
-      option={option}
-      keys={
-        Platform.OS === 'web'
-          ? { onKeyDown: onKeyDown(index), tabIndex: index === tabStop ? 0 : -1 }
-          : {}
-      }
-    />
+    <Option key={option.key} option={option} keys={keys(index)} />
   ));
 }
 
 function Option({
   option: { title, sub, checked, choose },
   keys,
-  ref,
 }: {
   option: OptionSpec;
-  keys: object;
-  ref: (node: View | null) => void;
+  keys: GroupKeyProps;
 }) {
   const theme = useTheme();
   const edge = checked ? theme.primary : theme.border;
   return (
     <Pressable
-      ref={ref}
       accessibilityRole="radio"
       aria-checked={checked}
       accessibilityLabel={sub ? `${title}, ${sub}` : title}

@@ -15,7 +15,6 @@ import {
 import { useAuth } from '@/lib/auth';
 import { naira } from '@/lib/day';
 import { showAlert } from '@/lib/dialogs';
-import { arrowTarget } from '@/lib/keys';
 import {
   useSale,
   type BasketLine,
@@ -27,6 +26,7 @@ import {
 } from '@/lib/sale';
 import { Fixed, Radius, Spacing, useTheme } from '@/theme';
 import type { IconName } from '@/ui/icon';
+import { useGroupKeys } from '@/ui/group-keys';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Field, Muted, Row, Title } from '@/ui/kit';
 import { ScannerSheet } from '@/ui/scanner-sheet';
@@ -52,43 +52,6 @@ const focusFields = () =>
   !(globalThis as { matchMedia?: (query: string) => { matches: boolean } }).matchMedia?.(
     '(pointer: coarse)',
   ).matches;
-
-type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
-type ScrollTarget = { scrollIntoView?: (options: object) => void };
-
-/**
- * The keys of a browser radio group for `count` options: one Tab stop (the checked option),
- * Space checks the focused one, the arrows move to the next or previous option and check it.
- */
-function useRadioKeys(count: number, checked: number, choose: (index: number) => void) {
-  const refs = useRef<(View | null)[]>([]);
-  if (Platform.OS !== 'web') return () => ({ ref: () => undefined });
-  return (index: number) => ({
-    ref: (node: View | null) => {
-      refs.current[index] = node;
-    },
-    tabIndex: (index === Math.max(0, checked) ? 0 : -1) as 0 | -1,
-    // The browser leaves a half-hidden chip of the sideways-scrolling row where it is.
-    onFocus: (event: { currentTarget: unknown }) =>
-      (event.currentTarget as ScrollTarget).scrollIntoView?.({
-        block: 'nearest',
-        inline: 'nearest',
-      }),
-    onKeyDown: (event: KeyEvent) => {
-      const key = event.nativeEvent.key;
-      if (key === ' ' || key === 'Spacebar') {
-        event.preventDefault();
-        choose(index);
-        return;
-      }
-      const next = arrowTarget(key, index, count, 'both');
-      if (next == null) return;
-      event.preventDefault();
-      choose(next);
-      refs.current[next]?.focus();
-    },
-  });
-}
 
 export function PosScreen() {
   const theme = useTheme();
@@ -314,7 +277,7 @@ function LineRow({
   const theme = useTheme();
   const packs = line.item.packaging ?? [];
   const current = packs.findIndex((pack) => pack.id === line.pack.id);
-  const radioKeys = useRadioKeys(packs.length, current, (index) => onPack(packs[index]));
+  const radioKeys = useGroupKeys(packs.length, current, (index) => onPack(packs[index]));
   return (
     <View
       style={[styles.line, { borderBottomColor: theme.border }]}
@@ -410,7 +373,7 @@ function PaymentCard({ sale }: { sale: Sale }) {
   const theme = useTheme();
   const { state } = sale;
   const change = sale.cashAmount - sale.subtotal;
-  const radioKeys = useRadioKeys(
+  const radioKeys = useGroupKeys(
     METHODS.length,
     METHODS.findIndex((method) => method.value === state.method),
     (index) => sale.setMethod(METHODS[index].value),
