@@ -310,11 +310,7 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   hidden: { opacity: 0 },
   spinner: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

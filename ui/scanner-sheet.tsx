@@ -73,11 +73,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Fixed.scannerBackground },
   picture: { flex: 1, overflow: 'hidden' },
   guide: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

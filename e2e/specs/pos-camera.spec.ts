@@ -53,6 +53,15 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await expect(page.getByText(/products available here\./)).toBeVisible();
       await page.getByRole('button', { name: 'Scan barcode' }).click();
       await expect(page.getByText('Point the camera at a barcode')).toBeVisible();
+      // The sheet slides up: picture it once it has come to rest.
+      const done = page.getByRole('button', { name: 'Done' });
+      await expect
+        .poll(async () => {
+          const before = (await done.boundingBox())?.y;
+          await page.waitForTimeout(100);
+          return before !== undefined && before === (await done.boundingBox())?.y;
+        })
+        .toBe(true);
       await snap(page, scheme, 'pos-scanner');
 
       const wasm = new URL((await decoder).url());
