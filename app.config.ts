@@ -15,7 +15,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: false, bundleIdentifier: 'com.dorvandesk.mobile' },
   android: {
     package: 'com.dorvandesk.mobile',
-    adaptiveIcon: { foregroundImage: './assets/images/dorvandesk-icon.png', backgroundColor: '#0D6A33' },
+    adaptiveIcon: {
+      foregroundImage: './assets/images/dorvandesk-icon.png',
+      backgroundColor: '#0D6A33',
+    },
   },
   web: { output: 'single', favicon: './assets/images/dorvandesk-icon.png', bundler: 'metro' },
   plugins: [

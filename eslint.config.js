@@ -10,7 +10,15 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs in Node rather than in the app.
-    files: ['scripts/**', 'bench/**', 'e2e/**', 'server/**', '*.config.js', 'jest.setup.js', '.ci/**'],
+    files: [
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      'server/**',
+      '*.config.js',
+      'jest.setup.js',
+      '.ci/**',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

@@ -37,7 +37,18 @@ for (let y = 0; y < s; y++) {
           inRounded(fx, fy, mid - arm, mid - len, mid + arm, mid + len, s * 0.05) ||
           inRounded(fx, fy, mid - len, mid - arm, mid + len, mid + arm, s * 0.05);
         if (inCross) c = [255, 255, 255];
-        if (inRounded(fx, fy, mid - s * 0.06, mid - s * 0.06, mid + s * 0.06, mid + s * 0.06, s * 0.06)) c = lime;
+        if (
+          inRounded(
+            fx,
+            fy,
+            mid - s * 0.06,
+            mid - s * 0.06,
+            mid + s * 0.06,
+            mid + s * 0.06,
+            s * 0.06,
+          )
+        )
+          c = lime;
         col = col.map((v, k) => v + c[k]);
       }
     }
