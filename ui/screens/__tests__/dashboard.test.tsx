@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { periodRange } from '@/lib/day';
 import { Colors } from '@/theme';
 import { DashboardScreen } from '@/ui/screens/dashboard-screen';
-import { fakeService, makeSession, renderApp, type Reply } from './harness';
+import { fakeService, makeSession, owner, renderApp, type Reply } from './harness';
 
 const mockStore = new Map<string, string>();
 jest.mock('@/lib/secure-storage', () => ({
@@ -116,32 +116,9 @@ const adminData = (over = {}) => ({
 
 const ok = (body: unknown): Reply => ({ status: 200, body });
 
-function ownerSession(
+const ownerSession = (
   permissions = ['alerts.view', 'reports.consolidated', 'sales.create', 'sales.view'],
-) {
-  return makeSession(
-    {
-      token: 'tok-owner',
-      pharmacy: {
-        tenantId: 'ph-1',
-        name: 'Mainland Pharmacy',
-        role: 'Super Admin',
-        defaultLocationId: 'HQ',
-        locations: [
-          { id: 'HQ', name: 'Head Office' },
-          { id: 'out-ikeja', name: 'Ikeja' },
-          { id: 'out-yaba', name: 'Yaba' },
-        ],
-      },
-    },
-    {
-      name: 'Ngozi Adeyemi',
-      role: 'SUPER_ADMIN',
-      outletId: null,
-      permissions,
-    },
-  );
-}
+) => owner(permissions);
 
 async function open(session: object) {
   mockStore.set('s', JSON.stringify(session));

@@ -100,7 +100,8 @@ export function makeSession(over: Partial<Session> = {}, user: Partial<Session['
   } satisfies Session;
 }
 
-export const owner = () =>
+/** The Super Admin at the head office, with `permissions`. */
+export const owner = (permissions: string[] = []) =>
   makeSession(
     {
       token: 'tok-owner',
@@ -116,7 +117,7 @@ export const owner = () =>
         ],
       },
     },
-    { name: 'Ngozi Adeyemi', role: 'SUPER_ADMIN', outletId: null, permissions: [] },
+    { name: 'Ngozi Adeyemi', role: 'SUPER_ADMIN', outletId: null, permissions },
   );
 
 /** Pulls down the list that shows `text`, as a finger would, to run its refresh. */
