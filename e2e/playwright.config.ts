@@ -18,10 +18,11 @@ const phone = {
 
 // Expiring every token would pull the rug from under tests running alongside, so that spec
 // runs on its own once the others are done.
-const ALONE = /token-expiry\.spec\.ts/;
+const ALONE = /token-expiry\.e2e\.ts/;
 
 export default defineConfig({
-  testDir: './specs',
+  testDir: './flows',
+  testMatch: '**/*.e2e.ts',
   outputDir: './.out/test-results',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
