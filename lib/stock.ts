@@ -58,10 +58,13 @@ export function stockStatusColour(status: string, theme: Palette): string {
   }
 }
 
-/** Name, then the strength when there is one, then two spaces and "℞" for prescription-only. */
+/**
+ * Name, then the strength when there is one and the name does not already end with it (catalogue
+ * names carry it), then two spaces and "℞" for prescription-only.
+ */
 export function productTitle(row: StockRow): string {
   let title = row.name;
-  if (row.strength) title += ` ${row.strength}`;
+  if (row.strength && !title.endsWith(row.strength)) title += ` ${row.strength}`;
   if (row.rxOnly) title += '  ℞';
   return title;
 }
