@@ -17,6 +17,8 @@ export type StockRow = {
 
 export const STOCK_FILTERS = ['All', 'In stock', 'Low stock', 'Out of stock'] as const;
 export type StockFilter = (typeof STOCK_FILTERS)[number];
+/** The statuses the app colours and filters on; any other is listed under "All" only. */
+export const STOCK_STATUSES = STOCK_FILTERS.filter((f) => f !== 'All');
 
 /**
  * The rows the products screen lists, in the answer's order: those of the chosen status
