@@ -99,6 +99,10 @@ export function openDatabase(file: string): Db {
     // Another service on the same file holds the write lock only briefly: wait for it.
     db.pragma('busy_timeout = 5000');
     db.pragma('journal_mode = WAL');
+    // A ledger: every commit reaches the disk before its answer goes out, so that a power cut
+    // cannot take back a sale whose receipt was shown (NORMAL in WAL survives only a crash of
+    // the process). `npm run bench -- record-sale` shows the cost per sale.
+    db.pragma('synchronous = FULL');
     const check = db.pragma('quick_check(1)', { simple: true });
     if (check !== 'ok') {
       throw new DatabaseProblem(file, `is damaged (${String(check).split('\n').pop()})`);
