@@ -1,4 +1,4 @@
-import type { Problem } from '@/lib/answers';
+import type { Problem } from '@/lib/answers/check';
 
 /** `rows[3].status` and `rows[9].status` are one field of the answer: `rows[].status`. */
 const pattern = (path: string) => path.replace(/\[\d+\]/g, '[]') || '(the answer itself)';

@@ -7,7 +7,6 @@ import { randomUUID } from 'node:crypto';
 import {
   ALERTS,
   CATALOGUE,
-  check,
   DAILY_REPORT,
   DASHBOARD,
   FAILURE,
@@ -27,6 +26,7 @@ import {
   type SessionAnswer,
   type Shape,
 } from '@/lib/answers';
+import { check } from '@/lib/answers/check';
 import { naira, periodRange, todayWAT } from '@/lib/day';
 
 import { answerLine, prober, type Answer, type Fetch, type Prober } from './probe';

@@ -1,4 +1,17 @@
-import { ACCOUNTS, MAINLAND, NOW, PASSWORD, service } from '../../../server/__tests__/helpers';
+import { createAdaptorServer } from '@hono/node-server';
+import { execFile } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createApp } from '../../../server/app';
+import {
+  ACCOUNTS,
+  MAINLAND,
+  NOW,
+  PASSWORD,
+  seededDb,
+  service,
+} from '../../../server/__tests__/helpers';
 import { main, parseArgs, PASSWORD_VARIABLE } from '../main';
 import type { Fetch } from '../probe';
 import type { Report } from '../run';
@@ -124,6 +137,34 @@ describe('against the local service', () => {
     expect(named(report, 'skip')).toContain('Till catalogue');
   });
 });
+
+test('npm run check-service, over HTTP to a running local service, passes and says so', async () => {
+  // The real clock: the session's expiry must lie ahead of it.
+  const app = createApp({ db: seededDb() });
+  const server = createAdaptorServer({ fetch: app.fetch });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  try {
+    const args = ['run', '-s', 'check-service', '--', '--url', `http://127.0.0.1:${port}`];
+    args.push('--identifier', ACCOUNTS.solo, '--origin', ORIGIN);
+    const result = await new Promise<{ code: number; stdout: string }>((resolve) => {
+      execFile(
+        'npm',
+        args,
+        {
+          cwd: path.resolve(__dirname, '../../..'),
+          env: { ...process.env, [PASSWORD_VARIABLE]: PASSWORD },
+        },
+        (error, stdout) => resolve({ code: error ? Number(error.code) : 0, stdout }),
+      );
+    });
+    expect(result.stdout).toMatch(/\n\d+ checks passed, 0 failed, \d+ skipped/);
+    expect(result.stdout).toContain('pass    Full dashboard (7 days)');
+    expect(result.code).toBe(0);
+  } finally {
+    server.close();
+  }
+}, 60_000);
 
 type Bend = (
   request: Request,
