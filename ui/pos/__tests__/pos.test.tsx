@@ -18,7 +18,6 @@ jest.mock('expo-constants', () => ({
 jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 const mockOutput = jest.fn(async (_html: string, _title: string) => undefined);
 jest.mock('@/lib/receipt-output', () => ({
-  RECEIPT_ACTION: 'Share receipt',
   outputReceipt: (html: string, title: string) => mockOutput(html, title),
 }));
 
