@@ -635,6 +635,28 @@ async function writeChecks(
   return recorded;
 }
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** Passwords and tokens travel in every request: only this machine may hear them in the clear. */
+function transportCheck(checks: Checks, url: string) {
+  const { protocol, hostname } = new URL(url);
+  const name = 'Encrypted connection (HTTPS)';
+  if (protocol === 'https:') checks.add({ name, outcome: 'pass' });
+  else if (LOOPBACK.test(hostname)) {
+    checks.add({
+      name,
+      outcome: 'pass',
+      notes: ['plain HTTP, which is fine on this machine only'],
+    });
+  } else {
+    checks.add({
+      name,
+      outcome: 'fail',
+      lines: [`${url} is plain HTTP: passwords and tokens would cross the network unencrypted`],
+    });
+  }
+}
+
 /** Everything the check found, in the order it asked. */
 export async function runCheck(options: CheckOptions, deps: Deps): Promise<Report> {
   const now = (deps.now ?? Date.now)();
@@ -643,6 +665,7 @@ export async function runCheck(options: CheckOptions, deps: Deps): Promise<Repor
   const failures: Answer[] = [];
   let recorded: Recorded | null = null;
 
+  transportCheck(checks, options.url);
   const signedIn = await signIn(ask, checks, options, failures, now);
   let who: Report['signedIn'] = null;
   if (!signedIn) {
