@@ -94,7 +94,8 @@ class Checks {
     if (result.ms !== undefined && result.ms > SLOW_MS) {
       notes.push(`slow: the answer took ${(result.ms / 1000).toFixed(1)} s`);
     }
-    const entry = { ...result, lines: result.lines ?? [], notes };
+    const ms = result.ms === undefined ? undefined : Math.round(result.ms * 10) / 10;
+    const entry = { ...result, ms, lines: result.lines ?? [], notes };
     this.list.push(entry);
     return entry;
   }
