@@ -225,6 +225,12 @@ function endpoints(session: SessionAnswer, now: number): Endpoint[] {
   ];
 }
 
+/** The value a service may hand out at sign-in for the app to send back next time, as it does. */
+function deviceOf(answer: Answer): { device?: string } {
+  const device = (answer.body as { device?: unknown } | undefined)?.device;
+  return typeof device === 'string' && device !== '' ? { device } : {};
+}
+
 type SignedIn = { session: SessionAnswer; answers: Answer[] };
 
 async function signIn(
@@ -284,7 +290,7 @@ async function signIn(
     answer = await ask({
       method: 'POST',
       path: '/api/mobile/login',
-      body: { ...credentials, tenantId: chosen.tenantId, outletId },
+      body: { ...credentials, ...deviceOf(answer), tenantId: chosen.tenantId, outletId },
     });
   }
 
@@ -310,7 +316,7 @@ async function signIn(
     const again = await ask({
       method: 'POST',
       path: '/api/mobile/login',
-      body: { ...credentials, tenantId, outletId: options.outlet },
+      body: { ...credentials, ...deviceOf(answer), tenantId, outletId: options.outlet },
     });
     if (again.status < 200 || again.status > 299) {
       failures.push(again);
