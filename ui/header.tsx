@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/lib/auth';
 import { useData } from '@/lib/data';
 import type { AlertsAnswer } from '@/lib/types';
-import { Fixed, Spacing, useTheme } from '@/theme';
+import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 
 // Screens import the icon from here, beside the header it first served.
@@ -89,7 +89,9 @@ export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: 
             <View
               style={[styles.badge, { backgroundColor: theme.danger, borderColor: theme.card }]}
             >
-              <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+              <Text style={[styles.badgeText, { color: theme.onDanger }]}>
+                {count > 99 ? '99+' : String(count)}
+              </Text>
             </View>
           ) : null}
         </Pressable>
@@ -103,7 +105,9 @@ export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: 
         style={({ pressed }) => [styles.account, pressed && styles.pressed]}
       >
         <View style={[styles.avatar, { backgroundColor: theme.primary }]}>
-          <Text style={styles.avatarText}>{initials(session?.user.name)}</Text>
+          <Text style={[styles.avatarText, { color: theme.onPrimary }]}>
+            {initials(session?.user.name)}
+          </Text>
         </View>
         <Icon name="chevron-down" size={20} color={theme.textSecondary} />
       </Pressable>
@@ -141,7 +145,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: Fixed.white,
     fontSize: 10,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -154,5 +157,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: Fixed.white, fontSize: 15, fontWeight: '800' },
+  avatarText: { fontSize: 15, fontWeight: '800' },
 });
