@@ -1,6 +1,7 @@
 import type { Problem } from '@/lib/answers/check';
 
 import { problemLines } from '../problems';
+import { wrap } from '../report';
 
 const problem = (path: string, over: Partial<Problem> = {}): Problem => ({
   path,
@@ -47,4 +48,14 @@ describe('problemLines', () => {
     expect(failures).toHaveLength(9);
     expect(failures[8]).toBe('… and 4 more fields');
   });
+});
+
+const TEXT = 'one two three four five six seven';
+
+test.each([
+  ['fits', 80, ['    - one two three four five six seven']],
+  ['goes where no terminal is', undefined, ['    - one two three four five six seven']],
+  ['wraps under its own start', 30, ['    - one two three four five', '      six seven']],
+])('a detail line that %s', (_, width, lines) => {
+  expect(wrap('    - ', TEXT, width)).toEqual(lines);
 });
