@@ -1,5 +1,9 @@
-import type { AlertRecord } from './types';
-import type { Palette } from '@/theme';
+import { useMemo, useState } from 'react';
+
+import { useAuth } from './auth';
+import { useData } from './data';
+import type { Tone } from './tones';
+import type { AlertRecord, AlertsAnswer } from './types';
 
 export type AlertFilterKey = 'all' | 'out' | 'low' | 'expired' | 'near';
 
@@ -37,10 +41,10 @@ export function shownAlerts(
   );
 }
 
-export function severityColour(severity: string, theme: Palette): string {
-  if (severity === 'critical') return theme.danger;
-  if (severity === 'warning') return theme.warning;
-  return theme.textSecondary;
+export function severityTone(severity: string): Tone {
+  if (severity === 'critical') return 'danger';
+  if (severity === 'warning') return 'warning';
+  return 'muted';
 }
 
 /** What the alert reports, in one line; "—" and "?" stand in for figures the service left out. */
@@ -57,4 +61,30 @@ export function alertDetail(alert: AlertRecord): string {
   if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${available} units`;
   const days = daysToExpiry === null || daysToExpiry === undefined ? '?' : String(daysToExpiry);
   return `${batch}expires ${date} (${days} days) · ${available} units`;
+}
+
+/** The alerts loader behind the permission, with the screen's filter. */
+export function useStockAlerts() {
+  const { can } = useAuth();
+  const allowed = can('alerts.view');
+  // Without the permission the loader gets no path and sends nothing.
+  const loader = useData<AlertsAnswer>(allowed ? '/api/alerts' : null);
+  const [filter, setFilter] = useState<AlertFilterKey>('all');
+  const alerts = loader.data?.alerts;
+  const shown = useMemo(() => shownAlerts(alerts, filter), [alerts, filter]);
+  return { allowed, loader, shown, filter, setFilter };
+}
+
+/** The header's count: 0 while loading, after a failure, and when the number is missing. */
+export function openAlertCount(answer: AlertsAnswer | undefined, error: string | null): number {
+  const count = answer?.summary?.unacknowledged;
+  return !error && typeof count === 'number' && count > 0 ? count : 0;
+}
+
+/** The open alerts for the header's bell; a user without "alerts.view" causes no request. */
+export function useAlertCount(): { allowed: boolean; count: number } {
+  const { can } = useAuth();
+  const allowed = can('alerts.view');
+  const alerts = useData<AlertsAnswer>(allowed ? '/api/alerts' : null);
+  return { allowed, count: allowed ? openAlertCount(alerts.data, alerts.error) : 0 };
 }

@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 
-import type { IconName } from '@/ui/icon';
-
 import { useAuth } from './auth';
 import { useData } from './data';
-import { naira, periodRange } from './day';
+import { naira, periodOfPath, periodRange, type PeriodKey } from './day';
+import type { IconName } from './icon-names';
 import { shortDate } from './format';
 import { locationId } from './nav';
 import type { AlertRecord, AlertsAnswer, AlertSummary, Session } from './types';
@@ -104,6 +103,8 @@ export type Dashboard = DashboardFigures & {
   to: string;
   loading: boolean;
   refreshing: boolean;
+  /** The figures shown are the former period's, while the chosen one's load. */
+  busy: boolean;
   error: string | null;
   refresh: () => Promise<void>;
 };
@@ -358,17 +359,27 @@ export function dashboardFigures(
 
 /**
  * The dashboard of one period for whoever is signed in. Up to three loaders, all started in the
- * same render so their requests go out together.
+ * same render so their requests go out together. When the figures of a newly chosen period fail
+ * to load, `setPeriod` gets the period whose figures are still shown.
  */
-export function useDashboard(period: string): Dashboard {
+export function useDashboard(period: string, setPeriod?: (period: PeriodKey) => void): Dashboard {
   const { session, can } = useAuth();
   const range = periodRange(period);
-  const paths = dashboardPaths(session?.user.role, can, range);
-  const full = useData<DashboardAnswer>(paths.dashboard);
-  const overview = useData<OverviewAnswer>(paths.overview);
+  const role = session?.user.role;
+  const paths = dashboardPaths(role, can, range);
+  const back = useCallback(
+    (shownPath: string) => {
+      const shown = periodOfPath(shownPath, (key) => {
+        const other = dashboardPaths(role, can, periodRange(key));
+        return shownPath.startsWith('/api/dashboard') ? other.dashboard : other.overview;
+      });
+      if (shown) setPeriod?.(shown);
+    },
+    [role, can, setPeriod],
+  );
+  const full = useData<DashboardAnswer>(paths.dashboard, undefined, back);
+  const overview = useData<OverviewAnswer>(paths.overview, undefined, back);
   const alerts = useData<AlertsAnswer>(paths.alerts);
-  // A loader that lost its path keeps its last answer; it must not leak into another user's view.
-  const live = <T>(path: string | null, value: T) => (path ? value : undefined);
 
   const refreshFull = full.refresh;
   const refreshOverview = overview.refresh;
@@ -381,18 +392,11 @@ export function useDashboard(period: string): Dashboard {
     ...range,
     loading: full.loading || overview.loading || alerts.loading,
     refreshing: full.refreshing || overview.refreshing || alerts.refreshing,
-    error: firstError(
-      live(paths.dashboard, full.error),
-      live(paths.overview, overview.error),
-      live(paths.alerts, alerts.error),
-    ),
+    busy: full.busy || overview.busy,
+    error: firstError(full.error, overview.error, alerts.error),
     refresh,
     ...dashboardFigures(
-      {
-        dashboard: live(paths.dashboard, full.data),
-        overview: live(paths.overview, overview.data),
-        alerts: live(paths.alerts, alerts.data),
-      },
+      { dashboard: full.data, overview: overview.data, alerts: alerts.data },
       range,
     ),
   };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useData } from './data';
 import { naira, todayWAT } from './day';
@@ -127,10 +127,20 @@ export function reportPath(date: string): string {
   return `/api/reports/daily?date=${date}`;
 }
 
+/** The date of a report path; none for another path. */
+export function reportDateOf(path: string): string | null {
+  return /^\/api\/reports\/daily\?date=(\d{4}-\d{2}-\d{2})$/.exec(path)?.[1] ?? null;
+}
+
 /** The report of one business day, opening on the day before today in West Africa Time. */
 export function useDailyReport() {
   const [date, setDate] = useState(() => stepDay(todayWAT(), -1));
-  const loader = useData<DailyReport>(reportPath(date));
+  // A day that fails to load gives way to the day whose figures are shown.
+  const back = useCallback((shownPath: string) => {
+    const shown = reportDateOf(shownPath);
+    if (shown) setDate(shown);
+  }, []);
+  const loader = useData<DailyReport>(reportPath(date), undefined, back);
   // Taken afresh on every draw, so "Next day" follows the clock past midnight.
   const forward = canStepForward(date, todayWAT());
   return {

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { api, failureMessage } from './api';
 import { searchCatalogue, type CatalogueItem, type Pack } from './catalogue-search';
 import { useData, type DataState } from './data';
+import { markChanged } from './freshness';
 import { naira } from './day';
 import { showAlert } from './dialogs';
 
@@ -337,7 +338,6 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     [items, now, update],
   );
 
-  const refreshCatalogue = catalogue.refresh;
   const checkout = useCallback(async () => {
     const begun = beginCheckout(latest.current, outletId, newKey);
     update(begun.state);
@@ -349,11 +349,12 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
         headers: { 'Idempotency-Key': begun.request.key },
       });
       update(checkoutSucceeded(latest.current, receipt));
-      void refreshCatalogue();
+      // The catalogue on show reloads at once; the other screens the sale touched when shown.
+      markChanged('sale');
     } catch (error) {
       update(checkoutFailed(latest.current, failureMessage(error, SALE_FAILED)));
     }
-  }, [outletId, newKey, update, refreshCatalogue]);
+  }, [outletId, newKey, update]);
 
   const results = useMemo(() => searchCatalogue(items, state.search), [items, state.search]);
 

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { useData } from './data';
-import { periodRange, type PeriodKey } from './day';
+import { periodOfPath, periodRange, type PeriodKey } from './day';
+import { useClock } from './freshness';
 
 /** One sale of GET /api/sales; the texts are shown as the service sends them. */
 export type SaleRow = {
@@ -71,18 +72,29 @@ export function saleLines(sale: SaleRow, timeZone?: string): { when: string; who
 }
 
 /**
- * The sales of the chosen period, starting on today. The dates are worked out when the period
- * changes and not on later draws, so a screen left open past midnight keeps asking for its day.
+ * The sales of the chosen period, starting on today. The dates are worked out again whenever the
+ * screen comes back into view or a chip is pressed (the chosen one too), so after midnight
+ * "Today" asks for the new day. When a new period fails to load, the choice goes back to the
+ * period whose sales are shown.
  */
 export function useSales() {
-  const [choice, setChoice] = useState(() => ({
-    period: 'today' as PeriodKey,
-    path: salesPath(periodRange('today')),
-  }));
-  const choose = useCallback((period: PeriodKey) => {
-    setChoice((before) =>
-      before.period === period ? before : { period, path: salesPath(periodRange(period)) },
-    );
-  }, []);
-  return { period: choice.period, choose, ...useData<SalesAnswer>(choice.path) };
+  const { now, renew } = useClock();
+  const [period, setPeriod] = useState<PeriodKey>('today');
+  const path = salesPath(periodRange(period, now));
+  const back = useCallback(
+    (shownPath: string) => {
+      const shown = periodOfPath(shownPath, (key) => salesPath(periodRange(key, now)));
+      if (shown) setPeriod(shown);
+    },
+    [now],
+  );
+  const loader = useData<SalesAnswer>(path, undefined, back);
+  const choose = useCallback(
+    (key: PeriodKey) => {
+      renew();
+      setPeriod(key);
+    },
+    [renew],
+  );
+  return { period, choose, ...loader };
 }

@@ -1,4 +1,7 @@
-import type { Palette } from '@/theme';
+import { useMemo, useState } from 'react';
+
+import { useData } from './data';
+import type { Tone } from './tones';
 
 /** One product at one outlet, as GET /api/stock-levels lists it. */
 export type StockRow = {
@@ -43,16 +46,16 @@ export function shownStockRows(
   return shown;
 }
 
-export function stockStatusColour(status: string, theme: Palette): string {
+export function stockStatusTone(status: string): Tone {
   switch (status) {
     case 'Out of stock':
-      return theme.danger;
+      return 'danger';
     case 'Low stock':
-      return theme.warning;
+      return 'warning';
     case 'In stock':
-      return theme.success;
+      return 'success';
     default:
-      return theme.textSecondary;
+      return 'muted';
   }
 }
 
@@ -77,4 +80,13 @@ export function productSubParts(row: StockRow): { place: string; expiry: string 
 
 export function productCountLine(count: number): string {
   return `${count} product(s)`;
+}
+
+/** The stock-levels loader with the screen's search and filter; filters only when they change. */
+export function useStockLevels() {
+  const stock = useData<StockRow[]>('/api/stock-levels');
+  const [filter, setFilter] = useState<StockFilter>('All');
+  const [text, setText] = useState('');
+  const rows = useMemo(() => shownStockRows(stock.data, filter, text), [stock.data, filter, text]);
+  return { stock, rows, filter, setFilter, text, setText };
 }

@@ -1,4 +1,6 @@
+import { useData } from './data';
 import { shortDate } from './format';
+import type { Tone } from './tones';
 
 /** One ticket of GET /api/support/tickets; the texts are shown as the service sends them. */
 export type Ticket = {
@@ -14,7 +16,7 @@ export type Ticket = {
 /** A missing `tickets` list reads as empty. */
 export type TicketsAnswer = { tickets?: Ticket[] | null };
 
-export type PillTone = 'warning' | 'success' | 'muted';
+export type PillTone = Extract<Tone, 'warning' | 'success' | 'muted'>;
 
 const STATUSES = new Map<string, { label: string; tone: PillTone }>([
   ['OPEN', { label: 'Open', tone: 'warning' }],
@@ -29,22 +31,6 @@ export function ticketStatus(code: string): { label: string; tone: PillTone } {
   return STATUSES.get(code) ?? { label: String(code ?? ''), tone: 'muted' };
 }
 
-type PillPalette = {
-  warning: string;
-  warningSoft: string;
-  success: string;
-  successSoft: string;
-  textSecondary: string;
-  background: string;
-};
-
-/** Text and fill colours of a pill in the given palette. */
-export function pillColours(tone: PillTone, palette: PillPalette): { ink: string; fill: string } {
-  if (tone === 'warning') return { ink: palette.warning, fill: palette.warningSoft };
-  if (tone === 'success') return { ink: palette.success, fill: palette.successSoft };
-  return { ink: palette.textSecondary, fill: palette.background };
-}
-
 /** "Stock · Funke Adeyemi · updated 5 Mar", the date in the phone's own time zone. */
 export function ticketSubLine(ticket: Ticket): string {
   return `${ticket.category ?? ''} · ${ticket.createdBy ?? ''} · updated ${shortDate(ticket.updatedAt)}`;
@@ -53,4 +39,9 @@ export function ticketSubLine(ticket: Ticket): string {
 /** The service's page for raising a ticket. */
 export function supportPageUrl(baseUrl: string): string {
   return `${baseUrl}/support`;
+}
+
+/** The pharmacy's support tickets. */
+export function useTickets() {
+  return useData<TicketsAnswer>('/api/support/tickets');
 }

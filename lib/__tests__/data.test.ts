@@ -186,18 +186,24 @@ test.each([null, undefined, ''])(
   },
 );
 
-test('losing the path keeps what the use last had and sends nothing more', async () => {
+test('losing the path drops what the use had, also an answer still on its way', async () => {
   const { result, rerender } = await renderHook(
     ({ path }: { path: string | null }) => useData<string>(path),
     {
       initialProps: { path: '/api/alerts' },
     },
   );
-  await settle(0, { ok: 'kept' });
+  await settle(0, { ok: 'first' });
+  await act(() => void result.current.refresh());
   await rerender({ path: null });
-  await act(() => result.current.refresh());
-  expect(snapshot(result.current)).toMatchObject({ data: 'kept', loading: false });
-  expect(apiMock).toHaveBeenCalledTimes(1);
+  await settle(1, { ok: 'late' });
+  expect(snapshot(result.current)).toEqual({
+    data: undefined,
+    error: null,
+    loading: false,
+    refreshing: false,
+  });
+  expect(apiMock).toHaveBeenCalledTimes(2);
 });
 
 describe('overlapping refreshes keep the flag up until the last one ends', () => {

@@ -53,6 +53,10 @@ function answer(loaded: Partial<DataState<AlertsAnswer>>) {
     loading: false,
     refreshing: false,
     refresh: jest.fn(),
+    reload: jest.fn(),
+    busy: false,
+    shownPath: null,
+    failedPath: null,
     ...loaded,
   });
 }

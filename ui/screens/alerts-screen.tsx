@@ -1,17 +1,17 @@
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_FILTERS, alertDetail, severityColour } from '@/lib/alerts';
-import { useStockAlerts } from '@/lib/use-stock';
+import { ALERT_FILTERS, alertDetail, severityTone, useStockAlerts } from '@/lib/alerts';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
+import { toneInk } from '@/ui/tones';
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
   const theme = useTheme();
-  const colour = severityColour(alert.severity, theme);
+  const colour = toneInk(severityTone(alert.severity), theme);
   return (
     <Card style={styles.card}>
       <View style={[styles.bar, { backgroundColor: colour }]} />

@@ -112,28 +112,26 @@ test('another period keeps the former sales in view until its own answer arrives
   expect(screen.queryByText('₦4,500')).toBeNull();
 });
 
-test('the dates are worked out again only when the period changes', async () => {
+test('a chip press works the dates out again, the chosen one too; a pull keeps them', async () => {
   jest.setSystemTime(Date.parse('2025-03-12T22:50:00Z'));
   const service = salesService();
   await openSales();
   await service.answerCall(0, { status: 200, body: answer([sale()]) });
   await screen.findByText('₦4,500');
 
-  // 23:10 UTC is already 13 March in Lagos, but a refresh asks for the same day again.
+  // 23:10 UTC is already 13 March in Lagos: a pull asks for the same path again, pressing the
+  // chosen "Today" asks for the new day.
   jest.setSystemTime(Date.parse('2025-03-12T23:10:00Z'));
   await pull();
   await fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
   expect(service.sent()).toEqual([
     '/api/sales?from=2025-03-12&to=2025-03-12',
     '/api/sales?from=2025-03-12&to=2025-03-12',
+    '/api/sales?from=2025-03-13&to=2025-03-13',
   ]);
 
   await fireEvent.press(screen.getByRole('tab', { name: 'This month' }));
-  await fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
-  expect(service.sent().slice(2)).toEqual([
-    '/api/sales?from=2025-03-01&to=2025-03-13',
-    '/api/sales?from=2025-03-13&to=2025-03-13',
-  ]);
+  expect(service.sent().slice(3)).toEqual(['/api/sales?from=2025-03-01&to=2025-03-13']);
 });
 
 test('a failed first load shows the message over the empty card and no totals', async () => {
