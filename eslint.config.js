@@ -6,7 +6,16 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', '.data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+      '.data/*',
+      'coverage/*',
+      '.tmp/*',
+    ],
   },
   {
     // Tooling that runs in Node rather than in the app.

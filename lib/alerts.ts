@@ -5,6 +5,9 @@ import { useData } from './data';
 import type { Tone } from './tones';
 import type { AlertRecord, AlertsAnswer } from './types';
 
+/** The kinds of alert the app's filters and detail lines know. */
+export const ALERT_TYPES = ['LOW_STOCK', 'EXPIRED', 'NEAR_EXPIRY'] as const;
+
 export type AlertFilterKey = 'all' | 'out' | 'low' | 'expired' | 'near';
 
 /** The chips of the alerts screen, in their order. */

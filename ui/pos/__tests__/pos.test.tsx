@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '@/lib/dialogs';
 import type { CatalogueItem } from '@/lib/sale';
-import { PosScreen } from '@/ui/screens/pos-screen';
-import { fakeService, makeSession, renderApp, type Reply } from './harness';
+import { PosScreen } from '@/ui/pos';
+import { fakeService, makeSession, renderApp, type Reply } from '@/ui/screens/__tests__/harness';
 
 const mockStore = new Map<string, string>();
 jest.mock('@/lib/secure-storage', () => ({

@@ -1,0 +1,2 @@
+export * from './endpoints';
+export { check, describe, read, type Problem, type ProblemKind, type Shape } from './shape';
