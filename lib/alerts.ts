@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 
+import { readAlerts } from './answers';
 import { useAuth } from './auth';
 import { useData } from './data';
 import type { Tone } from './tones';
-import type { AlertRecord, AlertsAnswer } from './types';
+import type { AlertRecord } from './types';
 
 /** The kinds of alert the app's filters and detail lines know. */
 export const ALERT_TYPES = ['LOW_STOCK', 'EXPIRED', 'NEAR_EXPIRY'] as const;
@@ -71,7 +72,7 @@ export function useStockAlerts() {
   const { can } = useAuth();
   const allowed = can('alerts.view');
   // Without the permission the loader gets no path and sends nothing.
-  const loader = useData<AlertsAnswer>(allowed ? '/api/alerts' : null);
+  const loader = useData(allowed ? '/api/alerts' : null, readAlerts);
   const [filter, setFilter] = useState<AlertFilterKey>('all');
   const alerts = loader.data?.alerts;
   const shown = useMemo(() => shownAlerts(alerts, filter), [alerts, filter]);
@@ -79,7 +80,10 @@ export function useStockAlerts() {
 }
 
 /** The header's count: 0 while loading, after a failure, and when the number is missing. */
-export function openAlertCount(answer: AlertsAnswer | undefined, error: string | null): number {
+export function openAlertCount(
+  answer: { summary?: { unacknowledged?: unknown } | null } | undefined,
+  error: string | null,
+): number {
   const count = answer?.summary?.unacknowledged;
   return !error && typeof count === 'number' && count > 0 ? count : 0;
 }
@@ -88,6 +92,6 @@ export function openAlertCount(answer: AlertsAnswer | undefined, error: string |
 export function useAlertCount(): { allowed: boolean; count: number } {
   const { can } = useAuth();
   const allowed = can('alerts.view');
-  const alerts = useData<AlertsAnswer>(allowed ? '/api/alerts' : null);
+  const alerts = useData(allowed ? '/api/alerts' : null, readAlerts);
   return { allowed, count: allowed ? openAlertCount(alerts.data, alerts.error) : 0 };
 }

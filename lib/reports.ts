@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { readDailyReport } from './answers';
 import { useData } from './data';
 import { naira, todayWAT } from './day';
 
@@ -140,7 +141,7 @@ export function useDailyReport() {
     const shown = reportDateOf(shownPath);
     if (shown) setDate(shown);
   }, []);
-  const loader = useData<DailyReport>(reportPath(date), undefined, back);
+  const loader = useData(reportPath(date), readDailyReport, back);
   // Taken afresh on every draw, so "Next day" follows the clock past midnight.
   const forward = canStepForward(date, todayWAT());
   return {

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { readCatalogue } from './answers';
 import { api, failureMessage } from './api';
 import { searchCatalogue, type CatalogueItem, type Pack } from './catalogue-search';
 import { useData, type DataState } from './data';
@@ -314,7 +315,7 @@ export function catalogPath(outletId: string | null | undefined): string | null 
 
 /** The till's sale at `outletId` (none: the head office, where nothing loads and nothing sells). */
 export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}): Sale {
-  const catalogue = useData<CatalogueItem[]>(catalogPath(outletId));
+  const catalogue = useData(catalogPath(outletId), readCatalogue);
   const items = Array.isArray(catalogue.data) ? catalogue.data : NO_ITEMS;
   const [state, setState] = useState(initialSale);
   // Camera reports and taps can land before the next render: each one reads the latest state.

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { readSales } from './answers';
 import { useData } from './data';
 import { periodOfPath, periodRange, type PeriodKey } from './day';
 import { useClock } from './freshness';
@@ -88,7 +89,7 @@ export function useSales() {
     },
     [now],
   );
-  const loader = useData<SalesAnswer>(path, undefined, back);
+  const loader = useData(path, readSales, back);
   const choose = useCallback(
     (key: PeriodKey) => {
       renew();

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 
+import { readStockLevels } from './answers';
 import { useData } from './data';
 import type { Tone } from './tones';
 
@@ -89,7 +90,7 @@ export function productCountLine(count: number): string {
 
 /** The stock-levels loader with the screen's search and filter; filters only when they change. */
 export function useStockLevels() {
-  const stock = useData<StockRow[]>('/api/stock-levels');
+  const stock = useData('/api/stock-levels', readStockLevels);
   const [filter, setFilter] = useState<StockFilter>('All');
   const [text, setText] = useState('');
   const rows = useMemo(() => shownStockRows(stock.data, filter, text), [stock.data, filter, text]);

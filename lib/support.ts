@@ -1,3 +1,4 @@
+import { readTickets } from './answers';
 import { useData } from './data';
 import { shortDate } from './format';
 import type { Tone } from './tones';
@@ -46,5 +47,5 @@ export function supportPageUrl(baseUrl: string): string {
 
 /** The pharmacy's support tickets. */
 export function useTickets() {
-  return useData<TicketsAnswer>('/api/support/tickets');
+  return useData('/api/support/tickets', readTickets);
 }

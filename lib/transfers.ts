@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { readTransfers } from './answers';
 import { api, failureMessage } from './api';
 import { useAuth } from './auth';
 import { useData } from './data';
@@ -192,7 +193,7 @@ export function withoutBusy(busy: ReadonlySet<string>, id: string): ReadonlySet<
 /** The transfers loader, its order, the one open transfer and the transfers whose action runs. */
 export function useTransfers(confirm: (options: ConfirmOptions) => void) {
   const { session } = useAuth();
-  const loader = useData<TransferRecord[]>('/api/transfers');
+  const loader = useData('/api/transfers', readTransfers);
   const transfers = useMemo(() => sortTransfers(loader.data), [loader.data]);
   const names = useMemo(() => outletNames(session), [session]);
   const [expandedId, setExpandedId] = useState<string | null>(null);

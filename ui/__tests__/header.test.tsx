@@ -86,7 +86,7 @@ describe('AppHeader alerts bell', () => {
   test('with "alerts.view" it loads the alerts answer', async () => {
     await render(<AppHeader openMenu={() => {}} />);
 
-    expect(useDataMock).toHaveBeenCalledWith('/api/alerts');
+    expect(useDataMock).toHaveBeenCalledWith('/api/alerts', expect.any(Function));
   });
 
   test.each([
