@@ -19,7 +19,7 @@ import {
   type StockRow,
 } from '@/lib/stock';
 import { Radius, Spacing, useTheme } from '@/theme';
-import { Chip } from '@/ui/chip';
+import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
@@ -62,6 +62,8 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
   );
 });
 
+const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
+
 export function ProductsScreen() {
   const theme = useTheme();
   const { stock, rows, filter, setFilter, text, setText } = useStockLevels();
@@ -74,18 +76,7 @@ export function ProductsScreen() {
           onChangeText={setText}
           placeholder="Search products or categories"
         />
-        <View accessibilityRole="tablist" style={styles.chips}>
-          {STOCK_FILTERS.map((label) => (
-            <Chip
-              key={label}
-              label={label}
-              compact
-              selected={filter === label}
-              onPress={() => setFilter(label)}
-              style={styles.chip}
-            />
-          ))}
-        </View>
+        <ChoiceRow label="Stock" choices={STOCK_CHOICES} chosen={filter} onChoose={setFilter} />
       </View>
       {stock.loading ? (
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
@@ -137,9 +128,6 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  chips: { flexDirection: 'row', gap: Spacing.two },
-  // Four chips share a phone's width, so they run tighter than elsewhere.
-  chip: { flex: 1, flexBasis: 0, paddingHorizontal: 2 },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
