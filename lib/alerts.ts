@@ -1,8 +1,3 @@
-import { useMemo, useState } from 'react';
-
-import { readAlerts } from './answers';
-import { useAuth } from './auth';
-import { useData } from './data';
 import type { Tone } from './tones';
 import type { AlertRecord } from './types';
 
@@ -67,18 +62,6 @@ export function alertDetail(alert: AlertRecord): string {
   return `${batch}expires ${date} (${days} days) · ${available} units`;
 }
 
-/** The alerts loader behind the permission, with the screen's filter. */
-export function useStockAlerts() {
-  const { can } = useAuth();
-  const allowed = can('alerts.view');
-  // Without the permission the loader gets no path and sends nothing.
-  const loader = useData(allowed ? '/api/alerts' : null, readAlerts);
-  const [filter, setFilter] = useState<AlertFilterKey>('all');
-  const alerts = loader.data?.alerts;
-  const shown = useMemo(() => shownAlerts(alerts, filter), [alerts, filter]);
-  return { allowed, loader, shown, filter, setFilter };
-}
-
 /** The header's count: 0 while loading, after a failure, and when the number is missing. */
 export function openAlertCount(
   answer: { summary?: { unacknowledged?: unknown } | null } | undefined,
@@ -86,12 +69,4 @@ export function openAlertCount(
 ): number {
   const count = answer?.summary?.unacknowledged;
   return !error && typeof count === 'number' && count > 0 ? count : 0;
-}
-
-/** The open alerts for the header's bell; a user without "alerts.view" causes no request. */
-export function useAlertCount(): { allowed: boolean; count: number } {
-  const { can } = useAuth();
-  const allowed = can('alerts.view');
-  const alerts = useData(allowed ? '/api/alerts' : null, readAlerts);
-  return { allowed, count: allowed ? openAlertCount(alerts.data, alerts.error) : 0 };
 }

@@ -1,8 +1,4 @@
-import { useCallback } from 'react';
-
-import { useAuth } from './auth';
-import { useData } from './data';
-import { naira, periodOfPath, periodRange, type PeriodKey } from './day';
+import { naira } from './day';
 import type { IconName } from './icon-names';
 import { shortDate } from './format';
 import { locationId } from './nav';
@@ -216,50 +212,7 @@ export function dashboardFigures(
   };
 }
 
-/**
- * The dashboard of one period for whoever is signed in. Up to three loaders, all started in the
- * same render so their requests go out together. When the figures of a newly chosen period fail
- * to load, `setPeriod` gets the period whose figures are still shown.
- */
-export function useDashboard(period: string, setPeriod?: (period: PeriodKey) => void): Dashboard {
-  const { session, can } = useAuth();
-  const range = periodRange(period);
-  const role = session?.user.role;
-  const paths = dashboardPaths(role, can, range);
-  const back = useCallback(
-    (shownPath: string) => {
-      const shown = periodOfPath(shownPath, (key) => {
-        const other = dashboardPaths(role, can, periodRange(key));
-        return shownPath.startsWith('/api/dashboard') ? other.dashboard : other.overview;
-      });
-      if (shown) setPeriod?.(shown);
-    },
-    [role, can, setPeriod],
-  );
-  const full = useData(paths.dashboard, readDashboard, back);
-  const overview = useData(paths.overview, readSalesOverview, back);
-  const alerts = useData(paths.alerts, readAlerts);
-
-  const refreshFull = full.refresh;
-  const refreshOverview = overview.refresh;
-  const refreshAlerts = alerts.refresh;
-  const refresh = useCallback(async () => {
-    await Promise.all([refreshFull(), refreshOverview(), refreshAlerts()]);
-  }, [refreshFull, refreshOverview, refreshAlerts]);
-
-  return {
-    ...range,
-    loading: full.loading || overview.loading || alerts.loading,
-    refreshing: full.refreshing || overview.refreshing || alerts.refreshing,
-    busy: full.busy || overview.busy,
-    error: firstError(full.error, overview.error, alerts.error),
-    refresh,
-    ...dashboardFigures(
-      { dashboard: full.data, overview: overview.data, alerts: alerts.data },
-      range,
-    ),
-  };
-}
+export { useDashboard } from './use-dashboard';
 
 /** A count with en-NG digit grouping, as in 1,000. */
 export function groupDigits(count: number): string {

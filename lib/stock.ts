@@ -1,7 +1,3 @@
-import { useMemo, useState } from 'react';
-
-import { readStockLevels } from './answers';
-import { useData } from './data';
 import type { Tone } from './tones';
 
 /** One product at one outlet, as GET /api/stock-levels lists it. */
@@ -86,13 +82,4 @@ export function productSubParts(row: StockRow): { place: string; expiry: string 
 
 export function productCountLine(count: number): string {
   return `${count} product(s)`;
-}
-
-/** The stock-levels loader with the screen's search and filter; filters only when they change. */
-export function useStockLevels() {
-  const stock = useData('/api/stock-levels', readStockLevels);
-  const [filter, setFilter] = useState<StockFilter>('All');
-  const [text, setText] = useState('');
-  const rows = useMemo(() => shownStockRows(stock.data, filter, text), [stock.data, filter, text]);
-  return { stock, rows, filter, setFilter, text, setText };
 }

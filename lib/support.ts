@@ -1,5 +1,3 @@
-import { readTickets } from './answers';
-import { useData } from './data';
 import { shortDate } from './format';
 import type { Tone } from './tones';
 
@@ -43,9 +41,4 @@ export function ticketSubLine(ticket: Ticket): string {
 /** The service's page for raising a ticket. */
 export function supportPageUrl(baseUrl: string): string {
   return `${baseUrl}/support`;
-}
-
-/** The pharmacy's support tickets. */
-export function useTickets() {
-  return useData('/api/support/tickets', readTickets);
 }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAlertCount } from '@/lib/alerts';
+import { useAlertCount } from '@/lib/use-alerts';
 import { useAuth } from '@/lib/auth';
 import { Fixed, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';

@@ -8,12 +8,12 @@ import {
   outletName,
   outletNames,
   recentHistory,
-  sendTransferAction,
   sortTransfers,
   statusLook,
   transferSubLine,
   type TransferRecord,
 } from '@/lib/transfers';
+import { sendTransferAction } from '@/lib/use-transfers';
 import type { Session } from '@/lib/types';
 
 const transfer = (id: string, createdAt: string, over: Partial<TransferRecord> = {}) =>

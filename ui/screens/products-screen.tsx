@@ -15,9 +15,9 @@ import {
   productTitle,
   STOCK_FILTERS,
   stockStatusTone,
-  useStockLevels,
   type StockRow,
 } from '@/lib/stock';
+import { useStockLevels } from '@/lib/use-stock';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';

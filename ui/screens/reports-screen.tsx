@@ -9,8 +9,8 @@ import {
   reportSubHeading,
   reportTiles,
   stockRows,
-  useDailyReport,
 } from '@/lib/reports';
+import { useDailyReport } from '@/lib/use-reports';
 import { Spacing, useTheme } from '@/theme';
 import type { IconName } from '@/ui/icon';
 import { BusyFigures } from '@/ui/busy-figures';

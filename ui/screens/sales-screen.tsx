@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'r
 
 import { naira } from '@/lib/day';
 import { useWideLayout } from '@/lib/layout';
-import { isVoided, saleLines, totalsLine, useSales, type SaleRow } from '@/lib/sales';
+import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales';
+import { useSales } from '@/lib/use-sales';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { BusyFigures } from '@/ui/busy-figures';

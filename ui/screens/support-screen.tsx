@@ -3,13 +3,8 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'r
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
-import {
-  supportPageUrl,
-  ticketStatus,
-  ticketSubLine,
-  useTickets,
-  type Ticket,
-} from '@/lib/support';
+import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support';
+import { useTickets } from '@/lib/use-support';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';

@@ -18,9 +18,9 @@ import {
   statusLook,
   transferSubLine,
   type TransferAction,
-  useTransfers,
   type TransferRecord,
 } from '@/lib/transfers';
+import { useTransfers } from '@/lib/use-transfers';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';

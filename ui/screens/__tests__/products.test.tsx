@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing
 
 import { configureApi } from '@/lib/api';
 import type { StockRow } from '@/lib/stock';
-import { useStockLevels } from '@/lib/stock';
+import { useStockLevels } from '@/lib/use-stock';
 import { ProductsScreen } from '@/ui/screens/products-screen';
 import { fakeService, makeSession, pullToRefresh, renderApp, type Reply } from './harness';
 
