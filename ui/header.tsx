@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAlertCount } from '@/lib/use-alerts';
 import { useAuth } from '@/lib/auth';
-import { Fixed, Spacing, useTheme } from '@/theme';
+import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 
 // Screens import the icon from here, beside the header it first served.
@@ -80,7 +80,9 @@ export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: 
             <View
               style={[styles.badge, { backgroundColor: theme.danger, borderColor: theme.card }]}
             >
-              <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+              <Text style={[styles.badgeText, { color: theme.onDanger }]}>
+                {count > 99 ? '99+' : String(count)}
+              </Text>
             </View>
           ) : null}
         </Pressable>
@@ -94,7 +96,9 @@ export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: 
         style={({ pressed }) => [styles.account, pressed && styles.pressed]}
       >
         <View style={[styles.avatar, { backgroundColor: theme.primary }]}>
-          <Text style={styles.avatarText}>{initials(session?.user.name)}</Text>
+          <Text style={[styles.avatarText, { color: theme.onPrimary }]}>
+            {initials(session?.user.name)}
+          </Text>
         </View>
         <Icon name="chevron-down" size={20} color={theme.textSecondary} />
       </Pressable>
@@ -132,7 +136,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: Fixed.white,
     fontSize: 10,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -145,5 +148,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: Fixed.white, fontSize: 15, fontWeight: '800' },
+  avatarText: { fontSize: 15, fontWeight: '800' },
 });

@@ -14,7 +14,7 @@ import {
 } from '@/lib/dashboard';
 import { greeting, naira, PERIODS } from '@/lib/day';
 import type { AlertRecord, AlertSummary } from '@/lib/types';
-import { Colors, Fixed, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { FixedColours, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import type { IconName } from '@/ui/icon';
 import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar, TrendBars } from '@/ui/charts';
@@ -26,7 +26,7 @@ import { RefreshableScroll } from '@/ui/refreshable-scroll';
 export type ColourGroup = { color: string; soft: string };
 
 /** The dark palette is the one whose cards are not white. */
-const isDark = (theme: Palette) => theme.card !== Colors.light.card;
+const isDark = (theme: Palette) => theme.scheme === 'dark';
 
 /** The five colour groups of tiles, actions and activity; blue and violet are fixed colours. */
 export function colourGroups(theme: Palette): Record<ColourGroupName, ColourGroup> {
@@ -36,11 +36,11 @@ export function colourGroups(theme: Palette): Record<ColourGroupName, ColourGrou
     amber: { color: theme.warning, soft: theme.warningSoft },
     red: { color: theme.danger, soft: theme.dangerSoft },
     blue: dark
-      ? { color: Fixed.blueDark, soft: Fixed.blueSoftDark }
-      : { color: Fixed.blue, soft: Fixed.blueSoft },
+      ? { color: FixedColours.blueDark, soft: FixedColours.blueSoftDark }
+      : { color: FixedColours.blue, soft: FixedColours.blueSoft },
     violet: dark
-      ? { color: Fixed.violetDark, soft: Fixed.violetSoftDark }
-      : { color: Fixed.violet, soft: Fixed.violetSoft },
+      ? { color: FixedColours.violetDark, soft: FixedColours.violetSoftDark }
+      : { color: FixedColours.violet, soft: FixedColours.violetSoft },
   };
 }
 
@@ -231,23 +231,26 @@ function NetSales({
   const label = PERIODS.find((p) => p.key === period)?.label ?? '';
   const waiting = board.loading || !totals;
   const dark = isDark(theme);
-  const muted = { color: dark ? Fixed.white : Fixed.heroMuted };
+  const muted = { color: dark ? FixedColours.white : FixedColours.heroMuted };
   return (
     <View style={[styles.hero, { backgroundColor: theme.primaryPressed }]}>
       <View
-        style={[styles.heroGlow, { backgroundColor: dark ? Fixed.heroGlowDark : Fixed.heroGlow }]}
+        style={[
+          styles.heroGlow,
+          { backgroundColor: dark ? FixedColours.heroGlowDark : FixedColours.heroGlow },
+        ]}
         pointerEvents="none"
       />
       <BusyFigures busy={board.busy} style={styles.heroTop}>
         <View style={styles.heroIcon}>
-          <Icon name="chart-line-variant" size={22} color={Fixed.white} />
+          <Icon name="chart-line-variant" size={22} color={FixedColours.white} />
         </View>
         <View style={styles.heroFigures}>
           <Text numberOfLines={1} style={[styles.heroLabel, muted]}>
             {`Net sales · ${label}`}
           </Text>
           {waiting ? (
-            <ActivityIndicator color={Fixed.white} style={styles.heroSpinner} />
+            <ActivityIndicator color={FixedColours.white} style={styles.heroSpinner} />
           ) : (
             <Text
               numberOfLines={1}
@@ -263,7 +266,7 @@ function NetSales({
           <View
             style={[
               styles.heroBadge,
-              { backgroundColor: dark ? Fixed.heroBadgeDark : Fixed.heroBadge },
+              { backgroundColor: dark ? FixedColours.heroBadgeDark : FixedColours.heroBadge },
             ]}
           >
             <Text numberOfLines={1} style={styles.heroBadgeText}>
@@ -295,7 +298,10 @@ function NetSales({
             >
               <Text
                 numberOfLines={1}
-                style={[styles.periodText, { color: selected ? Fixed.heroChipText : Fixed.white }]}
+                style={[
+                  styles.periodText,
+                  { color: selected ? FixedColours.heroChipText : FixedColours.white },
+                ]}
               >
                 {choice.label}
               </Text>
@@ -665,12 +671,12 @@ const styles = StyleSheet.create({
     borderRadius: Radius.small,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Fixed.heroBadge,
+    backgroundColor: FixedColours.heroBadge,
   },
   heroFigures: { flex: 1, minWidth: 0, gap: 2 },
   heroLabel: { fontSize: 13, fontWeight: '600' },
   heroAmount: {
-    color: Fixed.white,
+    color: FixedColours.white,
     fontSize: 30,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -681,7 +687,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  heroBadgeText: { color: Fixed.white, fontSize: 12, fontWeight: '700' },
+  heroBadgeText: { color: FixedColours.white, fontSize: 12, fontWeight: '700' },
   heroLine: { fontSize: 13, lineHeight: 18 },
   periods: { flexDirection: 'row', gap: 6 },
   period: {
@@ -693,8 +699,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  periodSelected: { backgroundColor: Fixed.white, borderColor: Fixed.white },
-  periodIdle: { borderColor: Fixed.heroChipEdge },
+  periodSelected: { backgroundColor: FixedColours.white, borderColor: FixedColours.white },
+  periodIdle: { borderColor: FixedColours.heroChipEdge },
   periodText: { fontSize: 12, fontWeight: '700' },
   event: { flexDirection: 'row', gap: Spacing.three },
   eventRail: { alignItems: 'center', width: 36 },

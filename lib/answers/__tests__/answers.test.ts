@@ -1,6 +1,5 @@
 import {
   ALERTS,
-  check,
   DAILY_REPORT,
   DASHBOARD,
   read,
@@ -22,6 +21,7 @@ import {
   TICKETS,
   TRANSFERS,
 } from '@/lib/answers';
+import { check } from '@/lib/answers/check';
 import { list, nullable, num, optional, orNull, record, text } from '@/lib/answers/shape';
 import type { CatalogueItem } from '@/lib/catalogue-search';
 import type { DailyReport } from '@/lib/reports';
