@@ -15,7 +15,8 @@ export function BusyFigures({
   children: ReactNode;
 }) {
   return (
-    <View accessibilityState={{ busy }} style={[style, busy && styles.dim]}>
+    // The web reads only `aria-busy`; the native toolkits read either.
+    <View accessibilityState={{ busy }} aria-busy={busy} style={[style, busy && styles.dim]}>
       {children}
     </View>
   );

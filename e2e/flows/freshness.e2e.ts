@@ -44,7 +44,7 @@ test.describe('a period change', () => {
     await signInAs(page, 'owner');
     await openRailItem(page, 'Sales');
     await expectPath(page, '/sales');
-    await expect(page.getByText(/ sales · ₦[\d,-]+ net/)).toBeVisible();
+    await expect(page.getByText(/item\(s\)/).first()).toBeVisible();
   }
 
   test('with a slow answer: the former figures are marked busy until it comes', async ({

@@ -78,6 +78,7 @@ export function SalesScreen() {
       ) : (
         <FlatList
           accessibilityState={{ busy }}
+          aria-busy={busy}
           style={busy && styles.dimmed}
           data={rows}
           keyExtractor={keyOf}
