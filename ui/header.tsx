@@ -2,9 +2,8 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAlertCount } from '@/lib/use-alerts';
 import { useAuth } from '@/lib/auth';
-import { useData } from '@/lib/data';
-import type { AlertsAnswer } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 
@@ -24,21 +23,13 @@ export function initials(name: string | null | undefined): string {
     .toUpperCase();
 }
 
-function openAlertCount(answer: AlertsAnswer | undefined, error: string | null): number {
-  const count = answer?.summary?.unacknowledged;
-  return !error && typeof count === 'number' && count > 0 ? count : 0;
-}
-
 /** `openMenu` is left out where the rail stays on screen: there is no menu to open then. */
 export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: string }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { session, can } = useAuth();
-  const seesAlerts = can('alerts.view');
-  // Without the permission the loader stays idle, so no request goes out at all.
-  const alerts = useData<AlertsAnswer>(seesAlerts ? '/api/alerts' : null);
-  const count = seesAlerts ? openAlertCount(alerts.data, alerts.error) : 0;
+  const { session } = useAuth();
+  const { allowed: seesAlerts, count } = useAlertCount();
   const tagLine = title || session?.pharmacy?.name || 'Pharmacy';
 
   return (

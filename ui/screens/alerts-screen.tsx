@@ -1,13 +1,14 @@
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_FILTERS, alertDetail, severityColour } from '@/lib/alerts';
-import { useStockAlerts } from '@/lib/use-stock';
+import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts';
+import { useStockAlerts } from '@/lib/use-alerts';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
+import { toneInk } from '@/ui/tones';
 
 // A mouse cannot pull a list down: in a browser the Refresh button above the list does it.
 const EMPTY_ALERTS =
@@ -15,7 +16,7 @@ const EMPTY_ALERTS =
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
   const theme = useTheme();
-  const colour = severityColour(alert.severity, theme);
+  const colour = toneInk(severityTone(alert.severity), theme);
   return (
     <Card style={styles.card}>
       <View style={[styles.bar, { backgroundColor: colour }]} />

@@ -16,6 +16,7 @@ import { greeting, naira, PERIODS } from '@/lib/day';
 import type { AlertRecord, AlertSummary } from '@/lib/types';
 import { FixedColours, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import type { IconName } from '@/ui/icon';
+import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar, TrendBars } from '@/ui/charts';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted, Row } from '@/ui/kit';
@@ -240,7 +241,7 @@ function NetSales({
         ]}
         pointerEvents="none"
       />
-      <View style={styles.heroTop}>
+      <BusyFigures busy={board.busy} style={styles.heroTop}>
         <View style={styles.heroIcon}>
           <Icon name="chart-line-variant" size={22} color={FixedColours.white} />
         </View>
@@ -273,7 +274,7 @@ function NetSales({
             </Text>
           </View>
         ) : null}
-      </View>
+      </BusyFigures>
       {totals ? (
         <Text style={[styles.heroLine, muted]}>
           {`Average basket ${naira(totals.avgBasket)} · returns ${naira(totals.returns)}`}
@@ -378,9 +379,9 @@ export function DashboardScreen() {
   const theme = useTheme();
   const router = useRouter();
   const { session, can } = useAuth();
-  const [period, setPeriod] = useState('7d');
+  const [period, setPeriod] = useState<string>('7d');
   const [hello] = useState(() => greeting());
-  const board = useDashboard(period);
+  const board = useDashboard(period, setPeriod);
   const place = whereabouts(session);
   const groups = colourGroups(theme);
   const go = (to: Href) => router.navigate(to);
@@ -466,7 +467,7 @@ export function DashboardScreen() {
       </Card>
 
       {totals ? (
-        <>
+        <BusyFigures busy={board.busy} style={styles.figures}>
           <Card>
             <SectionTitle icon="chart-bar" title="Sales trend" />
             <Muted>{`Net sales per day · ${board.from} to ${board.to}`}</Muted>
@@ -496,7 +497,7 @@ export function DashboardScreen() {
               <BarList rows={board.byCashier.slice(0, 6)} />
             </Card>
           ) : null}
-        </>
+        </BusyFigures>
       ) : null}
 
       {stock ? (
@@ -575,6 +576,7 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
+  figures: { gap: Spacing.three },
   pressed: { opacity: 0.8 },
   shrink: { flexShrink: 1 },
   // The refresh button wraps under the texts when the card is too narrow to hold it beside them.
