@@ -1,12 +1,15 @@
 import { useRouter } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
 import { useData } from '@/lib/data';
+import { useWideLayout } from '@/lib/layout';
 import type { AlertsAnswer } from '@/lib/types';
 import { Fixed, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
+import { RefreshButton } from '@/ui/refresh-button';
+import type { ScreenRefresh } from '@/ui/screen-refresh';
 
 // Screens import the icon from here, beside the header it first served.
 export { Icon, type IconName } from '@/ui/icon';
@@ -29,9 +32,24 @@ function openAlertCount(answer: AlertsAnswer | undefined, error: string | null):
   return !error && typeof count === 'number' && count > 0 ? count : 0;
 }
 
-/** `openMenu` is left out where the rail stays on screen: there is no menu to open then. */
-export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: string }) {
+/**
+ * `openMenu` is left out where the rail stays on screen: there is no menu to open then.
+ * `refresh` is the screen's own refresh, which the web draws as the bar's Refresh button.
+ */
+export function AppHeader({
+  openMenu,
+  title,
+  refresh,
+}: {
+  openMenu?: () => void;
+  title?: string;
+  refresh?: ScreenRefresh | null;
+}) {
   const theme = useTheme();
+  const { column } = useWideLayout();
+  // A phone-wide browser bar also holds the Refresh button: the word mark and the title keep
+  // their room, and the icon image, which says the same as the word mark, gives way.
+  const showLogo = column || Platform.OS !== 'web';
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { session, can } = useAuth();
@@ -65,7 +83,7 @@ export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: 
       ) : null}
 
       <View style={styles.brand}>
-        <Image source={appIcon} resizeMode="contain" style={styles.logo} />
+        {showLogo ? <Image source={appIcon} resizeMode="contain" style={styles.logo} /> : null}
         <View style={styles.brandText}>
           <Text numberOfLines={1} style={[styles.wordMark, { color: theme.text }]}>
             Dorvan<Text style={{ color: theme.primary }}>Desk</Text>
@@ -75,6 +93,14 @@ export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: 
           </Text>
         </View>
       </View>
+
+      {refresh ? (
+        <RefreshButton
+          refreshing={refresh.refreshing}
+          onRefresh={refresh.onRefresh}
+          compact={!column}
+        />
+      ) : null}
 
       {seesAlerts ? (
         <Pressable

@@ -7,7 +7,7 @@ import { Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
   const theme = useTheme();
@@ -28,6 +28,7 @@ export function AlertsScreen() {
   const theme = useTheme();
   const { allowed, loader, shown, filter, setFilter } = useStockAlerts();
   const refresh = () => void loader.refresh();
+  useScreenRefresh(loader.refreshing, refresh, allowed && !loader.loading);
 
   let body;
   if (!allowed) {
@@ -58,14 +59,7 @@ export function AlertsScreen() {
           onRefresh: refresh,
           color: theme.primary,
         })}
-        ListHeaderComponent={
-          <View style={styles.head}>
-            <View style={styles.headText}>
-              {loader.error ? <Banner tone="danger" message={loader.error} /> : null}
-            </View>
-            <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
-          </View>
-        }
+        ListHeaderComponent={loader.error ? <Banner tone="danger" message={loader.error} /> : null}
         ListEmptyComponent={
           <Card>
             <Muted>No open alerts here. Pull down to refresh.</Muted>
@@ -111,8 +105,6 @@ const styles = StyleSheet.create({
   page: { padding: Spacing.four },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
-  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
-  headText: { flex: 1 },
   card: { overflow: 'hidden', paddingLeft: Spacing.four + 4, gap: Spacing.one },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   product: { fontSize: 15, fontWeight: '700' },

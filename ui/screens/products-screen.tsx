@@ -23,7 +23,7 @@ import { Chip } from '@/ui/chip';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SearchField } from '@/ui/search-field';
 
 // The first rows are drawn at once, the rest as they scroll into view.
@@ -64,6 +64,7 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
 export function ProductsScreen() {
   const theme = useTheme();
   const { stock, rows, filter, setFilter, text, setText } = useStockLevels();
+  useScreenRefresh(stock.refreshing, () => void stock.refresh(), !stock.loading);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -107,16 +108,11 @@ export function ProductsScreen() {
             color: theme.primary,
           })}
           ListHeaderComponent={
-            <View style={styles.head}>
-              <View style={styles.headText}>
-                {stock.error ? (
-                  <Banner tone="danger" message={stock.error} />
-                ) : (
-                  <Muted>{productCountLine(rows.length)}</Muted>
-                )}
-              </View>
-              <RefreshButton refreshing={stock.refreshing} onRefresh={() => void stock.refresh()} />
-            </View>
+            stock.error ? (
+              <Banner tone="danger" message={stock.error} />
+            ) : (
+              <Muted>{productCountLine(rows.length)}</Muted>
+            )
           }
           ListEmptyComponent={
             <Card>
@@ -141,8 +137,6 @@ const styles = StyleSheet.create({
   chip: { flex: 1, flexBasis: 0, paddingHorizontal: 2 },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
-  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
-  headText: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   badge: {
     width: 44,

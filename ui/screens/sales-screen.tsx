@@ -7,7 +7,7 @@ import { isVoided, saleLines, totalsLine, useSales, type SaleRow } from '@/lib/s
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { PeriodChips } from '@/ui/period-chips';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { refreshProps } from '@/ui/pull-scroll';
 
 const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
@@ -47,6 +47,7 @@ export function SalesScreen() {
   const totals = data?.totals;
   const pull = useCallback(() => void refresh(), [refresh]);
   const { column } = useWideLayout();
+  useScreenRefresh(refreshing, pull, !loading);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -59,14 +60,10 @@ export function SalesScreen() {
         ]}
       >
         <PeriodChips selected={period} onSelect={choose} />
-        {/* The web build keeps the row for its refresh button, also before any answer. */}
-        {totals || (Platform.OS === 'web' && !loading) ? (
-          <View style={styles.totalsRow}>
-            <Text style={[styles.totals, { color: theme.text }]}>
-              {totals ? wrapBetweenParts(totalsLine(totals, naira)) : ''}
-            </Text>
-            {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={pull} />}
-          </View>
+        {totals ? (
+          <Text style={[styles.totals, { color: theme.text }]}>
+            {wrapBetweenParts(totalsLine(totals, naira))}
+          </Text>
         ) : null}
       </View>
       {loading ? (
@@ -118,13 +115,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: Radius.large,
     borderBottomRightRadius: Radius.large,
   },
-  totalsRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.three,
-  },
-  totals: { flexShrink: 1, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  totals: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, paddingBottom: Spacing.six, flexGrow: 1 },
   listHead: { marginBottom: Spacing.three },

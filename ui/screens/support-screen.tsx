@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
@@ -15,7 +15,7 @@ import {
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { refreshProps } from '@/ui/pull-scroll';
 
 function StatusPill({ status }: { status: string }) {
@@ -56,6 +56,7 @@ export function SupportScreen() {
   const { data, error, loading, refreshing, refresh } =
     useData<TicketsAnswer>('/api/support/tickets');
   const pull = useCallback(() => void refresh(), [refresh]);
+  useScreenRefresh(refreshing, pull, !loading);
 
   if (loading) {
     return (
@@ -86,11 +87,6 @@ export function SupportScreen() {
             </View>
           </Card>
           <Button label="Open a new ticket on the website" tone="secondary" onPress={openWebsite} />
-          {Platform.OS === 'web' ? (
-            <View style={styles.refreshRow}>
-              <RefreshButton refreshing={refreshing} onRefresh={pull} />
-            </View>
-          ) : null}
           {error ? <Banner tone="danger" message={error} /> : null}
         </View>
       }
@@ -114,7 +110,6 @@ const styles = StyleSheet.create({
   list: { padding: Spacing.four, paddingBottom: Spacing.six },
   listHead: { marginBottom: Spacing.three },
   head: { gap: Spacing.three },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   gap: { height: Spacing.three },
   intro: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   iconBox: {

@@ -1,1 +1,1 @@
-export { DashboardScreen as default } from '@/ui/screens/dashboard-screen';
+export { DashboardScreen as default } from '@/ui/dashboard/dashboard-screen';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { periodRange } from '@/lib/day';
 import { Colors } from '@/theme';
-import { DashboardScreen } from '@/ui/screens/dashboard-screen';
+import { DashboardScreen } from '@/ui/dashboard/dashboard-screen';
 import { fakeService, makeSession, owner, renderApp, type Reply } from './harness';
 
 const mockStore = new Map<string, string>();

@@ -1,0 +1,156 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Dashboard } from '@/lib/dashboard';
+import { naira, PERIODS } from '@/lib/day';
+import { Colors, Fixed, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { Icon } from '@/ui/icon';
+
+/** The dark palette is the one whose cards are not white. */
+const isDark = (theme: Palette) => theme.card !== Colors.light.card;
+
+/** The dark green band: the period's net sales, its count of sales and the period tabs. */
+export function NetSales({
+  board,
+  period,
+  onPeriod,
+}: {
+  board: Dashboard;
+  period: string;
+  onPeriod: (key: string) => void;
+}) {
+  const theme = useTheme();
+  const totals = board.totals;
+  const label = PERIODS.find((p) => p.key === period)?.label ?? '';
+  const waiting = board.loading || !totals;
+  const dark = isDark(theme);
+  const muted = { color: dark ? Fixed.white : Fixed.heroMuted };
+  return (
+    <View style={[styles.hero, { backgroundColor: theme.primaryPressed }]}>
+      <View
+        style={[styles.glow, { backgroundColor: dark ? Fixed.heroGlowDark : Fixed.heroGlow }]}
+        pointerEvents="none"
+      />
+      <View style={styles.top}>
+        <View style={styles.icon}>
+          <Icon name="chart-line-variant" size={22} color={Fixed.white} />
+        </View>
+        <View style={styles.figures}>
+          <Text numberOfLines={1} style={[styles.label, muted]}>
+            {`Net sales · ${label}`}
+          </Text>
+          {waiting ? (
+            <ActivityIndicator color={Fixed.white} style={styles.spinner} />
+          ) : (
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+              style={styles.amount}
+            >
+              {naira(totals.net)}
+            </Text>
+          )}
+        </View>
+        {totals ? (
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: dark ? Fixed.heroBadgeDark : Fixed.heroBadge },
+            ]}
+          >
+            <Text numberOfLines={1} style={styles.badgeText}>
+              {`${totals.transactions} sales`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {totals ? (
+        <Text style={[styles.line, muted]}>
+          {`Average basket ${naira(totals.avgBasket)} · returns ${naira(totals.returns)}`}
+        </Text>
+      ) : null}
+      <View accessibilityRole="tablist" style={styles.periods}>
+        {PERIODS.map((choice) => {
+          const selected = choice.key === period;
+          return (
+            <Pressable
+              key={choice.key}
+              accessibilityRole="tab"
+              accessibilityLabel={choice.label}
+              aria-selected={selected}
+              onPress={() => onPeriod(choice.key)}
+              style={({ pressed }) => [
+                styles.period,
+                selected ? styles.periodSelected : styles.periodIdle,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[styles.periodText, { color: selected ? Fixed.heroChipText : Fixed.white }]}
+              >
+                {choice.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    borderRadius: Radius.large,
+    padding: Spacing.four,
+    gap: Spacing.three,
+    overflow: 'hidden',
+  },
+  glow: {
+    position: 'absolute',
+    top: -70,
+    right: -50,
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.small,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Fixed.heroBadge,
+  },
+  figures: { flex: 1, minWidth: 0, gap: 2 },
+  label: { fontSize: 13, fontWeight: '600' },
+  amount: {
+    color: Fixed.white,
+    fontSize: 30,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  spinner: { alignSelf: 'flex-start', height: 36 },
+  badge: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  badgeText: { color: Fixed.white, fontSize: 12, fontWeight: '700' },
+  line: { fontSize: 13, lineHeight: 18 },
+  periods: { flexDirection: 'row', gap: 6 },
+  period: {
+    flex: 1,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  periodSelected: { backgroundColor: Fixed.white, borderColor: Fixed.white },
+  periodIdle: { borderColor: Fixed.heroChipEdge },
+  pressed: { opacity: 0.8 },
+  periodText: { fontSize: 12, fontWeight: '700' },
+});
