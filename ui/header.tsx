@@ -88,7 +88,11 @@ export function AppHeader({
           <Text numberOfLines={1} style={[styles.wordMark, { color: theme.text }]}>
             Dorvan<Text style={{ color: theme.primary }}>Desk</Text>
           </Text>
-          <Text numberOfLines={1} style={[styles.tagLine, { color: theme.textSecondary }]}>
+          <Text
+            testID="header-title"
+            numberOfLines={1}
+            style={[styles.tagLine, { color: theme.textSecondary }]}
+          >
             {tagLine}
           </Text>
         </View>

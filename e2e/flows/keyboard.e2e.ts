@@ -29,12 +29,13 @@ test('Tab walks the signed-in shell on screen only, never into the closed rail',
     expect(now.box.right, now.label).toBeLessThanOrEqual(size.width);
     expect(now.box.bottom, now.label).toBeLessThanOrEqual(size.height);
   }
-  expect(reached.slice(0, 3)).toEqual([
+  // The screen's Refresh sits in the header, after the brand.
+  expect(reached.slice(0, 4)).toEqual([
     'Open menu',
+    'Refresh',
     expect.stringMatching(/^\d+ open alerts$/),
     'My account',
   ]);
-  expect(reached[3]).toBe('Refresh');
   expect(reached[4]).toMatch(/^Low stock: \d+$/);
   expect(reached.slice(-4)).toEqual(['Home', 'Alerts', 'Support', 'Settings']);
   // Figures that lead nowhere are no Tab stops.

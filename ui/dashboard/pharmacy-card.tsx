@@ -18,7 +18,7 @@ export function PharmacyCard({ place, hello }: { place: Whereabouts; hello: stri
         <Icon name="storefront" size={30} color={theme.primary} />
       </View>
       <View style={styles.text}>
-        <Text numberOfLines={2} style={[styles.name, { color: theme.text }]}>
+        <Text testID="pharmacy-name" numberOfLines={2} style={[styles.name, { color: theme.text }]}>
           {place.pharmacyName}
         </Text>
         <View style={styles.badges}>

@@ -5,6 +5,7 @@ import { useStockAlerts } from '@/lib/use-stock';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
+import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -71,12 +72,13 @@ export function AlertsScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View>
+      <FilterBar>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
           accessibilityRole="tablist"
-          contentContainerStyle={styles.chips}
+          style={filterBarBleed}
+          contentContainerStyle={[filterBarBleedContent, styles.chips]}
         >
           {ALERT_FILTERS.map(({ key, label }) => (
             <Chip
@@ -88,7 +90,7 @@ export function AlertsScreen() {
             />
           ))}
         </ScrollView>
-      </View>
+      </FilterBar>
       {body}
     </View>
   );
@@ -96,12 +98,8 @@ export function AlertsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  chips: {
-    gap: Spacing.two,
-    paddingHorizontal: Spacing.four,
-    paddingTop: Spacing.four,
-    paddingBottom: Spacing.one,
-  },
+  // Room below for the focus ring, which the sideways scroll would cut.
+  chips: { gap: Spacing.two, paddingBottom: Spacing.one },
   page: { padding: Spacing.four },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },

@@ -21,6 +21,7 @@ import { useStockLevels } from '@/lib/use-stock';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Chip } from '@/ui/chip';
 import { Icon } from '@/ui/header';
+import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -68,7 +69,7 @@ export function ProductsScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View style={[styles.top, { backgroundColor: theme.card, borderBottomColor: theme.border }]}>
+      <FilterBar>
         <SearchField
           value={text}
           onChangeText={setText}
@@ -86,7 +87,7 @@ export function ProductsScreen() {
             />
           ))}
         </View>
-      </View>
+      </FilterBar>
       {stock.loading ? (
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
       ) : (
@@ -127,11 +128,6 @@ export function ProductsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  top: {
-    padding: Spacing.four,
-    gap: Spacing.three,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   chips: { flexDirection: 'row', gap: Spacing.two },
   // Four chips share a phone's width, so they run tighter than elsewhere.
   chip: { flex: 1, flexBasis: 0, paddingHorizontal: 2 },

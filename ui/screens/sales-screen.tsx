@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { useWideLayout } from '@/lib/layout';
 import { isVoided, saleLines, totalsLine, useSales, type SaleRow } from '@/lib/sales';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Spacing, useTheme } from '@/theme';
+import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { PeriodChips } from '@/ui/period-chips';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -46,26 +46,18 @@ export function SalesScreen() {
   const rows = data?.rows ?? [];
   const totals = data?.totals;
   const pull = useCallback(() => void refresh(), [refresh]);
-  const { column } = useWideLayout();
   useScreenRefresh(refreshing, pull, !loading);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View
-        style={[
-          styles.top,
-          // In the centred column the bar would end in mid-air: it hangs as a panel instead.
-          column && styles.topPanel,
-          { backgroundColor: theme.card, borderColor: theme.border },
-        ]}
-      >
+      <FilterBar>
         <PeriodChips selected={period} onSelect={choose} />
         {totals ? (
           <Text style={[styles.totals, { color: theme.text }]}>
             {wrapBetweenParts(totalsLine(totals, naira))}
           </Text>
         ) : null}
-      </View>
+      </FilterBar>
       {loading ? (
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
       ) : (
@@ -102,19 +94,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  top: {
-    paddingHorizontal: Spacing.four,
-    paddingVertical: Spacing.three,
-    gap: Spacing.three,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  topPanel: {
-    marginHorizontal: Spacing.four,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderBottomLeftRadius: Radius.large,
-    borderBottomRightRadius: Radius.large,
-  },
   totals: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, paddingBottom: Spacing.six, flexGrow: 1 },
