@@ -86,7 +86,7 @@ test('the open drawer holds the focus; Escape closes it and returns to the menu 
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   // Back on the screen: the next Tab is the next control of the header.
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: /open alerts$/ })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeFocused();
 });
 
 test('the choose screen options take the keys of a radio group', async ({ page }) => {

@@ -192,7 +192,6 @@ test('the periods take the keys of a tab list', async ({ page }) => {
 
   // The list takes the focus next, and the keys scroll it.
   await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
   const scrolled = () => page.evaluate(() => document.activeElement?.scrollTop ?? 0);
   expect(await scrolled()).toBe(0);
   await page.keyboard.press('PageDown');
