@@ -6,7 +6,16 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', '.data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+      '.data/*',
+      'coverage/*',
+      '.tmp/*',
+    ],
   },
   {
     // Tooling that runs in Node rather than in the app.
@@ -15,6 +24,7 @@ module.exports = defineConfig([
       'bench/**',
       'e2e/**',
       'server/**',
+      'tools/**',
       '*.config.js',
       'jest.setup.js',
       '.ci/**',

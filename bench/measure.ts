@@ -32,3 +32,11 @@ export function measure(
   const at = (share: number) => times[Math.min(times.length - 1, Math.floor(share * times.length))];
   return { benchmark, input, runs, medianMs: at(0.5), p95Ms: at(0.95) };
 }
+
+/** A benchmark with columns of its own, printed as a table of its own under its title. */
+export type BenchTable = {
+  title: string;
+  columns: string[];
+  /** Cells as printed; the first column is left-aligned, the others right-aligned. */
+  rows: string[][];
+};

@@ -1,6 +1,9 @@
 import type { AlertRecord } from './types';
 import type { Palette } from '@/theme';
 
+/** The kinds of alert the app's filters and detail lines know. */
+export const ALERT_TYPES = ['LOW_STOCK', 'EXPIRED', 'NEAR_EXPIRY'] as const;
+
 export type AlertFilterKey = 'all' | 'out' | 'low' | 'expired' | 'near';
 
 /** The chips of the alerts screen, in their order. */

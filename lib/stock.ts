@@ -17,6 +17,8 @@ export type StockRow = {
 
 export const STOCK_FILTERS = ['All', 'In stock', 'Low stock', 'Out of stock'] as const;
 export type StockFilter = (typeof STOCK_FILTERS)[number];
+/** The statuses the app colours and filters on; any other is listed under "All" only. */
+export const STOCK_STATUSES = STOCK_FILTERS.filter((f) => f !== 'All');
 
 /**
  * The rows the products screen lists, in the answer's order: those of the chosen status
@@ -56,10 +58,13 @@ export function stockStatusColour(status: string, theme: Palette): string {
   }
 }
 
-/** Name, then the strength when there is one, then two spaces and "℞" for prescription-only. */
+/**
+ * Name, then the strength when there is one and the name does not already end with it (catalogue
+ * names carry it), then two spaces and "℞" for prescription-only.
+ */
 export function productTitle(row: StockRow): string {
   let title = row.name;
-  if (row.strength) title += ` ${row.strength}`;
+  if (row.strength && !title.endsWith(row.strength)) title += ` ${row.strength}`;
   if (row.rxOnly) title += '  ℞';
   return title;
 }

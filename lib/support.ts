@@ -24,6 +24,9 @@ const STATUSES = new Map<string, { label: string; tone: PillTone }>([
   ['CLOSED', { label: 'Closed', tone: 'muted' }],
 ]);
 
+/** The codes the app has a label and a tone for. */
+export const TICKET_STATUSES: readonly string[] = [...STATUSES.keys()];
+
 /** The pill of a status code; a code this app does not know shows as it comes, muted. */
 export function ticketStatus(code: string): { label: string; tone: PillTone } {
   return STATUSES.get(code) ?? { label: String(code ?? ''), tone: 'muted' };

@@ -63,6 +63,9 @@ const STATUS_LOOKS = new Map<string, StatusLook>([
   ['Rejected', { tone: 'danger', actions: [] }],
 ]);
 
+/** The statuses the app has colours and actions for; any other is shown as it comes. */
+export const TRANSFER_STATUSES: readonly string[] = [...STATUS_LOOKS.keys()];
+
 const OTHER_STATUS: StatusLook = { tone: 'warning', actions: [] };
 
 /** The colour and the actions the app offers for a status, from the status alone. */

@@ -129,7 +129,7 @@ const e = (
 
 const RX = { rx: true };
 
-export const CATALOGUE: CatalogueEntry[] = [
+const BRANDS: CatalogueEntry[] = [
   e('Panadol Extra', 'Paracetamol + Caffeine', '500mg/65mg', 'Pain relief', 'tablet', 90, {
     demand: 4,
   }),
@@ -434,4 +434,15 @@ function generics(taken: Set<string>): CatalogueEntry[] {
   return entries;
 }
 
-CATALOGUE.push(...generics(new Set(CATALOGUE.map((entry) => entry.name))));
+// A dose, a concentration or a weight ("400mg", "1%, 20g"); not a count of pieces ("30 capsules").
+const DOSE = /\d\s?(mg|mcg|g|ml|iu)\b|%/i;
+
+/** The name as a catalogue prints it, strength included, so that two strengths read apart. */
+export function productName(name: string, strength: string): string {
+  return DOSE.test(strength) && !name.endsWith(strength) ? `${name} ${strength}` : name;
+}
+
+export const CATALOGUE: CatalogueEntry[] = [
+  ...BRANDS,
+  ...generics(new Set(BRANDS.map((entry) => entry.name))),
+].map((entry) => ({ ...entry, name: productName(entry.name, entry.strength) }));

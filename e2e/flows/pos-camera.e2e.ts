@@ -8,7 +8,7 @@ import { openRailItem, signInAs, snap, type Scheme } from '../helpers';
 // Chromium's fake camera shows a video of the barcode printed on a demo product's first pack.
 // It is a launch flag, so the video is made before the browser starts, and this file runs in
 // browsers of its own. The outside network is blocked at the browser's name lookup as well.
-const SCANNED = 'Dettol Soap';
+const SCANNED = 'Dettol Soap 110g';
 const video = fakeCameraVideo(
   demoBarcode(
     CATALOGUE.findIndex((entry) => entry.name === SCANNED),

@@ -75,6 +75,7 @@ describe('a product row', () => {
     ],
     ['no strength: no space after the name', { strength: '' }, 'Panadol Extra'],
     ['strength absent', { strength: undefined, rxOnly: true }, 'Panadol Extra  ℞'],
+    ['a name that carries its strength', { name: 'Panadol Extra 500 mg' }, 'Panadol Extra 500 mg'],
   ])('title: %s', (_name, over, title) => {
     expect(productTitle(row('x', over))).toBe(title);
   });

@@ -1,1 +1,1 @@
-export { PosScreen as default } from '@/ui/screens/pos-screen';
+export { PosScreen as default } from '@/ui/pos';

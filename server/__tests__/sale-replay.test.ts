@@ -7,7 +7,7 @@ async function till(options: { testHooks?: boolean } = {}) {
   const product = svc.db
     .prepare(
       `SELECT p.id, k.id AS pack FROM products p JOIN packagings k ON k.product_id = p.id
-        WHERE p.tenant_id = 'tnt-mainland' AND p.name = 'Emzor Paracetamol' AND k.name = 'Strip of 10'`,
+        WHERE p.tenant_id = 'tnt-mainland' AND p.name = 'Emzor Paracetamol 500mg' AND k.name = 'Strip of 10'`,
     )
     .get() as { id: string; pack: string };
   svc.db

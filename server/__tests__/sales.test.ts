@@ -47,9 +47,9 @@ function setPrice(db: Db, pack: string, naira: number): void {
 async function till() {
   const svc = service();
   const { db } = svc;
-  const paracetamol = productId(db, 'Emzor Paracetamol');
-  const lotion = productId(db, 'Nivea Body Lotion');
-  const coartem = productId(db, 'Coartem');
+  const paracetamol = productId(db, 'Emzor Paracetamol 500mg');
+  const lotion = productId(db, 'Nivea Body Lotion 400ml');
+  const coartem = productId(db, 'Coartem 20mg/120mg');
   const packs = {
     tablet: packId(db, paracetamol, 'Tablet'),
     strip: packId(db, paracetamol, 'Strip of 10'),
@@ -156,7 +156,7 @@ describe('taking stock', () => {
       ],
     });
     expect(answer.status).toBe(409);
-    expect(answer.json.error).toBe('Only 15 tablets of Emzor Paracetamol left at Ikeja.');
+    expect(answer.json.error).toBe('Only 15 tablets of Emzor Paracetamol 500mg left at Ikeja.');
     expect(batchQuantities(t.db, t.paracetamol)).toEqual({ B1: 50, B2: 15 });
     expect(batchQuantities(t.db, t.lotion)).toEqual({ B1: 10 });
     expect(t.saleCount()).toBe(before);
@@ -189,7 +189,7 @@ describe('prescription-only products', () => {
     expect(answer.status).toBe(status);
     if (status === 422) {
       expect(answer.json.error).toBe(
-        'Coartem is prescription-only. Enter the prescription reference to sell it.',
+        'Coartem 20mg/120mg is prescription-only. Enter the prescription reference to sell it.',
       );
       expect(batchQuantities(t.db, t.coartem)).toEqual({ B1: 5 });
     } else {
@@ -257,7 +257,7 @@ describe('receipts', () => {
     expect(after.report.totalSales).toBeCloseTo(before.report.totalSales + sale.json.total, 2);
     const lotionAlert = after.alerts.alerts.find(
       (a: { productName: string; type: string; status: string }) =>
-        a.productName === 'Nivea Body Lotion' && a.type === 'LOW_STOCK' && a.status === 'OPEN',
+        a.productName === 'Nivea Body Lotion 400ml' && a.type === 'LOW_STOCK' && a.status === 'OPEN',
     );
     expect(lotionAlert.snapshot).toMatchObject({ available: 1, minStock: 5 });
     expect(after.alerts.summary.unacknowledged).toBe(before.alerts.summary.unacknowledged + 1);

@@ -1,14 +1,22 @@
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ALERT_FILTERS, alertDetail, severityColour } from '@/lib/alerts';
 import { useStockAlerts } from '@/lib/use-stock';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
+<<<<<<< HEAD
 import { Chip } from '@/ui/chip';
 import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
+=======
+import { ChoiceRow } from '@/ui/choice-row';
+>>>>>>> main
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
+
+// A mouse cannot pull a list down: in a browser the Refresh button above the list does it.
+const EMPTY_ALERTS =
+  Platform.OS === 'web' ? 'No open alerts here.' : 'No open alerts here. Pull down to refresh.';
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
   const theme = useTheme();
@@ -63,7 +71,7 @@ export function AlertsScreen() {
         ListHeaderComponent={loader.error ? <Banner tone="danger" message={loader.error} /> : null}
         ListEmptyComponent={
           <Card>
-            <Muted>No open alerts here. Pull down to refresh.</Muted>
+            <Muted>{EMPTY_ALERTS}</Muted>
           </Card>
         }
       />
@@ -72,6 +80,7 @@ export function AlertsScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
+<<<<<<< HEAD
       <FilterBar>
         <ScrollView
           horizontal
@@ -91,6 +100,19 @@ export function AlertsScreen() {
           ))}
         </ScrollView>
       </FilterBar>
+=======
+      <View>
+        <ChoiceRow
+          label="Alerts"
+          layout="scroll"
+          rest="card"
+          choices={ALERT_FILTERS}
+          chosen={filter}
+          onChoose={setFilter}
+          contentStyle={styles.chips}
+        />
+      </View>
+>>>>>>> main
       {body}
     </View>
   );
@@ -98,8 +120,16 @@ export function AlertsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+<<<<<<< HEAD
   // Room below for the focus ring, which the sideways scroll would cut.
   chips: { gap: Spacing.two, paddingBottom: Spacing.one },
+=======
+  chips: {
+    paddingHorizontal: Spacing.four,
+    paddingTop: Spacing.four,
+    paddingBottom: Spacing.one,
+  },
+>>>>>>> main
   page: { padding: Spacing.four },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },

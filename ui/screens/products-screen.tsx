@@ -19,7 +19,7 @@ import {
 } from '@/lib/stock';
 import { useStockLevels } from '@/lib/use-stock';
 import { Radius, Spacing, useTheme } from '@/theme';
-import { Chip } from '@/ui/chip';
+import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
 import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
@@ -62,6 +62,8 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
   );
 });
 
+const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
+
 export function ProductsScreen() {
   const theme = useTheme();
   const { stock, rows, filter, setFilter, text, setText } = useStockLevels();
@@ -75,18 +77,7 @@ export function ProductsScreen() {
           onChangeText={setText}
           placeholder="Search products or categories"
         />
-        <View accessibilityRole="tablist" style={styles.chips}>
-          {STOCK_FILTERS.map((label) => (
-            <Chip
-              key={label}
-              label={label}
-              compact
-              selected={filter === label}
-              onPress={() => setFilter(label)}
-              style={styles.chip}
-            />
-          ))}
-        </View>
+        <ChoiceRow label="Stock" choices={STOCK_CHOICES} chosen={filter} onChoose={setFilter} />
       </FilterBar>
       {stock.loading ? (
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
@@ -128,9 +119,6 @@ export function ProductsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  chips: { flexDirection: 'row', gap: Spacing.two },
-  // Four chips share a phone's width, so they run tighter than elsewhere.
-  chip: { flex: 1, flexBasis: 0, paddingHorizontal: 2 },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },

@@ -17,10 +17,16 @@ import { useAuth } from '@/lib/auth';
 import { pendingSignIn } from '@/lib/pending-sign-in';
 import { SIGN_IN_MODES, submitSignIn, type SignInMode } from '@/lib/sign-in';
 import { Fixed, Layout, Radius, Spacing, useTheme } from '@/theme';
+import { ChoiceRow } from '@/ui/choice-row';
 import { Form } from '@/ui/form';
 import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
+
+const MODE_CHOICES = (Object.keys(SIGN_IN_MODES) as SignInMode[]).map((key) => ({
+  key,
+  label: SIGN_IN_MODES[key].segment,
+}));
 
 export function SignInScreen() {
   const theme = useTheme();
@@ -80,32 +86,12 @@ export function SignInScreen() {
 
           <Card style={styles.form}>
             <Form onSubmit={submit}>
-              <View
-                style={[styles.segments, { backgroundColor: theme.background }]}
-                accessibilityRole="tablist"
-              >
-                {(Object.keys(SIGN_IN_MODES) as SignInMode[]).map((key) => {
-                  const selected = key === mode;
-                  return (
-                    <Pressable
-                      key={key}
-                      accessibilityRole="tab"
-                      aria-selected={selected}
-                      onPress={() => setMode(key)}
-                      style={[styles.segment, selected && { backgroundColor: theme.card }]}
-                    >
-                      <Text
-                        style={[
-                          styles.segmentLabel,
-                          { color: selected ? theme.primary : theme.textSecondary },
-                        ]}
-                      >
-                        {SIGN_IN_MODES[key].segment}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
+              <ChoiceRow
+                label="Sign in with"
+                choices={MODE_CHOICES}
+                chosen={mode}
+                onChoose={setMode}
+              />
 
               <Field
                 label={settings.label}
@@ -188,15 +174,6 @@ const styles = StyleSheet.create({
   heroTitle: { color: Fixed.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.5 },
   heroLine: { color: Fixed.lightGreen, fontSize: 15, lineHeight: 21, textAlign: 'center' },
   form: { gap: Spacing.three },
-  segments: { flexDirection: 'row', borderRadius: Radius.medium, padding: Spacing.one },
-  segment: {
-    flex: 1,
-    minHeight: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: Radius.small,
-  },
-  segmentLabel: { fontSize: 15, fontWeight: '700' },
   showHide: { fontSize: 15, fontWeight: '700' },
   center: { textAlign: 'center' },
 });

@@ -1,0 +1,184 @@
+// What the browser tests and the browser benchmark share: Chromium, a fresh service, a web export
+// pointed at it. Every child started here is stopped by `stopAll`, and none outlives the process.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, createWriteStream, rmSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+const children = new Set();
+const servers = new Set();
+
+/** An error whose message is all the user needs to see (no stack). */
+export function fail(message) {
+  const error = new Error(message);
+  error.shown = true;
+  throw error;
+}
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else `chromium` on the PATH. */
+export function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!isExecutable(given)) fail(`CHROMIUM_PATH is set to ${given}, which is not an executable.`);
+    return given;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir || '.', 'chromium');
+    if (isExecutable(candidate)) return candidate;
+  }
+  fail(
+    'Chromium was not found. Install it with `apt-get install chromium` ' +
+      '(or set CHROMIUM_PATH to a Chromium executable) and run again.',
+  );
+}
+
+/** Starts a child in its own process group so that it and everything it spawns can be stopped. */
+export function start(command, args, options) {
+  const child = spawn(command, args, { cwd: root, detached: true, ...options });
+  children.add(child);
+  child.exited = new Promise((resolve) =>
+    child.once('exit', (code, signal) => {
+      children.delete(child);
+      resolve({ code, signal });
+    }),
+  );
+  return child;
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+/** Closes `server` (an http.Server) together with the children on `stopAll`. */
+export function stopWithAll(server) {
+  servers.add(server);
+}
+
+export async function stopAll() {
+  const running = [...children];
+  for (const child of running) signalGroup(child, 'SIGTERM');
+  const deadline = setTimeout(() => running.forEach((c) => signalGroup(c, 'SIGKILL')), 5000);
+  await Promise.all(running.map((c) => c.exited));
+  clearTimeout(deadline);
+  for (const server of [...servers]) {
+    servers.delete(server);
+    server.closeAllConnections?.();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+// Last resort when the process ends some other way: no child may outlive the run.
+process.on('exit', () => children.forEach((c) => signalGroup(c, 'SIGKILL')));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    console.error(`\n${signal}: stopping everything this run started…`);
+    stopAll().finally(() => process.exit(130));
+  });
+}
+
+export function seconds(since) {
+  return `${((Date.now() - since) / 1000).toFixed(1)} s`;
+}
+
+/** A fresh service on a free port with an in-memory database; resolves with its URL. */
+export async function startService(out) {
+  const log = createWriteStream(path.join(out, 'service.log'));
+  const child = start(bin('tsx'), ['server/main.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DORVANDESK_DB: ':memory:',
+      DORVANDESK_TEST_HOOKS: '1',
+      // Parallel browsers sign in with the same demo accounts from one address, many times.
+      LOGIN_LIMIT_PAIR: '1000',
+      LOGIN_LIMIT_CLIENT: '1000',
+      LOGIN_LIMIT_USER: '1000',
+      TOKENS_PER_USER: '1000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let seen = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The service did not report listening within 60 s:\n${seen}`)),
+      60_000,
+    );
+    const onData = (chunk) => {
+      log.write(chunk);
+      seen += chunk.toString();
+      const match = /DorvanDesk service listening on (http:\/\/\S+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.exited.then(({ code, signal }) => {
+      clearTimeout(timer);
+      reject(
+        new Error(`The service stopped (${signal ?? `exit ${code}`}) before listening:\n${seen}`),
+      );
+    });
+  });
+}
+
+/** Exports the web app into `dist` with `apiUrl` built in; the log goes to `out`. */
+export async function exportWeb(apiUrl, dist, out, { sourceMaps = false } = {}) {
+  rmSync(dist, { recursive: true, force: true });
+  const logFile = path.join(out, 'export.log');
+  const log = createWriteStream(logFile);
+  // --clear: the bundler caches the inlined app configuration, which holds the service URL.
+  const child = start(
+    bin('expo'),
+    [
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      path.relative(root, dist),
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', DORVANDESK_API_URL: apiUrl },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let tail = '';
+  const keep = (chunk) => {
+    log.write(chunk);
+    tail = (tail + chunk.toString()).slice(-4000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const { code, signal } = await child.exited;
+  if (code !== 0)
+    fail(`The web export failed (${signal ?? `exit ${code}`}):\n${tail}\nFull log: ${logFile}`);
+
+  // A bundle still pointing at an older address would test against nothing.
+  const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const bundles = (await readdir(jsDir)).filter((f) => f.endsWith('.js'));
+  const texts = await Promise.all(bundles.map((f) => readFile(path.join(jsDir, f), 'utf8')));
+  if (!texts.some((t) => t.includes(apiUrl))) {
+    fail(`The web export does not carry the service address ${apiUrl}.`);
+  }
+}

@@ -1,0 +1,70 @@
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import type { Sale } from '@/lib/sale';
+import { Fixed, Radius, Spacing, useTheme } from '@/theme';
+import { Icon } from '@/ui/header';
+import { Field } from '@/ui/kit';
+
+/** The search field, which a hardware scanner types into too, and the camera's button. */
+export function SearchBar({
+  sale,
+  inputRef,
+  onScanPress,
+}: {
+  sale: Sale;
+  inputRef: Ref<TextInput>;
+  onScanPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <Field
+          ref={inputRef}
+          placeholder="Search product or type barcode"
+          value={sale.state.search}
+          onChangeText={sale.setSearch}
+          onSubmitEditing={sale.submitSearch}
+          // A hardware scanner types the code and Enter: keep the focus for the next one.
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          left={<Icon name="magnify" size={20} color={theme.textSecondary} />}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Scan barcode"
+        onPress={onScanPress}
+        style={({ pressed }) => [
+          styles.scan,
+          { backgroundColor: pressed ? theme.primaryPressed : theme.primary },
+        ]}
+      >
+        <Icon name="barcode-scan" size={24} color={Fixed.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    paddingHorizontal: Spacing.four,
+    paddingTop: Spacing.four,
+    paddingBottom: Spacing.two,
+  },
+  field: { flex: 1 },
+  scan: {
+    width: 52,
+    height: 52,
+    borderRadius: Radius.medium,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
