@@ -4,17 +4,13 @@ import { ALERT_FILTERS, alertDetail, severityColour } from '@/lib/alerts';
 import { useStockAlerts } from '@/lib/use-stock';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
-<<<<<<< HEAD
-import { Chip } from '@/ui/chip';
-import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
-=======
 import { ChoiceRow } from '@/ui/choice-row';
->>>>>>> main
+import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 
-// A mouse cannot pull a list down: in a browser the Refresh button above the list does it.
+// A mouse cannot pull a list down: in a browser the header's Refresh button does it.
 const EMPTY_ALERTS =
   Platform.OS === 'web' ? 'No open alerts here.' : 'No open alerts here. Pull down to refresh.';
 
@@ -80,28 +76,7 @@ export function AlertsScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-<<<<<<< HEAD
       <FilterBar>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="tablist"
-          style={filterBarBleed}
-          contentContainerStyle={[filterBarBleedContent, styles.chips]}
-        >
-          {ALERT_FILTERS.map(({ key, label }) => (
-            <Chip
-              key={key}
-              label={label}
-              rest="card"
-              selected={filter === key}
-              onPress={() => setFilter(key)}
-            />
-          ))}
-        </ScrollView>
-      </FilterBar>
-=======
-      <View>
         <ChoiceRow
           label="Alerts"
           layout="scroll"
@@ -109,10 +84,10 @@ export function AlertsScreen() {
           choices={ALERT_FILTERS}
           chosen={filter}
           onChoose={setFilter}
-          contentStyle={styles.chips}
+          style={filterBarBleed}
+          contentStyle={[filterBarBleedContent, styles.chips]}
         />
-      </View>
->>>>>>> main
+      </FilterBar>
       {body}
     </View>
   );
@@ -120,16 +95,8 @@ export function AlertsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-<<<<<<< HEAD
   // Room below for the focus ring, which the sideways scroll would cut.
-  chips: { gap: Spacing.two, paddingBottom: Spacing.one },
-=======
-  chips: {
-    paddingHorizontal: Spacing.four,
-    paddingTop: Spacing.four,
-    paddingBottom: Spacing.one,
-  },
->>>>>>> main
+  chips: { paddingBottom: Spacing.one },
   page: { padding: Spacing.four },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },

@@ -1,28 +1,17 @@
 // The harness goes first: its stand-ins for storage, configuration and dialogs must be in
 // place before any app module loads.
-import { fakeService, makeSession, renderApp, sessionStore, type Reply } from './harness';
+import {
+  fakeService,
+  makeSession,
+  renderApp,
+  sessionStore,
+  type Reply,
+} from '@/ui/screens/__tests__/harness';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '@/lib/dialogs';
 import type { CatalogueItem } from '@/lib/sale';
-<<<<<<< HEAD:ui/screens/__tests__/pos.test.tsx
-import { PosScreen } from '@/ui/screens/pos-screen';
-=======
 import { PosScreen } from '@/ui/pos';
-import { fakeService, makeSession, renderApp, type Reply } from '@/ui/screens/__tests__/harness';
-
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '1.0.0', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
-}));
-jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
->>>>>>> main:ui/pos/__tests__/pos.test.tsx
 
 // The camera: its permission answers and the scan handler of the mounted view.
 const mockCamera: {
