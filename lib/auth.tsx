@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { api, ApiError, configureApi } from './api';
+import { keepDevice, withDevice } from './device';
 import { deleteSession, readSession, writeSession } from './secure-storage';
 import type { LoginBody, LoginOutcome, Pharmacy, Session } from './types';
 
@@ -103,9 +104,15 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
 
   const signIn = useCallback(async (body: LoginBody): Promise<LoginOutcome> => {
     try {
-      const answer = await api<Session>('/api/mobile/login', { method: 'POST', body, auth: false });
+      const answer = await api<Session>('/api/mobile/login', {
+        method: 'POST',
+        body: await withDevice(body),
+        auth: false,
+      });
+      await keepDevice(answer);
       return { kind: 'signed-in', session: answer };
     } catch (error) {
+      if (error instanceof ApiError) await keepDevice(error.body);
       const pharmacies = pharmaciesOf(error);
       if (pharmacies) return { kind: 'choose-pharmacy', pharmacies };
       throw error;

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
+import { productName } from '../../lib/catalogue-search';
 import {
   ACCOUNTS,
   focusedElement,
@@ -31,7 +32,7 @@ const naira = (amount: number) =>
   `₦${Math.round(amount)
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
-const label = (item: Item) => (item.strength ? `${item.name} ${item.strength}` : item.name);
+const label = (item: Item) => productName(item);
 const packText = (pack: Pack) => `${pack.name} · ${naira(pack.price)}`;
 
 /** A token of the service for `account`, at `outletId` when it works at several. */
@@ -79,7 +80,7 @@ async function openTill(page: Page) {
 }
 
 const searchField = (page: Page) => page.getByLabel('Search product or type barcode');
-const line = (page: Page, item: Item) => page.getByLabel(`Basket line ${item.name}`);
+const line = (page: Page, item: Item) => page.getByLabel(`Basket line ${label(item)}`);
 const completeSale = (page: Page) => page.getByRole('button', { name: /^Complete sale · / });
 const resultRows = (page: Page) =>
   page.getByRole('button').filter({ hasText: /in stock|Out of stock/ });
@@ -264,7 +265,8 @@ test.describe('with a keyboard and no touch screen', () => {
       .find((i) => i.packaging.length >= 3)!;
     await signInAs(page, 'cashier');
     await openTill(page);
-    await searchField(page).focus();
+    // Ready for a scanner's first code, without a click.
+    await expect(searchField(page)).toBeFocused();
     await page.keyboard.type(item.name.toLowerCase());
     const row = page.getByRole('button', { name: label(item), exact: true });
     for (let press = 0; press < 40 && (await focused(page))?.label !== label(item); press++) {
@@ -279,8 +281,6 @@ test.describe('with a keyboard and no touch screen', () => {
     // The pack chips are one Tab stop, on the chosen pack; the arrows choose another.
     const chips = line(page, item).getByRole('radio');
     await page.keyboard.press('Tab'); // "Scan barcode"
-    await page.keyboard.press('Tab'); // "Less"
-    await page.keyboard.press('Tab'); // "More"
     await page.keyboard.press('Tab');
     await expect(chips.first()).toBeFocused();
     await page.keyboard.press('ArrowLeft');
@@ -289,6 +289,17 @@ test.describe('with a keyboard and no touch screen', () => {
     await expect(line(page, item).getByRole('radio', { name: packText(last) })).toBeChecked();
     expect(await focused(page)).toEqual({ label: packText(last), inWindow: true });
 
+    // Less, the typed quantity, More.
+    await page.keyboard.press('Tab');
+    await expect(line(page, item).getByRole('button', { name: 'Less' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('3');
+    await expect(page.getByText('Subtotal (3 items)')).toBeVisible();
+    // One box is what the outlet can spare.
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('1');
+    await expect(page.getByText('Subtotal (1 items)')).toBeVisible();
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(page.getByRole('radio', { name: 'Cash' })).toBeFocused();
     await page.keyboard.press('ArrowRight');
@@ -302,6 +313,8 @@ test.describe('with a keyboard and no touch screen', () => {
     await page.keyboard.press('Enter');
 
     await expect(page.getByText('Sale completed')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Print receipt' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'New sale' })).toBeFocused();
     await page.keyboard.press('Enter');
@@ -354,7 +367,7 @@ test('a second press after a lost answer gets the same receipt, and the sale is 
   await addBySearch(page, item);
   await page.getByRole('radio', { name: 'Transfer' }).click();
   await completeSale(page).click();
-  await expect(page.getByRole('alert')).toHaveText('Request failed (504).');
+  await expect(page.getByRole('alert')).toHaveText(/this sale may have been recorded/);
   await expect(line(page, item)).toBeVisible();
   await completeSale(page).click();
   await expect(page.getByText('Sale completed')).toBeVisible();

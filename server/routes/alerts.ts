@@ -4,7 +4,7 @@ import { requireAny, requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { sql, type Db } from '../db';
 import { businessDay, daysBetween } from '../days';
-import { stockRows, syncAlerts } from '../stock';
+import { stockFigures, syncAlerts } from '../stock';
 
 type AlertRow = {
   id: number;
@@ -70,10 +70,7 @@ export function alertsAnswer(db: Db, tenantId: string, outletId: string | null, 
   ).all(tenantId, outletId, outletId, keptSince) as AlertRow[];
   const alerts = rows.map((row) => alertRecord(row, today));
   const open = alerts.filter((a) => a.status !== 'RESOLVED');
-  const stock = stockRows(db, tenantId, outletId, today);
-  const expiringProducts = new Set(
-    open.filter((a) => a.type === 'NEAR_EXPIRY').map((a) => `${a.outletId}|${a.productId}`),
-  );
+  const figures = stockFigures(db, tenantId, outletId, today);
   const showExpiry =
     (
       sql(db, 'SELECT expiry_alerts FROM tenants WHERE id = ?').get(tenantId) as {
@@ -84,11 +81,11 @@ export function alertsAnswer(db: Db, tenantId: string, outletId: string | null, 
     alerts,
     summary: {
       unacknowledged: open.filter((a) => a.acknowledgedAt === null).length,
-      lowStock: stock.filter((r) => r.available > 0 && r.available < r.min_stock).length,
-      outOfStock: stock.filter((r) => r.available <= 0).length,
+      lowStock: figures.belowMinimum,
+      outOfStock: figures.outOfStock,
       showExpiry,
-      expiredBatches: open.filter((a) => a.type === 'EXPIRED').length,
-      nearExpiryProducts: expiringProducts.size,
+      expiredBatches: figures.expiredBatches,
+      nearExpiryProducts: figures.nearExpiryProducts,
       recent: open.slice(0, 10),
     },
   };

@@ -7,13 +7,7 @@ import { addDays, businessDay, daysBetween } from '../days';
 import { naira } from '../money';
 import * as figures from '../figures';
 import { parseWith, periodQuery } from '../http';
-import {
-  expiryFigures,
-  NEAR_EXPIRY_DAYS,
-  stockRows,
-  syncAlerts,
-  type StockPosition,
-} from '../stock';
+import { NEAR_EXPIRY_DAYS, stockFigures, syncAlerts, type StockPosition } from '../stock';
 import { IN_PROGRESS, statusLabel } from './transfers';
 
 function stockPosition(db: Db, tenantId: string, today: string): StockPosition {
@@ -25,9 +19,10 @@ function stockPosition(db: Db, tenantId: string, today: string): StockPosition {
                                         ORDER BY pk.units, pk.sort LIMIT 1)), 0) AS retail
        FROM batches b WHERE b.tenant_id = ? AND b.expiry_date >= ?`,
   ).get(tenantId, today) as { cost: number; retail: number };
-  const below = stockRows(db, tenantId, null, today)
-    .filter((r) => r.available < r.min_stock)
-    .sort((a, b) => a.available / a.min_stock - b.available / b.min_stock);
+  const figures = stockFigures(db, tenantId, null, today);
+  const below = [...figures.below].sort(
+    (a, b) => a.available / a.min_stock - b.available / b.min_stock,
+  );
   const expiring = sql(
     db,
     `SELECT b.id, p.name AS product, b.batch_number, b.expiry_date FROM batches b
@@ -40,11 +35,10 @@ function stockPosition(db: Db, tenantId: string, today: string): StockPosition {
     batch_number: string;
     expiry_date: string;
   }[];
-  const expiry = expiryFigures(db, tenantId, today);
   return {
     valueAtCost: naira(value.cost),
     valueAtRetail: naira(Math.round(value.retail)),
-    lowCount: below.length,
+    lowCount: figures.belowMinimum,
     low: below.slice(0, 10).map((r) => ({
       id: `${r.outlet_id}:${r.product_id}`,
       name: r.name,
@@ -53,9 +47,9 @@ function stockPosition(db: Db, tenantId: string, today: string): StockPosition {
       minStock: r.min_stock,
     })),
     nearExpiryDays: NEAR_EXPIRY_DAYS,
-    expiringCount: expiry.nearExpiryBatches,
-    expiredCount: expiry.expiredBatches,
-    expiredValue: naira(expiry.expiredValueKobo),
+    expiringCount: figures.nearExpiryProducts,
+    expiredCount: figures.expiredBatches,
+    expiredValue: naira(figures.expiredValueKobo),
     expiring: expiring.map((b) => ({
       id: `batch-${b.id}`,
       product: b.product,

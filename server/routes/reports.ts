@@ -8,7 +8,7 @@ import { businessDay } from '../days';
 import { naira } from '../money';
 import * as figures from '../figures';
 import { dateText, parseWith } from '../http';
-import { expiryFigures, stockRows, syncAlerts } from '../stock';
+import { stockFigures, syncAlerts } from '../stock';
 
 const dailyQuery = z.object({ date: dateText('report') });
 
@@ -28,8 +28,7 @@ export function reportRoutes(deps: Deps): Hono<AppEnv> {
       syncAlerts(db, user.tenantId, now);
       const scope = { tenantId: user.tenantId, outletId: null, from: date, to: date };
       const totals = figures.totals(db, scope);
-      const stock = stockRows(db, user.tenantId, null, today);
-      const expiry = expiryFigures(db, user.tenantId, today);
+      const stock = stockFigures(db, user.tenantId, null, today);
       const expenseLines = figures.expenseLines(db, scope);
       const pharmacy = sql(db, 'SELECT name FROM tenants WHERE id = ?').get(user.tenantId) as {
         name: string;
@@ -54,11 +53,11 @@ export function reportRoutes(deps: Deps): Hono<AppEnv> {
           .topProducts(db, scope)
           .map((p) => ({ name: p.name, revenue: p.revenue, quantity: p.units })),
         expenseLines: financial ? expenseLines : [],
-        lowStock: stock.filter((r) => r.available < r.min_stock).length,
-        outOfStock: stock.filter((r) => r.available <= 0).length,
-        expiredBatches: expiry.expiredBatches,
-        expiredValue: naira(expiry.expiredValueKobo),
-        nearExpiry: expiry.nearExpiryProducts,
+        lowStock: stock.belowMinimum,
+        outOfStock: stock.outOfStock,
+        expiredBatches: stock.expiredBatches,
+        expiredValue: naira(stock.expiredValueKobo),
+        nearExpiry: stock.nearExpiryProducts,
       });
     },
   );

@@ -5,7 +5,7 @@ import { requireAny, requireAuth } from '../auth';
 import type { AppEnv, AuthUser, Deps } from '../context';
 import { sql, type Db } from '../db';
 import { businessDay } from '../days';
-import { HttpError, parseWith, readJson } from '../http';
+import { freeText, HttpError, parseWith, readJson } from '../http';
 import { availableUnits, syncAlerts, takeUnits } from '../stock';
 
 export const STATUS_LABELS: Record<string, string> = {
@@ -49,10 +49,7 @@ const actionBody = z.object({
   action: z.enum(['submit', 'approve', 'reject', 'dispatch', 'cancel'], {
     error: 'Choose one of the actions submit, approve, reject, dispatch or cancel.',
   }),
-  note: z
-    .string({ error: 'The note must be text.' })
-    .max(500, { error: 'Keep the note under 500 characters.' })
-    .nullish(),
+  note: freeText('note', 500).nullish(),
 });
 
 type TransferRow = {
