@@ -11,7 +11,7 @@ import {
   dashboardColumns,
   type DashboardBlock,
 } from '@/lib/dashboard-blocks';
-import { greeting } from '@/lib/day';
+import { greeting, type PeriodKey } from '@/lib/day';
 import { useWideLayout } from '@/lib/layout';
 import { Spacing, useTheme } from '@/theme';
 import { Banner, Card, Muted } from '@/ui/kit';
@@ -38,7 +38,7 @@ export function DashboardScreen() {
   const router = useRouter();
   const { session } = useAuth();
   const { twoColumns } = useWideLayout();
-  const [period, setPeriod] = useState('7d');
+  const [period, setPeriod] = useState<PeriodKey>('7d');
   const [hello] = useState(() => greeting());
   const board = useDashboard(period);
   const place = whereabouts(session);

@@ -1,22 +1,23 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Dashboard } from '@/lib/dashboard';
-import { naira, PERIODS } from '@/lib/day';
+import { naira, PERIODS, type PeriodKey } from '@/lib/day';
 import { Colors, Fixed, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/icon';
 
 /** The dark palette is the one whose cards are not white. */
 const isDark = (theme: Palette) => theme.card !== Colors.light.card;
 
-/** The dark green band: the period's net sales, its count of sales and the period tabs. */
+/** The dark green band: the period's net sales, its count of sales and the period to show. */
 export function NetSales({
   board,
   period,
   onPeriod,
 }: {
   board: Dashboard;
-  period: string;
-  onPeriod: (key: string) => void;
+  period: PeriodKey;
+  onPeriod: (key: PeriodKey) => void;
 }) {
   const theme = useTheme();
   const totals = board.totals;
@@ -69,31 +70,15 @@ export function NetSales({
           {`Average basket ${naira(totals.avgBasket)} · returns ${naira(totals.returns)}`}
         </Text>
       ) : null}
-      <View accessibilityRole="tablist" style={styles.periods}>
-        {PERIODS.map((choice) => {
-          const selected = choice.key === period;
-          return (
-            <Pressable
-              key={choice.key}
-              accessibilityRole="tab"
-              accessibilityLabel={choice.label}
-              aria-selected={selected}
-              onPress={() => onPeriod(choice.key)}
-              style={({ pressed }) => [
-                styles.period,
-                selected ? styles.periodSelected : styles.periodIdle,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.periodText, { color: selected ? Fixed.heroChipText : Fixed.white }]}
-              >
-                {choice.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+      {/* The app's one row of choices, on a tray of card colour as it stands everywhere else. */}
+      <View style={[styles.tray, { backgroundColor: theme.card }]}>
+        <ChoiceRow
+          label="Period"
+          rest="card"
+          choices={PERIODS}
+          chosen={period}
+          onChoose={onPeriod}
+        />
       </View>
     </View>
   );
@@ -139,18 +124,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: Fixed.white, fontSize: 12, fontWeight: '700' },
   line: { fontSize: 13, lineHeight: 18 },
-  periods: { flexDirection: 'row', gap: 6 },
-  period: {
-    flex: 1,
-    minHeight: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 2,
-    borderRadius: 999,
-    borderWidth: 1,
-  },
-  periodSelected: { backgroundColor: Fixed.white, borderColor: Fixed.white },
-  periodIdle: { borderColor: Fixed.heroChipEdge },
-  pressed: { opacity: 0.8 },
-  periodText: { fontSize: 12, fontWeight: '700' },
+  tray: { borderRadius: Radius.medium, padding: Spacing.one },
 });
