@@ -1,4 +1,4 @@
-import { Colors, Fixed, type Palette } from '@/theme';
+import { FixedColours, type Palette } from '@/theme';
 import type { IconName } from '@/ui/icon';
 
 import type { ColourGroupName, Dashboard, Whereabouts } from './dashboard';
@@ -9,8 +9,7 @@ import { groupDigits } from './dashboard';
 
 export type ColourGroup = { color: string; soft: string };
 
-/** The dark palette is the one whose cards are not white. */
-const isDark = (theme: Palette) => theme.card !== Colors.light.card;
+const isDark = (theme: Palette) => theme.scheme === 'dark';
 
 /** The five colour groups of tiles, actions and activity; blue and violet are fixed colours. */
 export function colourGroups(theme: Palette): Record<ColourGroupName, ColourGroup> {
@@ -20,11 +19,11 @@ export function colourGroups(theme: Palette): Record<ColourGroupName, ColourGrou
     amber: { color: theme.warning, soft: theme.warningSoft },
     red: { color: theme.danger, soft: theme.dangerSoft },
     blue: dark
-      ? { color: Fixed.blueDark, soft: Fixed.blueSoftDark }
-      : { color: Fixed.blue, soft: Fixed.blueSoft },
+      ? { color: FixedColours.blueDark, soft: FixedColours.blueSoftDark }
+      : { color: FixedColours.blue, soft: FixedColours.blueSoft },
     violet: dark
-      ? { color: Fixed.violetDark, soft: Fixed.violetSoftDark }
-      : { color: Fixed.violet, soft: Fixed.violetSoft },
+      ? { color: FixedColours.violetDark, soft: FixedColours.violetSoftDark }
+      : { color: FixedColours.violet, soft: FixedColours.violetSoft },
   };
 }
 

@@ -6,7 +6,7 @@ import { useAuth } from '@/lib/auth';
 import { useData } from '@/lib/data';
 import { useWideLayout } from '@/lib/layout';
 import type { AlertsAnswer } from '@/lib/types';
-import { Fixed, Spacing, useTheme } from '@/theme';
+import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { RefreshButton } from '@/ui/refresh-button';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
@@ -119,7 +119,9 @@ export function AppHeader({
             <View
               style={[styles.badge, { backgroundColor: theme.danger, borderColor: theme.card }]}
             >
-              <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+              <Text style={[styles.badgeText, { color: theme.onDanger }]}>
+                {count > 99 ? '99+' : String(count)}
+              </Text>
             </View>
           ) : null}
         </Pressable>
@@ -133,7 +135,9 @@ export function AppHeader({
         style={({ pressed }) => [styles.account, pressed && styles.pressed]}
       >
         <View style={[styles.avatar, { backgroundColor: theme.primary }]}>
-          <Text style={styles.avatarText}>{initials(session?.user.name)}</Text>
+          <Text style={[styles.avatarText, { color: theme.onPrimary }]}>
+            {initials(session?.user.name)}
+          </Text>
         </View>
         <Icon name="chevron-down" size={20} color={theme.textSecondary} />
       </Pressable>
@@ -171,7 +175,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: Fixed.white,
     fontSize: 10,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -184,5 +187,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: Fixed.white, fontSize: 15, fontWeight: '800' },
+  avatarText: { fontSize: 15, fontWeight: '800' },
 });

@@ -3,6 +3,8 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 import { productName } from '../../lib/catalogue-search';
 import {
   ACCOUNTS,
+  appDialog,
+  dialogButton,
   focusedElement,
   isApi,
   openRailItem,
@@ -383,18 +385,14 @@ test('a second press after a lost answer gets the same receipt, and the sale is 
 test('a refused camera shows "Camera needed" on every press', async ({ page }) => {
   await signInAs(page, 'cashier');
   await openTill(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  for (const press of [1, 2]) {
+  for (let press = 0; press < 2; press += 1) {
     await page.getByRole('button', { name: 'Scan barcode' }).click();
-    await expect.poll(() => dialogs.length).toBe(press);
+    await expect(appDialog(page, 'Camera needed')).toContainText(
+      'Allow camera access in your phone settings to scan barcodes.',
+    );
+    await dialogButton(page, 'OK').click();
+    await expect(appDialog(page)).toHaveCount(0);
   }
-  expect(dialogs[1]).toBe(
-    'Camera needed\n\nAllow camera access in your phone settings to scan barcodes.',
-  );
   await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
 });
 

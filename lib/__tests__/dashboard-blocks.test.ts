@@ -9,7 +9,7 @@ import {
   type DashboardBlock,
 } from '@/lib/dashboard-blocks';
 import type { AlertRecord, AlertSummary } from '@/lib/types';
-import { Colors, Fixed } from '@/theme';
+import { Colors, FixedColours } from '@/theme';
 
 const totals: Totals = {
   net: 5000,
@@ -232,14 +232,21 @@ describe('count tiles', () => {
 
 describe('colour groups', () => {
   test.each([
-    ['light', Colors.light, Fixed.blue, Fixed.blueSoft, Fixed.violet, Fixed.violetSoft],
+    [
+      'light',
+      Colors.light,
+      FixedColours.blue,
+      FixedColours.blueSoft,
+      FixedColours.violet,
+      FixedColours.violetSoft,
+    ],
     [
       'dark',
       Colors.dark,
-      Fixed.blueDark,
-      Fixed.blueSoftDark,
-      Fixed.violetDark,
-      Fixed.violetSoftDark,
+      FixedColours.blueDark,
+      FixedColours.blueSoftDark,
+      FixedColours.violetDark,
+      FixedColours.violetSoftDark,
     ],
   ])('%s', (_name, theme, blue, blueSoft, violet, violetSoft) => {
     expect(colourGroups(theme)).toEqual({

@@ -186,12 +186,32 @@ export const CATALOGUE = list(
   }),
 );
 
+// The till shows the service's figures; the rest it can fill from the basket it sold.
 export const RECEIPT = record({
   number: id(),
   total: num(),
   vat: num(),
   amountPaid: num(),
   change: optional(num()),
+  subtotal: optional(num()),
+  date: optional(dateTime()),
+  cashier: optional(text()),
+  outlet: optional(text()),
+  paymentLabel: optional(text()),
+  prescriptionRef: optional(text()),
+  lines: optional(
+    list(
+      record({
+        productId: optional(text()),
+        name: optional(text()),
+        packagingId: optional(text()),
+        packaging: optional(text()),
+        // None: the till shows the basket's quantity, and no amount, instead.
+        quantity: nullable(num()),
+        lineTotal: nullable(num()),
+      }),
+    ),
+  ),
 });
 
 // --- Stock and transfers ----------------------------------------------------------------

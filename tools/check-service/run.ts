@@ -94,7 +94,8 @@ class Checks {
     if (result.ms !== undefined && result.ms > SLOW_MS) {
       notes.push(`slow: the answer took ${(result.ms / 1000).toFixed(1)} s`);
     }
-    const entry = { ...result, lines: result.lines ?? [], notes };
+    const ms = result.ms === undefined ? undefined : Math.round(result.ms * 10) / 10;
+    const entry = { ...result, ms, lines: result.lines ?? [], notes };
     this.list.push(entry);
     return entry;
   }
@@ -224,6 +225,12 @@ function endpoints(session: SessionAnswer, now: number): Endpoint[] {
   ];
 }
 
+/** The value a service may hand out at sign-in for the app to send back next time, as it does. */
+function deviceOf(answer: Answer): { device?: string } {
+  const device = (answer.body as { device?: unknown } | undefined)?.device;
+  return typeof device === 'string' && device !== '' ? { device } : {};
+}
+
 type SignedIn = { session: SessionAnswer; answers: Answer[] };
 
 async function signIn(
@@ -283,7 +290,7 @@ async function signIn(
     answer = await ask({
       method: 'POST',
       path: '/api/mobile/login',
-      body: { ...credentials, tenantId: chosen.tenantId, outletId },
+      body: { ...credentials, ...deviceOf(answer), tenantId: chosen.tenantId, outletId },
     });
   }
 
@@ -309,7 +316,7 @@ async function signIn(
     const again = await ask({
       method: 'POST',
       path: '/api/mobile/login',
-      body: { ...credentials, tenantId, outletId: options.outlet },
+      body: { ...credentials, ...deviceOf(answer), tenantId, outletId: options.outlet },
     });
     if (again.status < 200 || again.status > 299) {
       failures.push(again);
@@ -635,6 +642,28 @@ async function writeChecks(
   return recorded;
 }
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** Passwords and tokens travel in every request: only this machine may hear them in the clear. */
+function transportCheck(checks: Checks, url: string) {
+  const { protocol, hostname } = new URL(url);
+  const name = 'Encrypted connection (HTTPS)';
+  if (protocol === 'https:') checks.add({ name, outcome: 'pass' });
+  else if (LOOPBACK.test(hostname)) {
+    checks.add({
+      name,
+      outcome: 'pass',
+      notes: ['plain HTTP, which is fine on this machine only'],
+    });
+  } else {
+    checks.add({
+      name,
+      outcome: 'fail',
+      lines: [`${url} is plain HTTP: passwords and tokens would cross the network unencrypted`],
+    });
+  }
+}
+
 /** Everything the check found, in the order it asked. */
 export async function runCheck(options: CheckOptions, deps: Deps): Promise<Report> {
   const now = (deps.now ?? Date.now)();
@@ -643,6 +672,7 @@ export async function runCheck(options: CheckOptions, deps: Deps): Promise<Repor
   const failures: Answer[] = [];
   let recorded: Recorded | null = null;
 
+  transportCheck(checks, options.url);
   const signedIn = await signIn(ask, checks, options, failures, now);
   let who: Report['signedIn'] = null;
   if (!signedIn) {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Colors, Fixed } from '@/theme';
+import { Colors, FixedColours } from '@/theme';
 import { axisStep, BarList, MixBar, shortAmount, TrendBars, type TrendPoint } from '@/ui/charts';
 
 const light = Colors.light;
@@ -195,16 +195,16 @@ describe('MixBar', () => {
 
     const swatches = screen.getAllByTestId('mix-swatch');
     expect(swatches.map((s) => s.props.style[1].backgroundColor)).toEqual([
-      ...Fixed.mix,
-      Fixed.mix[0],
+      ...FixedColours.mix,
+      FixedColours.mix[0],
     ]);
     const segments = screen.getAllByTestId('mix-segment');
     expect(segments.map((s) => [s.props.style.flexGrow, s.props.style.backgroundColor])).toEqual([
-      [500, Fixed.mix[0]],
-      [300, Fixed.mix[2]],
-      [100, Fixed.mix[3]],
-      [50, Fixed.mix[4]],
-      [25, Fixed.mix[0]],
+      [500, FixedColours.mix[0]],
+      [300, FixedColours.mix[2]],
+      [100, FixedColours.mix[3]],
+      [50, FixedColours.mix[4]],
+      [25, FixedColours.mix[0]],
     ]);
     // The zero row is still listed in the legend.
     expect(screen.getByText('0%')).toBeTruthy();

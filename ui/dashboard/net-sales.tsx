@@ -2,12 +2,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Dashboard } from '@/lib/dashboard';
 import { naira, PERIODS, type PeriodKey } from '@/lib/day';
-import { Colors, Fixed, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { FixedColours, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/icon';
 
-/** The dark palette is the one whose cards are not white. */
-const isDark = (theme: Palette) => theme.card !== Colors.light.card;
+const isDark = (theme: Palette) => theme.scheme === 'dark';
 
 /** The dark green band: the period's net sales, its count of sales and the period to show. */
 export function NetSales({
@@ -24,23 +23,26 @@ export function NetSales({
   const label = PERIODS.find((p) => p.key === period)?.label ?? '';
   const waiting = board.loading || !totals;
   const dark = isDark(theme);
-  const muted = { color: dark ? Fixed.white : Fixed.heroMuted };
+  const muted = { color: dark ? FixedColours.white : FixedColours.heroMuted };
   return (
     <View style={[styles.hero, { backgroundColor: theme.primaryPressed }]}>
       <View
-        style={[styles.glow, { backgroundColor: dark ? Fixed.heroGlowDark : Fixed.heroGlow }]}
+        style={[
+          styles.glow,
+          { backgroundColor: dark ? FixedColours.heroGlowDark : FixedColours.heroGlow },
+        ]}
         pointerEvents="none"
       />
       <View style={styles.top}>
         <View style={styles.icon}>
-          <Icon name="chart-line-variant" size={22} color={Fixed.white} />
+          <Icon name="chart-line-variant" size={22} color={FixedColours.white} />
         </View>
         <View style={styles.figures}>
           <Text numberOfLines={1} style={[styles.label, muted]}>
             {`Net sales · ${label}`}
           </Text>
           {waiting ? (
-            <ActivityIndicator color={Fixed.white} style={styles.spinner} />
+            <ActivityIndicator color={FixedColours.white} style={styles.spinner} />
           ) : (
             <Text
               numberOfLines={1}
@@ -56,7 +58,7 @@ export function NetSales({
           <View
             style={[
               styles.badge,
-              { backgroundColor: dark ? Fixed.heroBadgeDark : Fixed.heroBadge },
+              { backgroundColor: dark ? FixedColours.heroBadgeDark : FixedColours.heroBadge },
             ]}
           >
             <Text numberOfLines={1} style={styles.badgeText}>
@@ -106,12 +108,12 @@ const styles = StyleSheet.create({
     borderRadius: Radius.small,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Fixed.heroBadge,
+    backgroundColor: FixedColours.heroBadge,
   },
   figures: { flex: 1, minWidth: 0, gap: 2 },
   label: { fontSize: 13, fontWeight: '600' },
   amount: {
-    color: Fixed.white,
+    color: FixedColours.white,
     fontSize: 30,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  badgeText: { color: Fixed.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: FixedColours.white, fontSize: 12, fontWeight: '700' },
   line: { fontSize: 13, lineHeight: 18 },
   tray: { borderRadius: Radius.medium, padding: Spacing.one },
 });

@@ -147,7 +147,7 @@ describe('reading, as the app does', () => {
     [
       'amounts sent as decimal text read as numbers; other text as 0',
       readReceipt({ number: 17, total: '1500.00', vat: 'n/a' }),
-      { number: 17, total: 1500, vat: 0, amountPaid: 0, change: 0 },
+      expect.objectContaining({ number: 17, total: 1500, vat: 0, amountPaid: 0, lines: [] }),
     ],
     [
       'a session keeps the fields the app does not read, at every level',
@@ -199,7 +199,7 @@ describe('reading, as the app does', () => {
     ['sales', readSales, { totals: { net: 1 }, rows: [{ id: 4, total: '3' }] }],
     ['report', readDailyReport, { grossProfit: 'x', expenseLines: [{}] }],
     ['tickets', readTickets, { tickets: [{ id: 1, number: 'T-1' }, null] }],
-    ['receipt', readReceipt, { number: 'R-1', change: null }],
+    ['receipt', readReceipt, { number: 'R-1', change: null, lines: [{ quantity: '2' }, null] }],
   ];
   test.each(messy)('reading %s twice gives what reading it once gave', (_, reader, raw) => {
     const once = reader(raw);

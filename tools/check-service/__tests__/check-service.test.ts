@@ -16,7 +16,8 @@ import { main, parseArgs, PASSWORD_VARIABLE } from '../main';
 import type { Fetch } from '../probe';
 import type { Report } from '../run';
 
-const URL_BASE = 'http://service.test';
+// Reached in-process: the address only has to be one where plain HTTP is fine.
+const URL_BASE = 'http://localhost:4999';
 const ORIGIN = 'http://localhost:8160';
 
 /** The local service, reached in-process as the check reaches any service over HTTP. */
@@ -327,9 +328,24 @@ describe('against a broken stand-in', () => {
     const { code, report } = await runJson(refused, ACCOUNTS.cashier);
     expect(code).toBe(1);
     expect(report.checks.map((c) => [c.name, c.outcome, c.lines[0]])).toEqual([
+      ['Encrypted connection (HTTPS)', 'pass', undefined],
       ['Sign-in', 'fail', 'no answer (ECONNREFUSED)'],
       ['Everything else', 'skip', 'no session to ask with'],
     ]);
+  });
+
+  test.each([
+    ['https://back.example.ng', 'pass'],
+    ['http://127.0.0.1:4000', 'pass'],
+    ['http://192.168.1.20:4000', 'fail'],
+  ])('%s over the network: %s', async (url, outcome) => {
+    const { fetchFn } = localService();
+    const result = await runCli(fetchFn, ['--url', url, '--identifier', ACCOUNTS.solo, '--json']);
+    const report = JSON.parse(result.out) as Report;
+    expect(report.checks.find((c) => c.name === 'Encrypted connection (HTTPS)')?.outcome).toBe(
+      outcome,
+    );
+    expect(result.code).toBe(outcome === 'pass' ? 0 : 1);
   });
 
   test('a wrong password is said plainly', async () => {
