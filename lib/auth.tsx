@@ -34,7 +34,11 @@ export type Auth = {
 
 const AuthContext = createContext<Auth | null>(null);
 
-/** A stored record comes back only while its expiry still lies strictly ahead. */
+/**
+ * A stored record comes back only when it is whole (a token, a user with a permission list, an
+ * expiry) and its expiry still lies strictly ahead; a half-written or older record would take
+ * the app down at every start, so anything else counts as nothing to restore.
+ */
 function restorable(text: string | null, now: number): Session | null {
   if (text === null) return null;
   let record: unknown;
@@ -44,7 +48,13 @@ function restorable(text: string | null, now: number): Session | null {
     return null;
   }
   if (typeof record !== 'object' || record === null) return null;
-  const expiresAt = (record as { expiresAt?: unknown }).expiresAt;
+  const { token, expiresAt, user } = record as Partial<Record<keyof Session, unknown>>;
+  if (typeof token !== 'string' || token === '') return null;
+  if (typeof user !== 'object' || user === null) return null;
+  const permissions = (user as { permissions?: unknown }).permissions;
+  if (!Array.isArray(permissions) || !permissions.every((key) => typeof key === 'string')) {
+    return null;
+  }
   if (typeof expiresAt !== 'string') return null;
   const expiry = Date.parse(expiresAt);
   return Number.isFinite(expiry) && expiry > now ? (record as Session) : null;
@@ -137,6 +147,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
         setSession(stored);
       }
       setReady(true);
+      // A record that cannot be restored never will be: it goes, so the next start is clean.
+      if (!stored && text !== null) {
+        try {
+          await deleteSession();
+        } catch {}
+      }
     })();
     return () => {
       live = false;

@@ -1,10 +1,5 @@
-import { useCallback } from 'react';
-
-import type { IconName } from '@/ui/icon';
-
-import { useAuth } from './auth';
-import { useData } from './data';
-import { naira, periodRange } from './day';
+import { naira } from './day';
+import type { IconName } from './icon-names';
 import { shortDate } from './format';
 import { locationId } from './nav';
 import {
@@ -54,6 +49,8 @@ export type Dashboard = DashboardFigures & {
   to: string;
   loading: boolean;
   refreshing: boolean;
+  /** The figures shown are the former period's, while the chosen one's load. */
+  busy: boolean;
   error: string | null;
   refresh: () => Promise<void>;
 };
@@ -215,47 +212,7 @@ export function dashboardFigures(
   };
 }
 
-/**
- * The dashboard of one period for whoever is signed in. Up to three loaders, all started in the
- * same render so their requests go out together.
- */
-export function useDashboard(period: string): Dashboard {
-  const { session, can } = useAuth();
-  const range = periodRange(period);
-  const paths = dashboardPaths(session?.user.role, can, range);
-  const full = useData<unknown>(paths.dashboard);
-  const overview = useData<unknown>(paths.overview);
-  const alerts = useData<unknown>(paths.alerts);
-  // A loader that lost its path keeps its last answer; it must not leak into another user's view.
-  const live = <T>(path: string | null, value: T) => (path ? value : undefined);
-
-  const refreshFull = full.refresh;
-  const refreshOverview = overview.refresh;
-  const refreshAlerts = alerts.refresh;
-  const refresh = useCallback(async () => {
-    await Promise.all([refreshFull(), refreshOverview(), refreshAlerts()]);
-  }, [refreshFull, refreshOverview, refreshAlerts]);
-
-  return {
-    ...range,
-    loading: full.loading || overview.loading || alerts.loading,
-    refreshing: full.refreshing || overview.refreshing || alerts.refreshing,
-    error: firstError(
-      live(paths.dashboard, full.error),
-      live(paths.overview, overview.error),
-      live(paths.alerts, alerts.error),
-    ),
-    refresh,
-    ...dashboardFigures(
-      {
-        dashboard: live(paths.dashboard, full.data),
-        overview: live(paths.overview, overview.data),
-        alerts: live(paths.alerts, alerts.data),
-      },
-      range,
-    ),
-  };
-}
+export { useDashboard } from './use-dashboard';
 
 /** A count with en-NG digit grouping, as in 1,000. */
 export function groupDigits(count: number): string {

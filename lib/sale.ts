@@ -11,6 +11,7 @@ import {
   type Pack,
 } from './catalogue-search';
 import { useData, type DataState } from './data';
+import { markChanged } from './freshness';
 import { naira } from './day';
 import { showAlert } from './dialogs';
 
@@ -467,7 +468,6 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     [items, now, update],
   );
 
-  const refreshCatalogue = catalogue.refresh;
   const checkout = useCallback(async () => {
     const begun = beginCheckout(latest.current, outletId, newKey);
     update(begun.state);
@@ -479,11 +479,12 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
         headers: { 'Idempotency-Key': begun.request.key },
       });
       update(checkoutSucceeded(latest.current, receipt ?? {}, now()));
-      void refreshCatalogue();
+      // The catalogue on show reloads at once; the other screens the sale touched when shown.
+      markChanged('sale');
     } catch (error) {
       update(checkoutFailed(latest.current, failureMessage(error, SALE_FAILED), answerLost(error)));
     }
-  }, [outletId, newKey, now, update, refreshCatalogue]);
+  }, [outletId, newKey, now, update]);
 
   const results = useMemo(() => searchCatalogue(items, state.search), [items, state.search]);
 

@@ -1,4 +1,4 @@
-import type { Palette } from '@/theme';
+import type { Tone } from './tones';
 
 /** One product at one outlet, as GET /api/stock-levels lists it. */
 export type StockRow = {
@@ -45,16 +45,16 @@ export function shownStockRows(
   return shown;
 }
 
-export function stockStatusColour(status: string, theme: Palette): string {
+export function stockStatusTone(status: string): Tone {
   switch (status) {
     case 'Out of stock':
-      return theme.danger;
+      return 'danger';
     case 'Low stock':
-      return theme.warning;
+      return 'warning';
     case 'In stock':
-      return theme.success;
+      return 'success';
     default:
-      return theme.textSecondary;
+      return 'muted';
   }
 }
 

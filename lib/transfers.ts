@@ -1,5 +1,6 @@
 import type { ConfirmOptions } from './dialogs';
 import { shortDate, shortDateTime } from './format';
+import type { Tone } from './tones';
 import type { Session } from './types';
 
 export type TransferLine = { productName: string; batchNumber?: string | null; quantity: number };
@@ -25,7 +26,7 @@ export type TransferAction = 'submit' | 'approve' | 'reject' | 'dispatch' | 'can
 
 export type ActionButton = { action: TransferAction; label: string; tone: 'primary' | 'danger' };
 
-export type StatusTone = 'warning' | 'success' | 'danger';
+export type StatusTone = Extract<Tone, 'warning' | 'success' | 'danger'>;
 
 export type StatusLook = { tone: StatusTone; actions: readonly ActionButton[] };
 
@@ -148,4 +149,15 @@ export function confirmationFor(
     };
   }
   return null;
+}
+
+/** The set with `id` added; none when it is there already (its action is still running). */
+export function withBusy(busy: ReadonlySet<string>, id: string): ReadonlySet<string> | null {
+  return busy.has(id) ? null : new Set([...busy, id]);
+}
+
+export function withoutBusy(busy: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  const rest = new Set(busy);
+  rest.delete(id);
+  return rest;
 }

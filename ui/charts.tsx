@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
+import { sharePercent } from '@/lib/format';
 import { FixedColours, Spacing, useTheme } from '@/theme';
 
 export type TrendPoint = { label: string; value: number };
@@ -192,7 +193,7 @@ export function MixBar({ rows }: { rows: readonly MixRow[] }) {
           />
           <Text style={[styles.legendName, { color: theme.text }]}>{row.name}</Text>
           <Text style={[styles.legendShare, { color: theme.textSecondary }]}>
-            {`${roundHalfUp((row.value / total) * 100)}%`}
+            {`${sharePercent(row.value, total)}%`}
           </Text>
           <Text style={[styles.legendValue, { color: theme.text }]}>{naira(row.value)}</Text>
         </View>

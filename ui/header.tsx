@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAlertCount } from '@/lib/use-alerts';
 import { useAuth } from '@/lib/auth';
-import { useData } from '@/lib/data';
 import { useWideLayout } from '@/lib/layout';
-import type { AlertsAnswer } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { RefreshButton } from '@/ui/refresh-button';
@@ -25,11 +24,6 @@ export function initials(name: string | null | undefined): string {
     .map((piece) => Array.from(piece)[0])
     .join('')
     .toUpperCase();
-}
-
-function openAlertCount(answer: AlertsAnswer | undefined, error: string | null): number {
-  const count = answer?.summary?.unacknowledged;
-  return !error && typeof count === 'number' && count > 0 ? count : 0;
 }
 
 /**
@@ -52,11 +46,8 @@ export function AppHeader({
   const showLogo = column || Platform.OS !== 'web';
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { session, can } = useAuth();
-  const seesAlerts = can('alerts.view');
-  // Without the permission the loader stays idle, so no request goes out at all.
-  const alerts = useData<AlertsAnswer>(seesAlerts ? '/api/alerts' : null);
-  const count = seesAlerts ? openAlertCount(alerts.data, alerts.error) : 0;
+  const { session } = useAuth();
+  const { allowed: seesAlerts, count } = useAlertCount();
   const tagLine = title || session?.pharmacy?.name || 'Pharmacy';
 
   return (

@@ -1,10 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ColorValue } from 'react-native';
 
+import type { IconName } from '@/lib/icon-names';
 import { GLYPHS } from '@/ui/icons/glyphs';
 
-/** A name of the app's icon set; add one in ui/icons/names.ts and run `npm run icons`. */
-export type IconName = keyof typeof GLYPHS;
+// Add a name in lib/icon-names.ts and run `npm run icons`.
+export type { IconName } from '@/lib/icon-names';
 
 // Only the glyphs the app uses, cut from the Material Design community font: a few kilobytes
 // instead of the whole set's map and its 1.3 MB font.

@@ -219,7 +219,9 @@ for (const size of SIZES) {
         expect(content!.right - content!.left).toBeLessThanOrEqual(COLUMN);
         near((content!.left + content!.right) / 2, centre);
         near(content!.bottom, size.height);
-        const search = await box(page.getByPlaceholder('Search products or categories').locator('..'));
+        const search = await box(
+          page.getByPlaceholder('Search products or categories').locator('..'),
+        );
         const card = await box(page.getByTestId('product-card').first());
         near(search.x, card.x);
         near(search.width, card.width);

@@ -96,7 +96,12 @@ export function parseArgs(
   };
 }
 
-export type Io = { out: (text: string) => void; err: (text: string) => void };
+export type Io = {
+  out: (text: string) => void;
+  err: (text: string) => void;
+  /** The terminal's width, when the report goes to one. */
+  columns?: number;
+};
 
 /** Runs the check and prints its report; resolves to the exit code. */
 export async function main(
@@ -115,7 +120,7 @@ export async function main(
     return 2;
   }
   const report = await runCheck(parsed.options, deps);
-  io.out(parsed.json ? JSON.stringify(report, null, 2) : formatReport(report));
+  io.out(parsed.json ? JSON.stringify(report, null, 2) : formatReport(report, io.columns));
   return report.summary.failed === 0 ? 0 : 1;
 }
 
@@ -123,6 +128,7 @@ if (require.main === module) {
   void main(process.argv.slice(2), process.env, {
     out: (text) => console.log(text),
     err: (text) => console.error(text),
+    columns: process.stdout.isTTY ? process.stdout.columns : undefined,
   }).then((code) => {
     process.exitCode = code;
   });

@@ -1,7 +1,10 @@
 import type { Problem } from '@/lib/answers/check';
 
+/** Where a field is; an answer that is a list is called "answer", as in `answer[3].status`. */
+const located = (path: string) => (path.startsWith('[') ? `answer${path}` : path);
+
 /** `rows[3].status` and `rows[9].status` are one field of the answer: `rows[].status`. */
-const pattern = (path: string) => path.replace(/\[\d+\]/g, '[]') || '(the answer itself)';
+const pattern = (path: string) => located(path).replace(/\[\d+\]/g, '[]') || '(the answer itself)';
 
 const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
 
@@ -29,7 +32,9 @@ export function problemLines(
   for (const { first, count, values } of groups.values()) {
     const field = pattern(first.path);
     const where =
-      count > 1 ? ` (${count} ${plural(count, 'entry', 'entries')}, first at ${first.path})` : '';
+      count > 1
+        ? ` (${count} ${plural(count, 'entry', 'entries')}, first at ${located(first.path)})`
+        : '';
     const shown = [...values].slice(0, 3).join(', ') + (values.size > 3 ? ', …' : '');
     switch (first.kind) {
       case 'other':

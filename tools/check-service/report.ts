@@ -6,8 +6,28 @@ const MARK: Record<Outcome, string> = { pass: 'pass', fail: 'FAIL', skip: 'skip'
 
 const time = (ms: number | undefined) => (ms === undefined ? '' : `${Math.round(ms)} ms`);
 
-/** The report as a person reads it: one row per check, what went wrong under it. */
-export function formatReport(report: Report): string {
+/** `text` in lines of at most `width` characters, the first after `lead`, the rest indented to it. */
+export function wrap(lead: string, text: string, width: number | undefined): string[] {
+  if (!width || lead.length + text.length <= width) return [lead + text];
+  const room = Math.max(20, width - lead.length);
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line !== '' && line.length + 1 + word.length > room) {
+      lines.push(line);
+      line = word;
+    } else line = line === '' ? word : `${line} ${word}`;
+  }
+  lines.push(line);
+  const hang = ' '.repeat(lead.length);
+  return lines.map((l, i) => (i === 0 ? lead : hang) + l);
+}
+
+/**
+ * The report as a person reads it: one row per check, what went wrong under it. With a
+ * `width` (a terminal's), the lines under a row wrap under their own start.
+ */
+export function formatReport(report: Report, width?: number): string {
   const out: string[] = [];
   out.push(`DorvanDesk service check: ${report.url}`);
   const who = report.signedIn;
@@ -29,9 +49,10 @@ export function formatReport(report: Report): string {
       `${MARK[c.outcome].padEnd(6)}  ${c.name.padEnd(nameWidth)}  ${time(c.ms).padStart(timeWidth)}  ${c.request ?? ''}`.trimEnd(),
     );
     const indent = ' '.repeat(8);
-    for (const line of c.lines)
-      out.push(`${indent}${c.outcome === 'skip' ? 'why: ' : '- '}${line}`);
-    for (const note of c.notes) out.push(`${indent}note: ${note}`);
+    for (const line of c.lines) {
+      out.push(...wrap(`${indent}${c.outcome === 'skip' ? 'why: ' : '- '}`, line, width));
+    }
+    for (const note of c.notes) out.push(...wrap(`${indent}note: `, note, width));
   }
   out.push('');
   if (report.recorded) {

@@ -3,7 +3,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { useDashboard, whereabouts } from '@/lib/dashboard';
+import { whereabouts } from '@/lib/dashboard';
 import {
   colourGroups,
   countTiles,
@@ -13,7 +13,9 @@ import {
 } from '@/lib/dashboard-blocks';
 import { greeting, type PeriodKey } from '@/lib/day';
 import { useWideLayout } from '@/lib/layout';
+import { useDashboard } from '@/lib/use-dashboard';
 import { Spacing, useTheme } from '@/theme';
+import { BusyFigures } from '@/ui/busy-figures';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { RefreshableScroll } from '@/ui/refreshable-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -40,7 +42,7 @@ export function DashboardScreen() {
   const { twoColumns } = useWideLayout();
   const [period, setPeriod] = useState<PeriodKey>('7d');
   const [hello] = useState(() => greeting());
-  const board = useDashboard(period);
+  const board = useDashboard(period, setPeriod);
   const place = whereabouts(session);
   const groups = colourGroups(theme);
   const toAlerts = () => router.navigate('/alerts');
@@ -74,16 +76,37 @@ export function DashboardScreen() {
         return <NetSales board={board} period={period} onPeriod={setPeriod} />;
       case 'quickActions':
         return <QuickActionsCard />;
+      // The sales cards may still show the former period's figures while the new one loads.
       case 'salesTrend':
-        return <SalesTrendCard board={board} />;
+        return (
+          <BusyFigures busy={board.busy}>
+            <SalesTrendCard board={board} />
+          </BusyFigures>
+        );
       case 'paymentMix':
-        return <PaymentMixCard board={board} />;
+        return (
+          <BusyFigures busy={board.busy}>
+            <PaymentMixCard board={board} />
+          </BusyFigures>
+        );
       case 'salesByOutlet':
-        return <SalesByOutletCard board={board} />;
+        return (
+          <BusyFigures busy={board.busy}>
+            <SalesByOutletCard board={board} />
+          </BusyFigures>
+        );
       case 'topProducts':
-        return <TopProductsCard board={board} />;
+        return (
+          <BusyFigures busy={board.busy}>
+            <TopProductsCard board={board} />
+          </BusyFigures>
+        );
       case 'salesByCashier':
-        return <SalesByCashierCard board={board} />;
+        return (
+          <BusyFigures busy={board.busy}>
+            <SalesByCashierCard board={board} />
+          </BusyFigures>
+        );
       case 'stockPosition':
         return stock ? <StockPositionCard stock={stock} toAlerts={toAlerts} /> : null;
       case 'transfers':

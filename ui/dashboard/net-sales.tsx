@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Dashboard } from '@/lib/dashboard';
 import { naira, PERIODS, type PeriodKey } from '@/lib/day';
 import { FixedColours, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { BusyFigures } from '@/ui/busy-figures';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/icon';
 
@@ -33,7 +34,7 @@ export function NetSales({
         ]}
         pointerEvents="none"
       />
-      <View style={styles.top}>
+      <BusyFigures busy={board.busy} style={styles.top}>
         <View style={styles.icon}>
           <Icon name="chart-line-variant" size={22} color={FixedColours.white} />
         </View>
@@ -66,7 +67,7 @@ export function NetSales({
             </Text>
           </View>
         ) : null}
-      </View>
+      </BusyFigures>
       {totals ? (
         <Text style={[styles.line, muted]}>
           {`Average basket ${naira(totals.avgBasket)} · returns ${naira(totals.returns)}`}

@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_FILTERS, alertDetail, severityColour } from '@/lib/alerts';
-import { useStockAlerts } from '@/lib/use-stock';
+import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts';
+import { useStockAlerts } from '@/lib/use-alerts';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
@@ -9,6 +9,7 @@ import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-ba
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
+import { toneInk } from '@/ui/tones';
 
 // A mouse cannot pull a list down: in a browser the header's Refresh button does it.
 const EMPTY_ALERTS =
@@ -16,7 +17,7 @@ const EMPTY_ALERTS =
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
   const theme = useTheme();
-  const colour = severityColour(alert.severity, theme);
+  const colour = toneInk(severityTone(alert.severity), theme);
   return (
     <Card style={styles.card}>
       <View style={[styles.bar, { backgroundColor: colour }]} />

@@ -14,7 +14,7 @@ import {
   productSubParts,
   productTitle,
   STOCK_FILTERS,
-  stockStatusColour,
+  stockStatusTone,
   type StockRow,
 } from '@/lib/stock';
 import { useStockLevels } from '@/lib/use-stock';
@@ -26,6 +26,7 @@ import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SearchField } from '@/ui/search-field';
+import { toneInk } from '@/ui/tones';
 
 // The first rows are drawn at once, the rest as they scroll into view.
 const FIRST_ROWS = 15;
@@ -54,7 +55,7 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
       </View>
       <View style={styles.figure}>
         <Text style={[styles.available, { color: theme.text }]}>{row.available}</Text>
-        <Text style={[styles.status, { color: stockStatusColour(row.status, theme) }]}>
+        <Text style={[styles.status, { color: toneInk(stockStatusTone(row.status), theme) }]}>
           {row.status}
         </Text>
       </View>

@@ -2,10 +2,12 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { isVoided, saleLines, totalsLine, useSales, type SaleRow } from '@/lib/sales';
+import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales';
+import { useSales } from '@/lib/use-sales';
 import { Spacing, useTheme } from '@/theme';
 import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
+import { BusyFigures } from '@/ui/busy-figures';
 import { PeriodChips } from '@/ui/period-chips';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { refreshProps } from '@/ui/pull-scroll';
@@ -42,7 +44,7 @@ const renderSale = ({ item }: { item: SaleRow }) => <SaleCard sale={item} />;
 
 export function SalesScreen() {
   const theme = useTheme();
-  const { period, choose, data, error, loading, refreshing, refresh } = useSales();
+  const { period, choose, data, error, loading, refreshing, refresh, busy } = useSales();
   const rows = data?.rows ?? [];
   const totals = data?.totals;
   const pull = useCallback(() => void refresh(), [refresh]);
@@ -53,15 +55,20 @@ export function SalesScreen() {
       <FilterBar>
         <PeriodChips selected={period} onSelect={choose} />
         {totals ? (
-          <Text style={[styles.totals, { color: theme.text }]}>
-            {wrapBetweenParts(totalsLine(totals, naira))}
-          </Text>
+          <BusyFigures busy={busy}>
+            <Text style={[styles.totals, { color: theme.text }]}>
+              {wrapBetweenParts(totalsLine(totals, naira))}
+            </Text>
+          </BusyFigures>
         ) : null}
       </FilterBar>
       {loading ? (
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
       ) : (
         <FlatList
+          accessibilityState={{ busy }}
+          aria-busy={busy}
+          style={busy && styles.dimmed}
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderSale}

@@ -208,13 +208,13 @@ describe('against a broken stand-in', () => {
       'a wrong type',
       bodyOf('/api/stock-levels', (body) => (body[1].available = String(body[1].available))),
       'Stock levels',
-      '[].available: expected a number, got the text',
+      'answer[].available: expected a number, got the text',
     ],
     [
       'a status the app does not know',
       bodyOf('/api/stock-levels', (body) => (body[0].status = 'IN_STOCK')),
       'Stock levels',
-      '[].status: got the text "IN_STOCK", which the app does not take for "In stock"',
+      'answer[].status: got the text "IN_STOCK", which the app does not take for "In stock"',
     ],
     [
       'an alert kind the app does not know',
