@@ -3,12 +3,12 @@ import { z } from 'zod';
 
 import { requireAny, requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { sql } from '../db';
 import { businessDay } from '../days';
 import { naira } from '../money';
 import * as figures from '../figures';
 import { dateText, parseWith } from '../http';
 import { stockFigures, syncAlerts } from '../stock';
+import { pharmacyName } from './reports-sql';
 
 const dailyQuery = z.object({ date: dateText('report') });
 
@@ -30,14 +30,12 @@ export function reportRoutes(deps: Deps): Hono<AppEnv> {
       const totals = figures.totals(db, scope);
       const stock = stockFigures(db, user.tenantId, null, today);
       const expenseLines = figures.expenseLines(db, scope);
-      const pharmacy = sql(db, 'SELECT name FROM tenants WHERE id = ?').get(user.tenantId) as {
-        name: string;
-      };
+      const pharmacy = pharmacyName(db, user.tenantId);
       // Costs and margins are for managers and the owner only.
       const financial = user.managerLevel;
       return c.json({
         date,
-        pharmacy: pharmacy.name,
+        pharmacy,
         totalSales: totals.net,
         transactions: totals.transactions,
         financial,
