@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { TestInstance } from 'test-renderer';
 import { Text } from 'react-native';
 import { screen, userEvent } from '@testing-library/react-native';
+import type { ErrorBoundaryProps } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import type { Session } from '@/lib/types';
@@ -67,7 +68,13 @@ export function fakeService(handlers: Record<string, (call: Call) => Reply | Pro
 }
 
 /** Renders the app at `initialUrl`; `screens` puts real screens in place of the stand-ins. */
-export async function renderApp(initialUrl = '/', screens: Record<string, ComponentType> = {}) {
+/** A route as a module: its screen and, where it has one, its error boundary. */
+type RouteModule = { default: ComponentType; ErrorBoundary?: ComponentType<ErrorBoundaryProps> };
+
+export async function renderApp(
+  initialUrl = '/',
+  screens: Record<string, ComponentType | RouteModule> = {},
+) {
   // RNTL 14 renders asynchronously: the router helper hands back that promise with its getters
   // attached, so wait for it and pass the getter on (returning it would unwrap it).
   const result = renderRouter(
