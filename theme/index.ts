@@ -65,7 +65,8 @@ export const Colors: { readonly light: Palette; readonly dark: Palette } = {
     warning: '#FDB022',
     warningSoft: '#3A2A10',
     success: '#47CD89',
-    successSoft: '#123222',
+    // Deep enough that `primary` text on it reaches AA (4.75:1); #123222 gave 4.12:1.
+    successSoft: '#0C2618',
     inputBackground: '#0F1A14',
   },
 };

@@ -211,6 +211,12 @@ describe('against a broken stand-in', () => {
       'answer[].available: expected a number, got the text',
     ],
     [
+      'two rows with one id',
+      bodyOf('/api/stock-levels', (body) => (body[2].id = body[0].id)),
+      'Stock levels',
+      ', as at answer[0]; entries must not share it, since the app tells its rows apart by it',
+    ],
+    [
       'a status the app does not know',
       bodyOf('/api/stock-levels', (body) => (body[0].status = 'IN_STOCK')),
       'Stock levels',
@@ -346,6 +352,18 @@ describe('against a broken stand-in', () => {
       outcome,
     );
     expect(result.code).toBe(outcome === 'pass' ? 0 : 1);
+  });
+
+  test('a service that redirects is told to be given by the address it leads to', async () => {
+    const moved: Fetch = () =>
+      Promise.resolve(
+        new Response(null, { status: 301, headers: { Location: 'https://back.example.ng/api' } }),
+      );
+    const { code, report } = await runJson(moved, ACCOUNTS.cashier);
+    expect(code).toBe(1);
+    expect(report.checks.find((c) => c.name === 'Sign-in')?.lines).toEqual([
+      '301: a redirect to https://back.example.ng/api; give the address it leads to as --url',
+    ]);
   });
 
   test('a wrong password is said plainly', async () => {

@@ -18,7 +18,6 @@ jest.mock('expo-constants', () => ({
 jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 const mockOutput = jest.fn(async (_html: string, _title: string) => undefined);
 jest.mock('@/lib/receipt-output', () => ({
-  RECEIPT_ACTION: 'Share receipt',
   outputReceipt: (html: string, title: string) => mockOutput(html, title),
 }));
 
@@ -162,12 +161,12 @@ describe('search', () => {
     [
       'a pack barcode adds that pack and clears the field',
       '6150000000028',
-      'Strip of 10 · ₦1,426',
+      'Strip of 10, ₦1,426',
       '',
     ],
-    ['an item barcode adds the first pack', ' 6150000000011 ', 'Capsule · ₦150', ''],
+    ['an item barcode adds the first pack', ' 6150000000011 ', 'Capsule, ₦150', ''],
     // The search never lists a code with capitals; Enter still matches it exactly.
-    ['a code in capitals adds its pack', 'AMX-STRIP10', 'Strip of 10 · ₦1,426', ''],
+    ['a code in capitals adds its pack', 'AMX-STRIP10', 'Strip of 10, ₦1,426', ''],
   ])('a hardware scan: %s', async (_, typed, chip, left) => {
     till();
     await open();
@@ -175,7 +174,7 @@ describe('search', () => {
     await fireEvent.changeText(search(), typed);
     await fireEvent(search(), 'submitEditing');
     expect(search().props.value).toBe(left);
-    expect(screen.getByRole('radio', { name: chip })).toBeChecked();
+    expect(screen.getByRole('tab', { name: chip })).toBeSelected();
   });
 
   test('submitting other text keeps it as a search', async () => {
@@ -198,9 +197,9 @@ describe('the basket', () => {
     await addBySearch('ors', 'ORS');
     // One pack: its name and price instead of chips.
     expect(screen.getByText('Sachet · ₦200')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('radio', { name: 'Strip of 10 · ₦1,426' }));
-    expect(screen.getByRole('radio', { name: 'Strip of 10 · ₦1,426' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Capsule · ₦150' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Strip of 10, ₦1,426' }));
+    expect(screen.getByRole('tab', { name: 'Strip of 10, ₦1,426' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Capsule, ₦150' })).not.toBeSelected();
 
     const [moreAmoxil] = screen.getAllByRole('button', { name: 'More' });
     await fireEvent.press(moreAmoxil);
@@ -221,10 +220,11 @@ describe('the basket', () => {
     expect(screen.queryByLabelText('Prescription reference (Rx item in basket)')).toBeNull();
     await addBySearch('amoxil', 'Amoxil 500mg');
     expect(screen.getByLabelText('Prescription reference (Rx item in basket)')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Cash' })).toBeChecked();
+    // The tile's icon is a glyph in the text: the name ends with the label.
+    expect(screen.getByRole('tab', { name: /Cash$/ })).toBeSelected();
     await fireEvent.changeText(screen.getByLabelText('Cash given (optional)'), '1000');
     expect(screen.getByText('Change (before VAT)')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('radio', { name: 'POS' }));
+    await fireEvent.press(screen.getByRole('tab', { name: /POS$/ }));
     expect(screen.queryByLabelText('Cash given (optional)')).toBeNull();
     expect(screen.queryByText('Change (before VAT)')).toBeNull();
   });
