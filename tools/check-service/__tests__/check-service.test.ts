@@ -113,6 +113,9 @@ describe('against the local service', () => {
     expect(named(report, 'pass')).toEqual(
       expect.arrayContaining(['Sale of one unit', 'Same sale again with its Idempotency-Key']),
     );
+    // Today's sales list the receipt once.
+    const replay = report.checks.find((c) => c.name === 'Same sale again with its Idempotency-Key');
+    expect(replay?.notes).toEqual([]);
   });
 
   test('read-only changes nothing', async () => {
