@@ -43,17 +43,22 @@ export function shownStockRows(
   return shown;
 }
 
-export function stockStatusColour(status: string, theme: Palette): string {
+/** The palette key a stock status is drawn in. */
+export function stockStatusKey(status: string): 'danger' | 'warning' | 'success' | 'textSecondary' {
   switch (status) {
     case 'Out of stock':
-      return theme.danger;
+      return 'danger';
     case 'Low stock':
-      return theme.warning;
+      return 'warning';
     case 'In stock':
-      return theme.success;
+      return 'success';
     default:
-      return theme.textSecondary;
+      return 'textSecondary';
   }
+}
+
+export function stockStatusColour(status: string, theme: Palette): string {
+  return theme[stockStatusKey(status)];
 }
 
 /**

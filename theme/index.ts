@@ -1,4 +1,5 @@
-import { useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Appearance } from 'react-native';
 
 export type Palette = {
   text: string;
@@ -121,7 +122,28 @@ export const Fixed = {
   mix: ['#0D6A33', '#A3E635', '#38BDF8', '#F59E0B', '#A78BFA'],
 } as const;
 
+// One watch of the phone's scheme for the whole app: every control reads the palette, and a
+// watch of its own each (what the toolkit's scheme hook keeps) costs a long list of rows dearly.
+let scheme = Appearance.getColorScheme();
+const watchers = new Set<() => void>();
+let watching = false;
+
+function watchScheme(onChange: () => void): () => void {
+  if (!watching) {
+    watching = true;
+    scheme = Appearance.getColorScheme();
+    Appearance.addChangeListener(({ colorScheme }) => {
+      scheme = colorScheme;
+      for (const watcher of [...watchers]) watcher();
+    });
+  }
+  watchers.add(onChange);
+  return () => void watchers.delete(onChange);
+}
+
+const currentScheme = () => scheme;
+
 /** The palette for the phone's current scheme; anything but "dark" reads as light. */
 export function useTheme(): Palette {
-  return useColorScheme() === 'dark' ? Colors.dark : Colors.light;
+  return useSyncExternalStore(watchScheme, currentScheme) === 'dark' ? Colors.dark : Colors.light;
 }
