@@ -40,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-font',
     'expo-image',
+    'expo-sharing',
   ],
   experiments: { typedRoutes: false },
   extra: { apiUrl },

@@ -24,6 +24,7 @@ module.exports = defineConfig([
       'bench/**',
       'e2e/**',
       'server/**',
+      'tools/**',
       '*.config.js',
       'jest.setup.js',
       '.ci/**',

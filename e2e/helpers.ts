@@ -143,6 +143,16 @@ export function chosenOptions(page: Page) {
 }
 
 /** The header bar of the screen in view (wide windows have no menu button in it). */
+/** The app's own dialog, named by its title. */
+export function appDialog(page: Page, title?: string) {
+  return page.getByRole('alertdialog', title ? { name: title } : undefined);
+}
+
+/** A button of the open dialog. */
+export function dialogButton(page: Page, label: string) {
+  return appDialog(page).getByRole('button', { name: label, exact: true });
+}
+
 export function appHeader(page: Page) {
   return page
     .locator('div')

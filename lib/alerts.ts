@@ -1,5 +1,8 @@
+import type { Tone } from './tones';
 import type { AlertRecord } from './types';
-import type { Palette } from '@/theme';
+
+/** The kinds of alert the app's filters and detail lines know. */
+export const ALERT_TYPES = ['LOW_STOCK', 'EXPIRED', 'NEAR_EXPIRY'] as const;
 
 export type AlertFilterKey = 'all' | 'out' | 'low' | 'expired' | 'near';
 
@@ -37,10 +40,10 @@ export function shownAlerts(
   );
 }
 
-export function severityColour(severity: string, theme: Palette): string {
-  if (severity === 'critical') return theme.danger;
-  if (severity === 'warning') return theme.warning;
-  return theme.textSecondary;
+export function severityTone(severity: string): Tone {
+  if (severity === 'critical') return 'danger';
+  if (severity === 'warning') return 'warning';
+  return 'muted';
 }
 
 /** What the alert reports, in one line; "—" and "?" stand in for figures the service left out. */
@@ -57,4 +60,13 @@ export function alertDetail(alert: AlertRecord): string {
   if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${available} units`;
   const days = daysToExpiry === null || daysToExpiry === undefined ? '?' : String(daysToExpiry);
   return `${batch}expires ${date} (${days} days) · ${available} units`;
+}
+
+/** The header's count: 0 while loading, after a failure, and when the number is missing. */
+export function openAlertCount(
+  answer: { summary?: { unacknowledged?: unknown } | null } | undefined,
+  error: string | null,
+): number {
+  const count = answer?.summary?.unacknowledged;
+  return !error && typeof count === 'number' && count > 0 ? count : 0;
 }

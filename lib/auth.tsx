@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { api, ApiError, configureApi } from './api';
+import { keepDevice, withDevice } from './device';
 import { deleteSession, readSession, writeSession } from './secure-storage';
 import type { LoginBody, LoginOutcome, Pharmacy, Session } from './types';
 
@@ -33,7 +34,11 @@ export type Auth = {
 
 const AuthContext = createContext<Auth | null>(null);
 
-/** A stored record comes back only while its expiry still lies strictly ahead. */
+/**
+ * A stored record comes back only when it is whole (a token, a user with a permission list, an
+ * expiry) and its expiry still lies strictly ahead; a half-written or older record would take
+ * the app down at every start, so anything else counts as nothing to restore.
+ */
 function restorable(text: string | null, now: number): Session | null {
   if (text === null) return null;
   let record: unknown;
@@ -43,7 +48,13 @@ function restorable(text: string | null, now: number): Session | null {
     return null;
   }
   if (typeof record !== 'object' || record === null) return null;
-  const expiresAt = (record as { expiresAt?: unknown }).expiresAt;
+  const { token, expiresAt, user } = record as Partial<Record<keyof Session, unknown>>;
+  if (typeof token !== 'string' || token === '') return null;
+  if (typeof user !== 'object' || user === null) return null;
+  const permissions = (user as { permissions?: unknown }).permissions;
+  if (!Array.isArray(permissions) || !permissions.every((key) => typeof key === 'string')) {
+    return null;
+  }
   if (typeof expiresAt !== 'string') return null;
   const expiry = Date.parse(expiresAt);
   return Number.isFinite(expiry) && expiry > now ? (record as Session) : null;
@@ -103,9 +114,15 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
 
   const signIn = useCallback(async (body: LoginBody): Promise<LoginOutcome> => {
     try {
-      const answer = await api<Session>('/api/mobile/login', { method: 'POST', body, auth: false });
+      const answer = await api<Session>('/api/mobile/login', {
+        method: 'POST',
+        body: await withDevice(body),
+        auth: false,
+      });
+      await keepDevice(answer);
       return { kind: 'signed-in', session: answer };
     } catch (error) {
+      if (error instanceof ApiError) await keepDevice(error.body);
       const pharmacies = pharmaciesOf(error);
       if (pharmacies) return { kind: 'choose-pharmacy', pharmacies };
       throw error;
@@ -130,6 +147,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
         setSession(stored);
       }
       setReady(true);
+      // A record that cannot be restored never will be: it goes, so the next start is clean.
+      if (!stored && text !== null) {
+        try {
+          await deleteSession();
+        } catch {}
+      }
     })();
     return () => {
       live = false;

@@ -1,85 +1,30 @@
-import { useCallback } from 'react';
-
-import type { IconName } from '@/ui/icon';
-
-import { useAuth } from './auth';
-import { useData } from './data';
-import { naira, periodRange } from './day';
+import { naira } from './day';
+import type { IconName } from './icon-names';
 import { shortDate } from './format';
 import { locationId } from './nav';
-import type { AlertRecord, AlertsAnswer, AlertSummary, Session } from './types';
+import {
+  ADMIN_KIND,
+  readAlerts,
+  readDashboard,
+  readSalesOverview,
+  type AdminData,
+  type DashboardAnswer,
+  type OverviewAnswer,
+  type StockPosition,
+  type Totals,
+  type TransfersInProgress,
+} from './answers';
+import type { AlertRecord, AlertSummary, Session } from './types';
 
-// Answers as the service sends them. Lists and objects may be missing and read as empty.
-
-export type PaymentTotals = {
-  netCash?: number | null;
-  netPos?: number | null;
-  netTransfer?: number | null;
-  onAccount?: number | null;
-};
-
-export type Totals = {
-  net: number;
-  transactions: number;
-  avgBasket: number;
-  returns: number;
-  payments?: PaymentTotals | null;
-};
-
-export type LowStockItem = {
-  id: string;
-  name: string;
-  outlet: string;
-  stock: number;
-  minStock: number;
-};
-
-export type ExpiringBatch = { id: string; product: string; batchNumber: string; days: number };
-
-export type StockPosition = {
-  valueAtCost: number;
-  valueAtRetail: number;
-  lowCount: number;
-  low: LowStockItem[];
-  nearExpiryDays: number;
-  expiringCount: number;
-  expiredCount: number;
-  expiredValue: number;
-  expiring: ExpiringBatch[];
-};
-
-export type TransferInProgress = {
-  id: string;
-  reference: string;
-  from: string;
-  to: string;
-  status: string;
-};
-
-export type TransfersInProgress = { count: number; rows: TransferInProgress[] };
-
-export type AdminData = {
-  totals?: Totals | null;
-  trend?: { period: string; value: number }[] | null;
-  byOutlet?: { name: string; value: number; transactions: number }[] | null;
-  byCashier?: { name: string; value: number; transactions: number; note?: string | null }[] | null;
-  topProducts?: { name: string; revenue: number; units: number }[] | null;
-  paymentMix?: { name: string; value: number }[] | null;
-  position?: Partial<StockPosition> | null;
-  transfers?: Partial<TransfersInProgress> | null;
-};
-
-/** GET /api/dashboard; only the kind "admin" carries figures. */
-export type DashboardAnswer = { kind?: string; data?: AdminData | null };
-
-/** GET /api/sales-overview. */
-export type OverviewAnswer = {
-  totals?: Totals | null;
-  trend?: { period: string; net: number }[] | null;
-  byOutlet?: { name: string; net: number; transactions: number }[] | null;
-  byCashier?:
-    { cashier: string; net: number; transactions: number; outlets?: string | null }[] | null;
-};
+// The answers' fields, and how a missing one reads, are described in lib/answers.
+export type {
+  AdminData,
+  DashboardAnswer,
+  OverviewAnswer,
+  StockPosition,
+  Totals,
+  TransfersInProgress,
+} from './answers';
 
 export type TrendPoint = { label: string; value: number };
 export type ListRow = { name: string; value: number; note: string };
@@ -104,6 +49,8 @@ export type Dashboard = DashboardFigures & {
   to: string;
   loading: boolean;
   refreshing: boolean;
+  /** The figures shown are the former period's, while the chosen one's load. */
+  busy: boolean;
   error: string | null;
   refresh: () => Promise<void>;
 };
@@ -132,22 +79,14 @@ export function dashboardPaths(
 
 /** The full dashboard's figures, or none for a missing answer or another kind. */
 export function adminData(answer: DashboardAnswer | null | undefined): AdminData | null {
-  return answer?.kind === 'admin' && answer.data ? answer.data : null;
+  return answer?.kind === ADMIN_KIND ? answer.data : null;
 }
 
-/** A figure the service left out (or sent as something else) counts as 0. */
-const amount = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-/** A missing list reads as empty; so does an entry that is not a record (a stray null). */
+/** Lists in session records are not read by lib/answers; a stray null there is left out. */
 const list = <T>(value: readonly T[] | null | undefined): NonNullable<T>[] =>
   Array.isArray(value)
     ? value.filter((item): item is NonNullable<T> => typeof item === 'object' && item !== null)
     : [];
-
-/** A text the service left out reads as empty. */
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const DAY_MS = 86_400_000;
 const dayLabel = new Intl.DateTimeFormat('en-GB', {
@@ -161,14 +100,14 @@ const dayLabel = new Intl.DateTimeFormat('en-GB', {
  * that neither the phone's time zone nor the hour of the day can shift a label.
  */
 export function fillTrend(
-  source: readonly { period?: string | null; value: unknown }[],
+  source: readonly { period: string; value: number }[],
   from: string,
   to: string,
 ): TrendPoint[] {
   const byDay = new Map<string, number>();
   for (const item of source) {
     // A later item for the same day wins.
-    if (item.period) byDay.set(item.period, amount(item.value));
+    if (item.period) byDay.set(item.period, item.value);
   }
   const start = Date.parse(`${from}T12:00:00Z`);
   const end = Date.parse(`${to}T12:00:00Z`);
@@ -185,60 +124,45 @@ export function fillTrend(
 /** The trend's source: the full dashboard's days, else the overview's. */
 export function trendSource(
   admin: AdminData | null,
-  overview: OverviewAnswer | null | undefined,
-): { period?: string | null; value: unknown }[] {
-  if (admin) return list(admin.trend).map((d) => ({ period: d.period, value: d.value }));
-  return list(overview?.trend).map((d) => ({ period: d.period, value: d.net }));
+  overview: OverviewAnswer | null,
+): { period: string; value: number }[] {
+  if (admin) return admin.trend;
+  return (overview?.trend ?? []).map((d) => ({ period: d.period, value: d.net }));
 }
 
-const salesNote = (transactions: unknown, extra?: string | null) =>
+const salesNote = (transactions: number, extra?: string) =>
   // No singular form: one sale reads "1 sale(s)" too.
-  `${amount(transactions)} sale(s)${extra ? ` · ${extra}` : ''}`;
+  `${transactions} sale(s)${extra ? ` · ${extra}` : ''}`;
 
-export function outletRows(
-  admin: AdminData | null,
-  overview: OverviewAnswer | null | undefined,
-): ListRow[] {
+export function outletRows(admin: AdminData | null, overview: OverviewAnswer | null): ListRow[] {
   const source = admin
-    ? list(admin.byOutlet).map((o) => ({ name: o.name, value: o.value, count: o.transactions }))
-    : list(overview?.byOutlet).map((o) => ({ name: o.name, value: o.net, count: o.transactions }));
-  return source.map((o) => ({
-    name: text(o.name),
-    value: amount(o.value),
-    note: salesNote(o.count),
-  }));
+    ? admin.byOutlet
+    : (overview?.byOutlet ?? []).map((o) => ({ ...o, value: o.net }));
+  return source.map((o) => ({ name: o.name, value: o.value, note: salesNote(o.transactions) }));
 }
 
-export function cashierRows(
-  admin: AdminData | null,
-  overview: OverviewAnswer | null | undefined,
-): ListRow[] {
+export function cashierRows(admin: AdminData | null, overview: OverviewAnswer | null): ListRow[] {
   const source = admin
-    ? list(admin.byCashier).map((c) => ({
-        name: c.name,
-        value: c.value,
-        count: c.transactions,
-        note: c.note,
-      }))
-    : list(overview?.byCashier).map((c) => ({
+    ? admin.byCashier
+    : (overview?.byCashier ?? []).map((c) => ({
         name: c.cashier,
         value: c.net,
-        count: c.transactions,
+        transactions: c.transactions,
         note: c.outlets,
       }));
   return source.map((c) => ({
-    name: text(c.name),
-    value: amount(c.value),
-    note: salesNote(c.count, text(c.note)),
+    name: c.name,
+    value: c.value,
+    note: salesNote(c.transactions, c.note),
   }));
 }
 
 export function productRows(admin: AdminData | null): ListRow[] | null {
   if (!admin) return null;
-  return list(admin.topProducts).map((p) => ({
-    name: text(p.name),
-    value: amount(p.revenue),
-    note: `${amount(p.units)} sold`,
+  return admin.topProducts.map((p) => ({
+    name: p.name,
+    value: p.revenue,
+    note: `${p.units} sold`,
   }));
 }
 
@@ -251,14 +175,11 @@ const MIX_FROM_TOTALS = [
 
 /** The service's own mix when it sends one (every row of it), else the takings of the totals. */
 export function paymentMixRows(admin: AdminData | null, totals: Totals | null): MixRow[] {
-  if (admin && Array.isArray(admin.paymentMix)) {
-    return list(admin.paymentMix).map((m) => ({ name: text(m.name), value: amount(m.value) }));
-  }
+  if (admin?.paymentMix) return admin.paymentMix.map((m) => ({ name: m.name, value: m.value }));
   if (!totals) return [];
-  return MIX_FROM_TOTALS.map((m) => ({
-    name: m.name,
-    value: amount(totals.payments?.[m.key]),
-  })).filter((m) => m.value > 0);
+  return MIX_FROM_TOTALS.map((m) => ({ name: m.name, value: totals.payments[m.key] })).filter(
+    (m) => m.value > 0,
+  );
 }
 
 /** The first message, in the order the loaders are given. */
@@ -266,83 +187,18 @@ export function firstError(...errors: (string | null | undefined)[]): string | n
   return errors.find((e) => Boolean(e)) ?? null;
 }
 
-function totalsOf(totals: Totals | null | undefined): Totals | null {
-  if (!totals) return null;
-  return {
-    net: amount(totals.net),
-    transactions: amount(totals.transactions),
-    avgBasket: amount(totals.avgBasket),
-    returns: amount(totals.returns),
-    payments: totals.payments ?? null,
-  };
-}
-
-function stockOf(position: AdminData['position']): StockPosition | null {
-  if (!position) return null;
-  return {
-    valueAtCost: amount(position.valueAtCost),
-    valueAtRetail: amount(position.valueAtRetail),
-    lowCount: amount(position.lowCount),
-    low: list(position.low).map((item) => ({
-      id: text(item.id),
-      name: text(item.name),
-      outlet: text(item.outlet),
-      stock: amount(item.stock),
-      minStock: amount(item.minStock),
-    })),
-    nearExpiryDays: amount(position.nearExpiryDays),
-    expiringCount: amount(position.expiringCount),
-    expiredCount: amount(position.expiredCount),
-    expiredValue: amount(position.expiredValue),
-    expiring: list(position.expiring).map((batch) => ({
-      id: text(batch.id),
-      product: text(batch.product),
-      batchNumber: text(batch.batchNumber),
-      days: amount(batch.days),
-    })),
-  };
-}
-
-function transfersOf(transfers: AdminData['transfers']): TransfersInProgress | null {
-  if (!transfers) return null;
-  return {
-    count: amount(transfers.count),
-    rows: list(transfers.rows).map((row) => ({
-      id: text(row.id),
-      reference: text(row.reference),
-      from: text(row.from),
-      to: text(row.to),
-      status: text(row.status),
-    })),
-  };
-}
-
-function summaryOf(answer: AlertsAnswer | null | undefined): AlertSummary | null {
-  const summary = answer?.summary;
-  if (!summary) return null;
-  return {
-    unacknowledged: amount(summary.unacknowledged),
-    lowStock: amount(summary.lowStock),
-    outOfStock: amount(summary.outOfStock),
-    showExpiry: summary.showExpiry === true,
-    expiredBatches: amount(summary.expiredBatches),
-    nearExpiryProducts: amount(summary.nearExpiryProducts),
-    recent: list(summary.recent),
-  };
-}
+/** Reading is repeatable, so an answer that was read on its way in reads the same here. */
+const readIf = <T>(raw: unknown, reader: (raw: unknown) => T): T | null =>
+  raw === undefined || raw === null ? null : reader(raw);
 
 /** Everything the screen draws, from the three answers as they stand (any may be missing). */
 export function dashboardFigures(
-  answers: {
-    dashboard?: DashboardAnswer | null;
-    overview?: OverviewAnswer | null;
-    alerts?: AlertsAnswer | null;
-  },
+  answers: { dashboard?: unknown; overview?: unknown; alerts?: unknown },
   range: { from: string; to: string },
 ): DashboardFigures {
-  const admin = adminData(answers.dashboard);
-  const overview = answers.overview ?? null;
-  const totals = totalsOf(admin?.totals ?? overview?.totals);
+  const admin = adminData(readIf(answers.dashboard, readDashboard));
+  const overview = readIf(answers.overview, readSalesOverview);
+  const totals = admin?.totals ?? overview?.totals ?? null;
   return {
     totals,
     trend: fillTrend(trendSource(admin, overview), range.from, range.to),
@@ -350,53 +206,13 @@ export function dashboardFigures(
     byCashier: cashierRows(admin, overview),
     topProducts: productRows(admin),
     paymentMix: paymentMixRows(admin, totals),
-    stock: stockOf(admin?.position),
-    transfers: transfersOf(admin?.transfers),
-    alerts: summaryOf(answers.alerts),
+    stock: admin?.position ?? null,
+    transfers: admin?.transfers ?? null,
+    alerts: readIf(answers.alerts, readAlerts)?.summary ?? null,
   };
 }
 
-/**
- * The dashboard of one period for whoever is signed in. Up to three loaders, all started in the
- * same render so their requests go out together.
- */
-export function useDashboard(period: string): Dashboard {
-  const { session, can } = useAuth();
-  const range = periodRange(period);
-  const paths = dashboardPaths(session?.user.role, can, range);
-  const full = useData<DashboardAnswer>(paths.dashboard);
-  const overview = useData<OverviewAnswer>(paths.overview);
-  const alerts = useData<AlertsAnswer>(paths.alerts);
-  // A loader that lost its path keeps its last answer; it must not leak into another user's view.
-  const live = <T>(path: string | null, value: T) => (path ? value : undefined);
-
-  const refreshFull = full.refresh;
-  const refreshOverview = overview.refresh;
-  const refreshAlerts = alerts.refresh;
-  const refresh = useCallback(async () => {
-    await Promise.all([refreshFull(), refreshOverview(), refreshAlerts()]);
-  }, [refreshFull, refreshOverview, refreshAlerts]);
-
-  return {
-    ...range,
-    loading: full.loading || overview.loading || alerts.loading,
-    refreshing: full.refreshing || overview.refreshing || alerts.refreshing,
-    error: firstError(
-      live(paths.dashboard, full.error),
-      live(paths.overview, overview.error),
-      live(paths.alerts, alerts.error),
-    ),
-    refresh,
-    ...dashboardFigures(
-      {
-        dashboard: live(paths.dashboard, full.data),
-        overview: live(paths.overview, overview.data),
-        alerts: live(paths.alerts, alerts.data),
-      },
-      range,
-    ),
-  };
-}
+export { useDashboard } from './use-dashboard';
 
 /** A count with en-NG digit grouping, as in 1,000. */
 export function groupDigits(count: number): string {

@@ -1,14 +1,24 @@
+import { dialogRequests } from './dialog-requests';
 import type { ConfirmOptions } from './dialogs';
 
-// react-native-web's Alert draws nothing, so the browser's own dialogs stand in.
-function dialogText(title: string, message: string): string {
-  return message ? `${title}\n\n${message}` : title;
-}
+// react-native-web's Alert draws nothing, and the browser's own dialogs block the page and name
+// their buttons OK and Cancel: the app's own dialog shows these instead (ui/dialog-host).
 
 export function showAlert(title: string, message: string): void {
-  window.alert(dialogText(title, message));
+  dialogRequests.open({ title, message, buttons: [{ label: 'OK', style: 'cancel' }] });
 }
 
 export function confirmAction(options: ConfirmOptions): void {
-  if (window.confirm(dialogText(options.title, options.message))) options.onConfirm();
+  dialogRequests.open({
+    title: options.title,
+    message: options.message,
+    buttons: [
+      { label: options.cancelLabel, style: 'cancel' },
+      {
+        label: options.confirmLabel,
+        style: options.destructive ? 'destructive' : 'default',
+        onPress: options.onConfirm,
+      },
+    ],
+  });
 }

@@ -18,3 +18,13 @@ export function shortDateTime(iso: string | null | undefined): string {
   const day = shortDate(iso);
   return day ? `${day}, ${hourMinute.format(new Date(iso!))}` : '';
 }
+
+/**
+ * A share of a total as a whole percentage, exact halves up. The quotient is taken from
+ * `value * 100`, then cut to twelve digits, so that binary fractions cannot turn an exact half
+ * (5,750 of 10,000; 0.575 of 1) into 57.4999… and round it down.
+ */
+export function sharePercent(value: number, total: number): number {
+  if (!(total > 0) || !Number.isFinite(value)) return 0;
+  return Math.round(Number(((value * 100) / total).toPrecision(12)));
+}

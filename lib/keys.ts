@@ -25,3 +25,19 @@ export function tabTarget(backwards: boolean, at: number, count: number): number
   if (backwards) return at <= 0 ? count - 1 : at - 1;
   return at < 0 || at >= count - 1 ? 0 : at + 1;
 }
+
+/**
+ * Where the arrows, Home and End move in a row of options from option `at`, passing over the
+ * options that cannot be chosen (`enabled[i]` false). Null for any other key, or when none can.
+ */
+export function choiceTarget(key: string, at: number, enabled: readonly boolean[]): number | null {
+  const count = enabled.length;
+  const first = arrowTarget(key, at, count, 'both');
+  if (first == null) return null;
+  // Home and End look inwards from their end; the arrows go on in their own direction.
+  const step = key === 'End' || key === 'ArrowUp' || key === 'ArrowLeft' ? -1 : 1;
+  for (let n = 0, i = first; n < count; n += 1, i = (i + step + count) % count) {
+    if (enabled[i]) return i;
+  }
+  return null;
+}

@@ -1,7 +1,4 @@
-import { useState } from 'react';
-
-import { useData } from './data';
-import { naira, todayWAT } from './day';
+import { naira } from './day';
 
 /** GET /api/reports/daily?date=…; the lists may be missing and then read as empty. */
 export type DailyReport = {
@@ -127,18 +124,7 @@ export function reportPath(date: string): string {
   return `/api/reports/daily?date=${date}`;
 }
 
-/** The report of one business day, opening on the day before today in West Africa Time. */
-export function useDailyReport() {
-  const [date, setDate] = useState(() => stepDay(todayWAT(), -1));
-  const loader = useData<DailyReport>(reportPath(date));
-  // Taken afresh on every draw, so "Next day" follows the clock past midnight.
-  const forward = canStepForward(date, todayWAT());
-  return {
-    date,
-    heading: dayHeading(date),
-    canStepForward: forward,
-    previousDay: () => setDate((day) => stepDay(day, -1)),
-    nextDay: () => setDate((day) => (canStepForward(day, todayWAT()) ? stepDay(day, 1) : day)),
-    ...loader,
-  };
+/** The date of a report path; none for another path. */
+export function reportDateOf(path: string): string | null {
+  return /^\/api\/reports\/daily\?date=(\d{4}-\d{2}-\d{2})$/.exec(path)?.[1] ?? null;
 }

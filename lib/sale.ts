@@ -1,22 +1,56 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { api, failureMessage } from './api';
-import { searchCatalogue, type CatalogueItem, type Pack } from './catalogue-search';
+import { api, ApiError, failureMessage } from './api';
+import {
+  findByBarcode,
+  isCatalogueBarcode,
+  prepareCatalogue,
+  productName,
+  searchCatalogue,
+  type CatalogueItem,
+  type Pack,
+} from './catalogue-search';
 import { useData, type DataState } from './data';
+import { markChanged } from './freshness';
 import { naira } from './day';
 import { showAlert } from './dialogs';
 
-export type { CatalogueItem, Pack } from './catalogue-search';
+export type { BarcodeMatch, CatalogueItem, Pack } from './catalogue-search';
+export {
+  findByBarcode,
+  isCatalogueBarcode,
+  MAX_RESULTS,
+  prepareCatalogue,
+  productName,
+  searchCatalogue,
+} from './catalogue-search';
 
 export type PaymentMethod = 'Cash' | 'Card' | 'Transfer';
 
+/** One line of the service's receipt. */
+export type ReceiptLine = {
+  productId?: string | null;
+  name?: string | null;
+  packagingId?: string | null;
+  packaging?: string | null;
+  quantity?: number | null;
+  lineTotal?: number | null;
+};
+
 /** The fields of the service's receipt that the till shows. */
 export type Receipt = {
-  number: string | number;
+  number?: string | number | null;
   total?: number | null;
   vat?: number | null;
+  subtotal?: number | null;
   amountPaid?: number | null;
   change?: number | null;
+  date?: string | null;
+  cashier?: string | null;
+  outlet?: string | null;
+  paymentLabel?: string | null;
+  prescriptionRef?: string | null;
+  lines?: ReceiptLine[] | null;
 };
 
 export type BasketLine = { item: CatalogueItem; pack: Pack; quantity: number };
@@ -30,6 +64,28 @@ export type SaleBody = {
   lines: { productId: string; packagingId: string; quantity: number }[];
 };
 
+/**
+ * One press of "Complete sale" and its Idempotency-Key. The key belongs to this basket as it
+ * was sent: pressing again with the basket unchanged reuses it, so a sale whose answer was
+ * lost is found again instead of recorded twice; any change to the basket drops it.
+ */
+export type Attempt = {
+  key: string;
+  body: string;
+  /** "lost": no answer, or a failure the service may have recorded the sale before. */
+  outcome: 'sending' | 'lost' | 'refused';
+};
+
+/**
+ * A warning in words the cashier can act on: "lost", the last attempt may have been recorded
+ * and pressing again finds out; "earlier", the basket changed after such an attempt, which may
+ * therefore stand in the sales history as well.
+ */
+export type SaleNotice = 'lost' | 'earlier' | null;
+
+/** The basket as it was sold, for the receipt: the service's receipt names no strengths. */
+export type SoldSale = { lines: BasketLine[]; at: number; method: PaymentMethod };
+
 export type SaleState = {
   basket: BasketLine[];
   search: string;
@@ -38,17 +94,23 @@ export type SaleState = {
   prescriptionRef: string;
   busy: boolean;
   error: string;
+  notice: SaleNotice;
+  /** What became of barcodes scanned while a sale was being recorded. */
+  scanNote: string;
   receipt: Receipt | null;
+  sold: SoldSale | null;
   lastScan: { code: string; at: number };
-  /**
-   * The last sale request sent and its Idempotency-Key. Pressing "Complete sale" again with
-   * the same body reuses the key, so a sale whose answer was lost is not recorded twice.
-   */
-  attempt: { key: string; body: string } | null;
+  attempt: Attempt | null;
+  /** Scans that came while a sale was being recorded; they wait for its outcome. */
+  held: { item: CatalogueItem; pack: Pack | undefined }[];
 };
 
 export const SCAN_WINDOW_MS = 2500;
 export const SALE_FAILED = 'The sale could not be completed.';
+export const LOST_NOTICE =
+  'No answer came back, so this sale may have been recorded. Press “Complete sale” again to find out: it will not be recorded twice.';
+export const EARLIER_NOTICE =
+  'The basket changed after an answer was lost: the earlier attempt may stand in the sales history. Look for it in Sales before charging the customer for it again.';
 
 export function initialSale(): SaleState {
   return {
@@ -59,25 +121,33 @@ export function initialSale(): SaleState {
     prescriptionRef: '',
     busy: false,
     error: '',
+    notice: null,
+    scanNote: '',
     receipt: null,
+    sold: null,
     lastScan: { code: '', at: 0 },
     attempt: null,
+    held: [],
   };
 }
 
 const packsOf = (item: CatalogueItem): Pack[] => item.packaging ?? [];
-const codesOf = (owner: { barcodes?: string[] | null }): string[] => owner.barcodes ?? [];
 
-// --- Search ---------------------------------------------------------------------------------
-
-export { MAX_RESULTS, searchCatalogue } from './catalogue-search';
+/**
+ * The basket or the payment changed: the last attempt's key goes, and when that attempt's answer
+ * was lost the cashier is told that it may stand beside the sale they are now ringing up.
+ */
+function changed(state: SaleState, next: Partial<SaleState>): SaleState {
+  const lost = state.attempt?.outcome === 'lost' || state.notice === 'earlier';
+  return { ...state, ...next, attempt: null, notice: lost ? 'earlier' : null };
+}
 
 // --- Basket -------------------------------------------------------------------------------
 
 /** One unit of `item` in `pack` (its first pack by default), merged into the first equal line. */
 export function add(state: SaleState, item: CatalogueItem, pack?: Pack): SaleState {
   // While a sale is being recorded the basket is what is being sold: it does not change.
-  if (state.busy) return state;
+  if (state.busy || item.unsellable) return state;
   const chosen = pack ?? packsOf(item)[0];
   if (!chosen) return state;
   const at = state.basket.findIndex((l) => l.item.id === item.id && l.pack.id === chosen.id);
@@ -85,81 +155,83 @@ export function add(state: SaleState, item: CatalogueItem, pack?: Pack): SaleSta
     at === -1
       ? [...state.basket, { item, pack: chosen, quantity: 1 }]
       : state.basket.map((line, i) => (i === at ? { ...line, quantity: line.quantity + 1 } : line));
-  return { ...state, basket, error: '', search: '' };
+  return changed(state, { basket, error: '', scanNote: '', search: '' });
 }
 
-export type BarcodeMatch = { item: CatalogueItem; pack: Pack | undefined };
-
-/** The first item holding `code`: on one of its packs first, then on the item itself. */
-export function findByBarcode(items: readonly CatalogueItem[], code: string): BarcodeMatch | null {
-  for (const item of items) {
-    const pack = packsOf(item).find((p) => codesOf(p).includes(code));
-    if (pack) return { item, pack };
-    if (codesOf(item).includes(code)) return { item, pack: undefined };
-  }
-  return null;
-}
-
-const barcodeCache = new WeakMap<readonly CatalogueItem[], Set<string>>();
-
-/** Whether `code` is printed on any item or pack of the catalogue. */
-export function isCatalogueBarcode(items: readonly CatalogueItem[], code: string): boolean {
-  let codes = barcodeCache.get(items);
-  if (!codes) {
-    codes = new Set();
-    for (const item of items) {
-      for (const c of codesOf(item)) codes.add(c);
-      for (const pack of packsOf(item)) for (const c of codesOf(pack)) codes.add(c);
-    }
-    barcodeCache.set(items, codes);
-  }
-  return codes.has(code);
-}
-
-export type ScanOutcome = 'ignored' | 'added' | 'not-found';
+export type ScanSource = 'camera' | 'keyboard';
+export type ScanOutcome = 'ignored' | 'added' | 'held' | 'not-found' | 'unsellable';
 
 /**
- * A barcode report at `now`. A repeat of the last acted-on code within 2.5 s is ignored (the
- * camera reports a code many times a second); the window runs from the scan that was acted on.
+ * A barcode read at `now`. The camera reports a code many times a second, so a repeat of the
+ * last code it acted on within 2.5 s is ignored (the window runs from the scan acted on); each
+ * Enter of a hardware scanner is one pack put down, however soon after the last. While a sale
+ * is being recorded a known code is held until its outcome.
  */
 export function scan(
   state: SaleState,
   items: readonly CatalogueItem[],
   code: string,
   now: number,
-): { state: SaleState; outcome: ScanOutcome } {
-  if (state.busy) return { state, outcome: 'ignored' };
-  const { lastScan } = state;
-  if (code === lastScan.code && now - lastScan.at < SCAN_WINDOW_MS) {
-    return { state, outcome: 'ignored' };
+  source: ScanSource = 'camera',
+): { state: SaleState; outcome: ScanOutcome; match?: CatalogueItem } {
+  let scanned = state;
+  if (source === 'camera') {
+    const { lastScan } = state;
+    if (code === lastScan.code && now - lastScan.at < SCAN_WINDOW_MS) {
+      return { state, outcome: 'ignored' };
+    }
+    scanned = { ...state, lastScan: { code, at: now } };
   }
-  const scanned = { ...state, lastScan: { code, at: now } };
   const match = findByBarcode(items, code);
   if (!match) return { state: scanned, outcome: 'not-found' };
-  // An item barcode on an item without packs adds nothing, and says nothing either.
+  if (match.item.unsellable) return { state: scanned, outcome: 'unsellable', match: match.item };
+  if (state.busy) {
+    return { state: { ...scanned, held: [...scanned.held, match] }, outcome: 'held' };
+  }
   return { state: add(scanned, match.item, match.pack), outcome: 'added' };
 }
 
 export function choosePack(state: SaleState, index: number, pack: Pack): SaleState {
-  if (state.busy || !state.basket[index]) return state;
-  return {
-    ...state,
-    basket: state.basket.map((line, i) => (i === index ? { ...line, pack } : line)),
-  };
+  const line = state.basket[index];
+  if (state.busy || !line || line.pack.id === pack.id) return state;
+  return changed(state, {
+    basket: state.basket.map((l, i) => (i === index ? { ...l, pack } : l)),
+  });
 }
 
 /** Changes a line's quantity; at 0 the line goes. No ceiling: stock is the service's check. */
 export function changeQuantity(state: SaleState, index: number, change: number): SaleState {
   const line = state.basket[index];
   if (state.busy || !line) return state;
-  const quantity = line.quantity + change;
-  return {
-    ...state,
-    basket:
-      quantity <= 0
-        ? state.basket.filter((_, i) => i !== index)
-        : state.basket.map((l, i) => (i === index ? { ...l, quantity } : l)),
-  };
+  return setQuantity(state, index, line.quantity + change, true);
+}
+
+/**
+ * A quantity typed for a line: whole numbers from 1 only, anything else leaves the line as it
+ * is. `removeAtZero` is the stepper's "Less" at 1, which takes the line out.
+ */
+export function setQuantity(
+  state: SaleState,
+  index: number,
+  quantity: number,
+  removeAtZero = false,
+): SaleState {
+  const line = state.basket[index];
+  if (state.busy || !line || quantity === line.quantity) return state;
+  if (removeAtZero && quantity <= 0) {
+    return changed(state, { basket: state.basket.filter((_, i) => i !== index) });
+  }
+  if (!Number.isSafeInteger(quantity) || quantity < 1) return state;
+  return changed(state, {
+    basket: state.basket.map((l, i) => (i === index ? { ...l, quantity } : l)),
+  });
+}
+
+/** What a typed quantity reads as: a whole number from 1, or null for anything else. */
+export function typedQuantity(text: string): number | null {
+  if (!/^\d{1,6}$/.test(text.trim())) return null;
+  const value = Number(text.trim());
+  return value >= 1 ? value : null;
 }
 
 export type SaleField = 'search' | 'method' | 'cashGiven' | 'prescriptionRef';
@@ -169,8 +241,9 @@ export function setField<K extends SaleField>(
   field: K,
   value: SaleState[K],
 ): SaleState {
-  if (state.busy && field !== 'search') return state;
-  return { ...state, [field]: value };
+  if (field === 'search') return { ...state, search: value as string };
+  if (state.busy || state[field] === value) return state;
+  return changed(state, { [field]: value });
 }
 
 // --- Figures ------------------------------------------------------------------------------
@@ -229,7 +302,15 @@ export function beginCheckout(
 ): { state: SaleState; request: SaleRequest | null } {
   if (!outletId || state.basket.length === 0 || state.busy) return { state, request: null };
   const total = subtotal(state.basket);
-  if (state.method === 'Cash' && state.cashGiven !== '' && cashAmount(state.cashGiven) < total) {
+  if (!Number.isFinite(total)) {
+    return { state: { ...state, error: SALE_FAILED }, request: null };
+  }
+  // Written so that a subtotal that is not a number can never pass.
+  if (
+    state.method === 'Cash' &&
+    state.cashGiven !== '' &&
+    !(cashAmount(state.cashGiven) >= total)
+  ) {
     return {
       state: { ...state, error: `Cash given is less than ${naira(total)}.` },
       request: null,
@@ -239,30 +320,77 @@ export function beginCheckout(
   const text = JSON.stringify(body);
   const key = state.attempt?.body === text ? state.attempt.key : newKey();
   return {
-    state: { ...state, busy: true, error: '', attempt: { key, body: text } },
+    state: {
+      ...state,
+      busy: true,
+      error: '',
+      // This press finds out what became of the lost one; a warning about another attempt stays.
+      notice: state.notice === 'lost' ? null : state.notice,
+      attempt: { key, body: text, outcome: 'sending' },
+    },
     request: { body, key },
   };
 }
 
-export function checkoutSucceeded(state: SaleState, receipt: Receipt): SaleState {
-  return {
+const heldNames = (held: SaleState['held']) =>
+  [...new Set(held.map((match) => productName(match.item)))].join(', ');
+
+export function checkoutSucceeded(state: SaleState, receipt: Receipt, now: number): SaleState {
+  const sold: SoldSale = { lines: state.basket, at: now, method: state.method };
+  const next: SaleState = {
     ...state,
     busy: false,
     receipt,
+    sold,
     basket: [],
     cashGiven: '',
     prescriptionRef: '',
     attempt: null,
+    notice: null,
+    error: '',
+    held: [],
+    scanNote: '',
+  };
+  if (state.held.length === 0) return next;
+  // Scanned while this sale was recorded: they start the next customer's basket.
+  const started = state.held.reduce((s, match) => add(s, match.item, match.pack), next);
+  return {
+    ...started,
+    scanNote: `Scanned while the sale was recorded, now in the next basket: ${heldNames(state.held)}.`,
   };
 }
 
-/** A refusal or a lost answer: everything stays, so the same press can be repeated. */
-export function checkoutFailed(state: SaleState, message: string): SaleState {
-  return { ...state, busy: false, error: message };
+/** Whether a failure leaves the sale possibly recorded: no answer, or the service's own fault. */
+export function answerLost(error: unknown): boolean {
+  return !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
 }
 
+/**
+ * The sale failed: everything stays, so the same press can be repeated with the same key. A
+ * lost answer is said in plain words rather than as the request's error.
+ */
+export function checkoutFailed(state: SaleState, message: string, lost: boolean): SaleState {
+  const attempt = state.attempt && {
+    ...state.attempt,
+    outcome: lost ? ('lost' as const) : ('refused' as const),
+  };
+  return {
+    ...state,
+    busy: false,
+    attempt,
+    error: lost ? '' : message,
+    notice: lost ? 'lost' : state.notice === 'earlier' ? 'earlier' : null,
+    held: [],
+    scanNote:
+      state.held.length > 0
+        ? `Not added, as it was scanned while the sale was being recorded: ${heldNames(state.held)}. Scan it again to add it.`
+        : state.scanNote,
+  };
+}
+
+/** "New sale": the receipt goes; the basket holds only what was scanned meanwhile. */
 export function newSale(state: SaleState): SaleState {
-  return { ...state, receipt: null };
+  return { ...state, receipt: null, sold: null, scanNote: '' };
 }
 
 /** A fresh Idempotency-Key; unique is all it needs to be, so it does without a secure source. */
@@ -292,11 +420,13 @@ export type Sale = {
   rxInBasket: boolean;
   cashAmount: number;
   add: (item: CatalogueItem, pack?: Pack) => void;
+  /** A camera report. */
   onScan: (code: string) => void;
   /** The search field's submit: a catalogue barcode (a hardware scanner's Enter) is a scan. */
   submitSearch: () => void;
   choosePack: (index: number, pack: Pack) => void;
   changeQuantity: (index: number, change: number) => void;
+  setQuantity: (index: number, quantity: number) => void;
   setSearch: (text: string) => void;
   setMethod: (method: PaymentMethod) => void;
   setCashGiven: (text: string) => void;
@@ -305,8 +435,6 @@ export type Sale = {
   newSale: () => void;
 };
 
-const NO_ITEMS: CatalogueItem[] = [];
-
 export function catalogPath(outletId: string | null | undefined): string | null {
   return outletId ? `/api/pos/catalog?outletId=${encodeURIComponent(outletId)}` : null;
 }
@@ -314,7 +442,8 @@ export function catalogPath(outletId: string | null | undefined): string | null 
 /** The till's sale at `outletId` (none: the head office, where nothing loads and nothing sells). */
 export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}): Sale {
   const catalogue = useData<CatalogueItem[]>(catalogPath(outletId));
-  const items = Array.isArray(catalogue.data) ? catalogue.data : NO_ITEMS;
+  // Cleaned and indexed once per answer, so the first keystroke after it costs no more than any.
+  const items = useMemo(() => prepareCatalogue(catalogue.data), [catalogue.data]);
   const [state, setState] = useState(initialSale);
   // Camera reports and taps can land before the next render: each one reads the latest state.
   const latest = useRef(state);
@@ -327,17 +456,18 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
   }, []);
 
   const acceptScan = useCallback(
-    (code: string) => {
-      const result = scan(latest.current, items, code, now());
+    (code: string, source: ScanSource) => {
+      const result = scan(latest.current, items, code, now(), source);
       update(result.state);
       if (result.outcome === 'not-found') {
         showAlert('Not found', `No product at this outlet has the barcode ${code}.`);
+      } else if (result.outcome === 'unsellable' && result.match) {
+        showAlert('Not added', `${productName(result.match)}: ${result.match.unsellable}.`);
       }
     },
     [items, now, update],
   );
 
-  const refreshCatalogue = catalogue.refresh;
   const checkout = useCallback(async () => {
     const begun = beginCheckout(latest.current, outletId, newKey);
     update(begun.state);
@@ -348,12 +478,13 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
         body: begun.request.body,
         headers: { 'Idempotency-Key': begun.request.key },
       });
-      update(checkoutSucceeded(latest.current, receipt));
-      void refreshCatalogue();
+      update(checkoutSucceeded(latest.current, receipt ?? {}, now()));
+      // The catalogue on show reloads at once; the other screens the sale touched when shown.
+      markChanged('sale');
     } catch (error) {
-      update(checkoutFailed(latest.current, failureMessage(error, SALE_FAILED)));
+      update(checkoutFailed(latest.current, failureMessage(error, SALE_FAILED), answerLost(error)));
     }
-  }, [outletId, newKey, update, refreshCatalogue]);
+  }, [outletId, newKey, now, update]);
 
   const results = useMemo(() => searchCatalogue(items, state.search), [items, state.search]);
 
@@ -367,16 +498,17 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     rxInBasket: rxInBasket(state.basket),
     cashAmount: cashAmount(state.cashGiven),
     add: (item, pack) => update(add(latest.current, item, pack)),
-    onScan: acceptScan,
+    onScan: (code) => acceptScan(code, 'camera'),
     submitSearch: () => {
       const code = latest.current.search.trim();
       if (code === '' || !isCatalogueBarcode(items, code)) return;
-      acceptScan(code);
-      // A repeat within the scan window adds nothing, but the code is still no search.
+      // The code is no search, whatever became of the scan.
       update(setField(latest.current, 'search', ''));
+      acceptScan(code, 'keyboard');
     },
     choosePack: (index, pack) => update(choosePack(latest.current, index, pack)),
     changeQuantity: (index, change) => update(changeQuantity(latest.current, index, change)),
+    setQuantity: (index, quantity) => update(setQuantity(latest.current, index, quantity)),
     setSearch: (text) => update(setField(latest.current, 'search', text)),
     setMethod: (method) => update(setField(latest.current, 'method', method)),
     setCashGiven: (text) => update(setField(latest.current, 'cashGiven', text)),

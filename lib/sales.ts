@@ -1,8 +1,3 @@
-import { useCallback, useState } from 'react';
-
-import { useData } from './data';
-import { periodRange, type PeriodKey } from './day';
-
 /** One sale of GET /api/sales; the texts are shown as the service sends them. */
 export type SaleRow = {
   id: string | number;
@@ -68,21 +63,4 @@ export function saleLines(sale: SaleRow, timeZone?: string): { when: string; who
     when: `${saleTime(sale.date, timeZone)} · ${shown(sale.items)} item(s) · ${shown(sale.paymentLabel)}`,
     who: `${shown(sale.customer)} · ${shown(sale.cashier)} · ${shown(sale.outlet)}`,
   };
-}
-
-/**
- * The sales of the chosen period, starting on today. The dates are worked out when the period
- * changes and not on later draws, so a screen left open past midnight keeps asking for its day.
- */
-export function useSales() {
-  const [choice, setChoice] = useState(() => ({
-    period: 'today' as PeriodKey,
-    path: salesPath(periodRange('today')),
-  }));
-  const choose = useCallback((period: PeriodKey) => {
-    setChoice((before) =>
-      before.period === period ? before : { period, path: salesPath(periodRange(period)) },
-    );
-  }, []);
-  return { period: choice.period, choose, ...useData<SalesAnswer>(choice.path) };
 }

@@ -13,3 +13,14 @@ export function writeSession(text: string): Promise<void> {
 export function deleteSession(): Promise<void> {
   return SecureStore.deleteItemAsync(SESSION_KEY);
 }
+
+/** The value by which the service knows this install at sign-in; it outlives sign-outs. */
+export const DEVICE_KEY = 'dorvandesk.device';
+
+export function readDevice(): Promise<string | null> {
+  return SecureStore.getItemAsync(DEVICE_KEY);
+}
+
+export function writeDevice(value: string): Promise<void> {
+  return SecureStore.setItemAsync(DEVICE_KEY, value);
+}

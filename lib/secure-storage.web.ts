@@ -12,3 +12,16 @@ export async function writeSession(text: string): Promise<void> {
 export async function deleteSession(): Promise<void> {
   window.sessionStorage.removeItem(SESSION_KEY);
 }
+
+// The device value must outlive the tab, or every new tab would be a stranger to the sign-in
+// throttle: it lives in localStorage. It opens nothing by itself; it only lets the service
+// tell this browser's sign-ins from guesses made elsewhere.
+export const DEVICE_KEY = 'dorvandesk.device';
+
+export async function readDevice(): Promise<string | null> {
+  return window.localStorage.getItem(DEVICE_KEY);
+}
+
+export async function writeDevice(value: string): Promise<void> {
+  window.localStorage.setItem(DEVICE_KEY, value);
+}

@@ -1,4 +1,4 @@
-import type { Palette } from '@/theme';
+import type { Tone } from './tones';
 
 /** One product at one outlet, as GET /api/stock-levels lists it. */
 export type StockRow = {
@@ -17,6 +17,8 @@ export type StockRow = {
 
 export const STOCK_FILTERS = ['All', 'In stock', 'Low stock', 'Out of stock'] as const;
 export type StockFilter = (typeof STOCK_FILTERS)[number];
+/** The statuses the app colours and filters on; any other is listed under "All" only. */
+export const STOCK_STATUSES = STOCK_FILTERS.filter((f) => f !== 'All');
 
 /**
  * The rows the products screen lists, in the answer's order: those of the chosen status
@@ -43,8 +45,7 @@ export function shownStockRows(
   return shown;
 }
 
-/** The palette key a stock status is drawn in. */
-export function stockStatusKey(status: string): 'danger' | 'warning' | 'success' | 'textSecondary' {
+export function stockStatusTone(status: string): Tone {
   switch (status) {
     case 'Out of stock':
       return 'danger';
@@ -53,12 +54,8 @@ export function stockStatusKey(status: string): 'danger' | 'warning' | 'success'
     case 'In stock':
       return 'success';
     default:
-      return 'textSecondary';
+      return 'muted';
   }
-}
-
-export function stockStatusColour(status: string, theme: Palette): string {
-  return theme[stockStatusKey(status)];
 }
 
 /**

@@ -1,4 +1,5 @@
 import { shortDate } from './format';
+import type { Tone } from './tones';
 
 /** One ticket of GET /api/support/tickets; the texts are shown as the service sends them. */
 export type Ticket = {
@@ -14,7 +15,7 @@ export type Ticket = {
 /** A missing `tickets` list reads as empty. */
 export type TicketsAnswer = { tickets?: Ticket[] | null };
 
-export type PillTone = 'warning' | 'success' | 'muted';
+export type PillTone = Extract<Tone, 'warning' | 'success' | 'muted'>;
 
 const STATUSES = new Map<string, { label: string; tone: PillTone }>([
   ['OPEN', { label: 'Open', tone: 'warning' }],
@@ -24,25 +25,12 @@ const STATUSES = new Map<string, { label: string; tone: PillTone }>([
   ['CLOSED', { label: 'Closed', tone: 'muted' }],
 ]);
 
+/** The codes the app has a label and a tone for. */
+export const TICKET_STATUSES: readonly string[] = [...STATUSES.keys()];
+
 /** The pill of a status code; a code this app does not know shows as it comes, muted. */
 export function ticketStatus(code: string): { label: string; tone: PillTone } {
   return STATUSES.get(code) ?? { label: String(code ?? ''), tone: 'muted' };
-}
-
-type PillPalette = {
-  warning: string;
-  warningSoft: string;
-  success: string;
-  successSoft: string;
-  textSecondary: string;
-  background: string;
-};
-
-/** Text and fill colours of a pill in the given palette. */
-export function pillColours(tone: PillTone, palette: PillPalette): { ink: string; fill: string } {
-  if (tone === 'warning') return { ink: palette.warning, fill: palette.warningSoft };
-  if (tone === 'success') return { ink: palette.success, fill: palette.successSoft };
-  return { ink: palette.textSecondary, fill: palette.background };
 }
 
 /** "Stock · Funke Adeyemi · updated 5 Mar", the date in the phone's own time zone. */

@@ -1,5 +1,6 @@
 import type { ConfirmOptions } from './dialogs';
 import { shortDate, shortDateTime } from './format';
+import type { Tone } from './tones';
 import type { Session } from './types';
 
 export type TransferLine = { productName: string; batchNumber?: string | null; quantity: number };
@@ -25,7 +26,7 @@ export type TransferAction = 'submit' | 'approve' | 'reject' | 'dispatch' | 'can
 
 export type ActionButton = { action: TransferAction; label: string; tone: 'primary' | 'danger' };
 
-export type StatusTone = 'warning' | 'success' | 'danger';
+export type StatusTone = Extract<Tone, 'warning' | 'success' | 'danger'>;
 
 export type StatusLook = { tone: StatusTone; actions: readonly ActionButton[] };
 
@@ -62,6 +63,9 @@ const STATUS_LOOKS = new Map<string, StatusLook>([
   ['Cancelled', { tone: 'danger', actions: [] }],
   ['Rejected', { tone: 'danger', actions: [] }],
 ]);
+
+/** The statuses the app has colours and actions for; any other is shown as it comes. */
+export const TRANSFER_STATUSES: readonly string[] = [...STATUS_LOOKS.keys()];
 
 const OTHER_STATUS: StatusLook = { tone: 'warning', actions: [] };
 
@@ -145,4 +149,15 @@ export function confirmationFor(
     };
   }
   return null;
+}
+
+/** The set with `id` added; none when it is there already (its action is still running). */
+export function withBusy(busy: ReadonlySet<string>, id: string): ReadonlySet<string> | null {
+  return busy.has(id) ? null : new Set([...busy, id]);
+}
+
+export function withoutBusy(busy: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  const rest = new Set(busy);
+  rest.delete(id);
+  return rest;
 }

@@ -55,7 +55,8 @@ export type AlertSnapshot = {
 
 export type AlertRecord = {
   id: string;
-  type: AlertType;
+  /** A kind the app does not know is kept as it comes and listed under "All" only. */
+  type: AlertType | (string & {});
   /** "RESOLVED" is never shown; any other status counts as open. */
   status: string;
   /** "critical", "warning" or another level of the service's. */

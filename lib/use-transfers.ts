@@ -1,15 +1,19 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { readTransfers } from './answers';
 import { api, failureMessage } from './api';
 import { useAuth } from './auth';
 import { useData } from './data';
 import type { ConfirmOptions } from './dialogs';
+import { markChanged } from './freshness';
 import {
   actionBody,
   actionPath,
   confirmationFor,
   outletNames,
   sortTransfers,
+  withBusy,
+  withoutBusy,
   type TransferAction,
   type TransferRecord,
 } from './transfers';
@@ -17,8 +21,8 @@ import {
 export const ACTION_FALLBACK = 'Could not update the transfer.';
 
 /**
- * Sends one action and, when the service takes it, waits for the list to reload.
- * Resolves to the text to show for a refusal, or null on success.
+ * Sends one action and, when the service takes it, tells the app what it changed and waits for
+ * the list's reload to land. Resolves to the text to show for a refusal, or null on success.
  */
 export async function sendTransferAction(
   transfer: Pick<TransferRecord, 'id'>,
@@ -30,20 +34,23 @@ export async function sendTransferAction(
   } catch (error) {
     return failureMessage(error, ACTION_FALLBACK);
   }
+  markChanged('transfer');
   await reload();
   return null;
 }
 
-/** The transfers loader, its order, the one open transfer and the running action. */
+/** The transfers loader, its order, the one open transfer and the transfers whose action runs. */
 export function useTransfers(confirm: (options: ConfirmOptions) => void) {
   const { session } = useAuth();
-  const loader = useData<TransferRecord[]>('/api/transfers');
+  const loader = useData('/api/transfers', readTransfers);
   const transfers = useMemo(() => sortTransfers(loader.data), [loader.data]);
   const names = useMemo(() => outletNames(session), [session]);
   const [expandedId, setExpandedId] = useState<string | null>(null);
-  const [busyId, setBusyId] = useState<string | null>(null);
+  // Kept at once as well as for drawing, so a second press in the same moment sends nothing.
+  const running = useRef<ReadonlySet<string>>(new Set());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
   const [actionError, setActionError] = useState('');
-  const { refresh } = loader;
+  const { reload } = loader;
 
   // The open transfer stays open across reloads while the list still holds it.
   const openId = transfers.some((t) => t.id === expandedId) ? expandedId : null;
@@ -54,18 +61,22 @@ export function useTransfers(confirm: (options: ConfirmOptions) => void) {
 
   const run = useCallback(
     async (transfer: TransferRecord, action: TransferAction) => {
-      setBusyId(transfer.id);
+      const busy = withBusy(running.current, transfer.id);
+      if (!busy) return;
+      running.current = busy;
+      setBusyIds(busy);
       setActionError('');
-      const refused = await sendTransferAction(transfer, action, refresh);
+      const refused = await sendTransferAction(transfer, action, reload);
       if (refused !== null) setActionError(refused);
-      // Another transfer's action may have started meanwhile: its buttons stay busy.
-      setBusyId((current) => (current === transfer.id ? null : current));
+      running.current = withoutBusy(running.current, transfer.id);
+      setBusyIds(running.current);
     },
-    [refresh],
+    [reload],
   );
 
   const act = useCallback(
     (transfer: TransferRecord, action: TransferAction) => {
+      if (running.current.has(transfer.id)) return;
       const ask = confirmationFor(transfer, action);
       if (ask) confirm({ ...ask, onConfirm: () => void run(transfer, action) });
       else void run(transfer, action);
@@ -73,5 +84,5 @@ export function useTransfers(confirm: (options: ConfirmOptions) => void) {
     [confirm, run],
   );
 
-  return { loader, transfers, names, openId, toggle, busyId, actionError, act };
+  return { loader, transfers, names, openId, toggle, busyIds, actionError, act };
 }

@@ -7,9 +7,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AuthProvider, useAuth } from '@/lib/auth';
 import { Colors, Fonts } from '@/theme';
+import { DialogHost } from '@/ui/dialog-host';
+import { installFocusRing } from '@/ui/focus-ring';
 
 // Keep the splash up until we know whether a stored session came back.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installFocusRing();
 
 export default function RootLayout() {
   const scheme = useColorScheme();
@@ -37,6 +40,7 @@ export default function RootLayout() {
         <AuthProvider>
           <StatusBar style="auto" />
           <Screens />
+          <DialogHost />
         </AuthProvider>
       </ThemeProvider>
     </GestureHandlerRootView>

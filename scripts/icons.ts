@@ -1,11 +1,11 @@
-// Rebuilds the app's icon font: the glyphs named in ui/icons/names.ts, cut out of the
+// Rebuilds the app's icon font: the glyphs named in lib/icon-names.ts, cut out of the
 // Material Design community font that @expo/vector-icons ships, and the glyph map beside it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { ICON_NAMES } from '../ui/icons/names';
+import { ICON_NAMES } from '../lib/icon-names';
 import { fontCodePoints, glyphModule, pickGlyphs, type GlyphMap } from './icon-font';
 
 const root = join(__dirname, '..');

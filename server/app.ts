@@ -5,10 +5,10 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { secureHeaders } from 'hono/secure-headers';
 
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth';
 import type { AppEnv, Deps } from './context';
-import { sql, type Db } from './db';
+import type { Db } from './db';
 import { HttpError, MAX_BODY_BYTES } from './http';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-throttle';
 import { alertRoutes } from './routes/alerts';
 import { dashboardRoutes } from './routes/dashboard';
 import { loginRoutes } from './routes/login';
@@ -18,6 +18,7 @@ import { salesRoutes } from './routes/sales';
 import { stockRoutes } from './routes/stock';
 import { SUPPORT_PAGE, supportRoutes } from './routes/support';
 import { transferRoutes } from './routes/transfers';
+import { testHooks } from './test-hooks';
 
 export type AppOptions = {
   db: Db;
@@ -31,6 +32,10 @@ export type AppOptions = {
   log?: (line: string) => void;
   /** Failed sign-ins allowed per identifier and client, per client, and per identifier. */
   loginLimits?: LoginLimits;
+  /** Keys of strangers the sign-in throttle holds at once. */
+  loginThrottleCapacity?: number;
+  /** Devices remembered per user for the sign-in throttle. */
+  devicesPerUser?: number;
   tokensPerUser?: number;
   /** The client's address, which the sign-in throttle counts per; the socket's by default. */
   clientOf?: (c: Context<AppEnv>) => string;
@@ -145,23 +150,22 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     '/',
     loginRoutes(deps, {
       limits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
+      throttleCapacity: options.loginThrottleCapacity,
+      devicesPerUser: options.devicesPerUser,
       clientOf: options.clientOf ?? socketAddress,
     }),
   );
   api.route('/', alertRoutes(deps));
   api.route('/', dashboardRoutes(deps));
-  api.route('/', posRoutes(deps, { testHooks: options.testHooks }));
-  api.route('/', salesRoutes(deps));
+  // Test-only switches: not even their addresses exist unless the setting is on.
+  const testing = options.testHooks ? testHooks(deps) : null;
+  if (testing) api.route('/', testing.routes);
+  api.route('/', posRoutes(deps));
+  api.route('/', salesRoutes(deps, testing?.hooks));
   api.route('/', stockRoutes(deps));
   api.route('/', transferRoutes(deps));
   api.route('/', reportRoutes(deps));
   api.route('/', supportRoutes(deps));
-  if (options.testHooks) {
-    api.post('/test/expire-tokens', (c) => {
-      sql(deps.db, 'UPDATE tokens SET expires_at = ?').run(deps.now() - 1);
-      return c.json({ ok: true });
-    });
-  }
   app.route('/api', api);
 
   app.get(

@@ -31,9 +31,15 @@ export function eachDay(from: string, to: string): string[] {
   return days;
 }
 
-/** A real calendar date written YYYY-MM-DD (no 31 February). */
+/** The years the service keeps business days for; outside them a date is a typing slip. */
+export const FIRST_YEAR = 2000;
+export const LAST_YEAR = 2100;
+
+/** A real calendar date written YYYY-MM-DD (no 31 February), from 2000 to 2100. */
 export function isCalendarDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const year = Number(text.slice(0, 4));
+  if (year < FIRST_YEAR || year > LAST_YEAR) return false;
   const parsed = new Date(`${text}T12:00:00.000Z`);
   return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
 }

@@ -1,11 +1,11 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 
-import { daysBetween, isCalendarDate } from './days';
+import { daysBetween, FIRST_YEAR, isCalendarDate, LAST_YEAR } from './days';
 
 /** A refusal with a status and a sentence fit to show to the user. */
 export class HttpError extends Error {
-  status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429;
+  status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 431;
 
   constructor(status: HttpError['status'], message: string) {
     super(message);
@@ -29,14 +29,53 @@ export function describeZodError(error: z.ZodError): string {
     : 'The request is not valid.';
 }
 
+/** Refusals that are about what a field holds rather than its form answer 422 (`params`). */
+const UNPROCESSABLE = { status: 422 } as const;
+
 export function parseWith<T>(schema: z.ZodType<T>, value: unknown): T {
   const result = schema.safeParse(value);
-  if (!result.success) throw new HttpError(400, describeZodError(result.error));
+  if (!result.success) {
+    const issue = result.error.issues[0] as { params?: { status?: number } } | undefined;
+    throw new HttpError(issue?.params?.status === 422 ? 422 : 400, describeZodError(result.error));
+  }
   return result.data;
 }
 
+// Control characters (NUL, ESC, line breaks), direction overrides and line separators: they
+// can hide or reorder what a text shows, and nobody types them into a note.
+const CONTROL = /[\p{Cc}\p{Bidi_Control}\u2028\u2029]/u;
+
+/** Free text a person types: bounded, and without control characters (422 naming it). */
+export const freeText = (label: string, max: number) =>
+  z
+    .string({ error: `The ${label} must be text.` })
+    .max(max, { error: `The ${label} is too long (at most ${max} characters).` })
+    .refine((text) => !CONTROL.test(text), {
+      error: `The ${label} holds a control character. Type it again without it.`,
+      params: UNPROCESSABLE,
+    });
+
+// Anything that leaves a mark: not white space, control, format (zero-width) or other
+// default-ignorable characters, nor a combining mark or a blank on its own.
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\u2800]/u;
+
+/** Whether the text shows at least one character. */
+export function hasVisible(text: string): boolean {
+  return VISIBLE.test(text);
+}
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
 /** The JSON body of the request, refusing empty, oversized and malformed ones. */
 export async function readJson(c: Context): Promise<unknown> {
+  // Anything else is what a page on another site can send without asking first (text/plain,
+  // a form), so it is refused before it is read.
+  if (!JSON_TYPE.test(c.req.header('Content-Type') ?? '')) {
+    throw new HttpError(
+      415,
+      'Send the request as JSON, with the header Content-Type: application/json.',
+    );
+  }
   const text = await c.req.text();
   if (Buffer.byteLength(text, 'utf8') > MAX_BODY_BYTES) {
     throw new HttpError(413, 'The request is too large.');
@@ -50,9 +89,9 @@ export async function readJson(c: Context): Promise<unknown> {
 }
 
 export const dateText = (name: string) =>
-  z
-    .string({ error: `Give the ${name} date.` })
-    .refine(isCalendarDate, { error: `The ${name} date must be a real date written YYYY-MM-DD.` });
+  z.string({ error: `Give the ${name} date.` }).refine(isCalendarDate, {
+    error: `The ${name} date must be a real date from ${FIRST_YEAR} to ${LAST_YEAR}, written YYYY-MM-DD.`,
+  });
 
 export const MAX_SPAN_DAYS = 92;
 

@@ -1,11 +1,19 @@
 // `npm run service`: the local DorvanDesk service with its demo data.
+import type { Server } from 'node:http';
+
 import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
 
 import { createApp, DEFAULT_TOKEN_TTL_MS, DEFAULT_TOKENS_PER_USER } from './app';
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth';
+import { answerClientErrors } from './client-errors';
 import type { AppEnv } from './context';
 import { DatabaseProblem, isEmpty, openDatabase, type Db } from './db';
+import {
+  DEFAULT_LOGIN_LIMITS,
+  DEFAULT_THROTTLE_CAPACITY,
+  type LoginLimits,
+} from './login-throttle';
+import { DEFAULT_DEVICES_PER_USER } from './routes/login';
 import { demoPasswordHashes, seed } from './seed';
 
 function fail(message: string): never {
@@ -55,6 +63,13 @@ const tokenTtlMs =
   1000;
 const limits = loginLimits();
 const tokensPerUser = wholeNumber('TOKENS_PER_USER', DEFAULT_TOKENS_PER_USER, 1, 10_000);
+const loginThrottleCapacity = wholeNumber(
+  'LOGIN_THROTTLE_SIZE',
+  DEFAULT_THROTTLE_CAPACITY,
+  100,
+  10_000_000,
+);
+const devicesPerUser = wholeNumber('DEVICES_PER_USER', DEFAULT_DEVICES_PER_USER, 1, 1000);
 const file = env.DORVANDESK_DB || '.data/dorvandesk.sqlite';
 const password = env.DEMO_PASSWORD || 'demo-pass-1';
 const reset = process.argv.slice(2).includes('--reset');
@@ -75,6 +90,8 @@ const server = createAdaptorServer({
           { status: 503 },
         ),
 });
+
+answerClientErrors(server as Server);
 
 function listen(): Promise<number> {
   return new Promise((resolve) => {
@@ -119,6 +136,8 @@ async function main() {
     db,
     tokenTtlMs,
     loginLimits: limits,
+    loginThrottleCapacity,
+    devicesPerUser,
     tokensPerUser,
     corsOrigins,
     testHooks: env.DORVANDESK_TEST_HOOKS === '1',

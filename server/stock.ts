@@ -315,22 +315,41 @@ export type StockPosition = {
   expiring: { id: string; product: string; batchNumber: string; days: number }[];
 };
 
-/** Counts for the daily report and the dashboard, in kobo for the values. */
-export function expiryFigures(db: Db, tenantId: string, today: string) {
+/**
+ * The stock figures of a pharmacy (or one outlet), defined once for every answer that gives
+ * them (the alerts summary, the dashboard, the daily report), each the count of the alerts
+ * of that kind:
+ * - below minimum: stock lines (a product at an outlet) with less available than their
+ *   minimum, those with nothing left included;
+ * - out of stock: the stock lines below minimum with nothing available;
+ * - expired: batches with units left whose expiry date has passed (their value at cost);
+ * - near expiry: stock lines with a batch that expires within `NEAR_EXPIRY_DAYS`, today
+ *   included (the batches too, for the dashboard's list).
+ */
+export function stockFigures(db: Db, tenantId: string, outletId: string | null, today: string) {
+  const below = stockRows(db, tenantId, outletId, today).filter((r) => r.available < r.min_stock);
   const expired = sql(
     db,
     `SELECT COUNT(*) AS n, COALESCE(SUM(quantity * COALESCE(unit_cost, 0)), 0) AS value
-       FROM batches WHERE tenant_id = ? AND quantity > 0 AND expiry_date < ?`,
-  ).get(tenantId, today) as { n: number; value: number };
+       FROM batches WHERE tenant_id = ? AND (? IS NULL OR outlet_id = ?)
+        AND quantity > 0 AND expiry_date < ?`,
+  ).get(tenantId, outletId, outletId, today) as { n: number; value: number };
   const near = sql(
     db,
-    `SELECT COUNT(*) AS batches, COUNT(DISTINCT product_id) AS products FROM batches
-      WHERE tenant_id = ? AND quantity > 0 AND expiry_date >= ? AND expiry_date <= ?`,
-  ).get(tenantId, today, addDays(today, NEAR_EXPIRY_DAYS)) as { batches: number; products: number };
+    `SELECT COUNT(*) AS batches, COUNT(DISTINCT outlet_id || '|' || product_id) AS lines
+       FROM batches WHERE tenant_id = ? AND (? IS NULL OR outlet_id = ?)
+        AND quantity > 0 AND expiry_date >= ? AND expiry_date <= ?`,
+  ).get(tenantId, outletId, outletId, today, addDays(today, NEAR_EXPIRY_DAYS)) as {
+    batches: number;
+    lines: number;
+  };
   return {
+    below,
+    belowMinimum: below.length,
+    outOfStock: below.filter((r) => r.available <= 0).length,
     expiredBatches: expired.n,
     expiredValueKobo: expired.value,
+    nearExpiryProducts: near.lines,
     nearExpiryBatches: near.batches,
-    nearExpiryProducts: near.products,
   };
 }

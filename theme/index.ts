@@ -1,7 +1,10 @@
-import { useSyncExternalStore } from 'react';
-import { Appearance } from 'react-native';
+import { useColorScheme } from 'react-native';
+
+export type Scheme = 'light' | 'dark';
 
 export type Palette = {
+  /** Which of the two palettes this is. */
+  scheme: Scheme;
   text: string;
   textSecondary: string;
   background: string;
@@ -10,6 +13,8 @@ export type Palette = {
   primary: string;
   primaryPressed: string;
   onPrimary: string;
+  /** Text on a `danger` fill: the alert badge. */
+  onDanger: string;
   accent: string;
   danger: string;
   dangerSoft: string;
@@ -22,6 +27,7 @@ export type Palette = {
 
 export const Colors: { readonly light: Palette; readonly dark: Palette } = {
   light: {
+    scheme: 'light',
     text: '#0F1A14',
     textSecondary: '#5B6B62',
     background: '#F2F6F3',
@@ -30,6 +36,7 @@ export const Colors: { readonly light: Palette; readonly dark: Palette } = {
     primary: '#0D6A33',
     primaryPressed: '#0A4D29',
     onPrimary: '#FFFFFF',
+    onDanger: '#FFFFFF',
     accent: '#A3E635',
     danger: '#B42318',
     dangerSoft: '#FDECEA',
@@ -40,6 +47,7 @@ export const Colors: { readonly light: Palette; readonly dark: Palette } = {
     inputBackground: '#FFFFFF',
   },
   dark: {
+    scheme: 'dark',
     text: '#EEF4F0',
     textSecondary: '#9DB0A5',
     background: '#0B1410',
@@ -47,14 +55,18 @@ export const Colors: { readonly light: Palette; readonly dark: Palette } = {
     border: '#24362C',
     primary: '#22A04F',
     primaryPressed: '#1B8642',
-    onPrimary: '#FFFFFF',
+    // White on the bright greens and reds of the dark scheme does not reach AA: the ink on them
+    // is dark instead (5.5:1 on primary, 6.7:1 on danger).
+    onPrimary: '#0B1410',
+    onDanger: '#0B1410',
     accent: '#A3E635',
     danger: '#F97066',
     dangerSoft: '#3A1916',
     warning: '#FDB022',
     warningSoft: '#3A2A10',
     success: '#47CD89',
-    successSoft: '#123222',
+    // Deep enough that `primary` text on it reaches AA (4.75:1); #123222 gave 4.12:1.
+    successSoft: '#0C2618',
     inputBackground: '#0F1A14',
   },
 };
@@ -82,12 +94,14 @@ export const Layout = {
   maxContentWidth: 720,
   /** The sign-in, choose and not-found pages: one short form or message, narrower still. */
   maxFormWidth: 520,
+  /** The app's own dialog in a browser. */
+  maxDialogWidth: 440,
   /** The rail, whether it slides in or stays. */
   railWidth: 128,
 } as const;
 
 /** Colours that the design pins in both schemes. */
-export const Fixed = {
+export const FixedColours = {
   white: '#FFFFFF',
   rail: '#0A2E1A',
   railSelected: '#12813C',
@@ -98,6 +112,8 @@ export const Fixed = {
   scannerBackground: '#000000',
   scannerBar: 'rgba(0,0,0,0.7)',
   overlay: 'rgba(0,0,0,0.25)',
+  /** Behind the app's own dialog: the page stays in sight but plainly out of reach. */
+  scrim: 'rgba(0,0,0,0.5)',
   railDivider: 'rgba(255,255,255,0.25)',
   railPanel: 'rgba(255,255,255,0.08)',
   railMuted: 'rgba(255,255,255,0.7)',
@@ -122,28 +138,7 @@ export const Fixed = {
   mix: ['#0D6A33', '#A3E635', '#38BDF8', '#F59E0B', '#A78BFA'],
 } as const;
 
-// One watch of the phone's scheme for the whole app: every control reads the palette, and a
-// watch of its own each (what the toolkit's scheme hook keeps) costs a long list of rows dearly.
-let scheme = Appearance.getColorScheme();
-const watchers = new Set<() => void>();
-let watching = false;
-
-function watchScheme(onChange: () => void): () => void {
-  if (!watching) {
-    watching = true;
-    scheme = Appearance.getColorScheme();
-    Appearance.addChangeListener(({ colorScheme }) => {
-      scheme = colorScheme;
-      for (const watcher of [...watchers]) watcher();
-    });
-  }
-  watchers.add(onChange);
-  return () => void watchers.delete(onChange);
-}
-
-const currentScheme = () => scheme;
-
 /** The palette for the phone's current scheme; anything but "dark" reads as light. */
 export function useTheme(): Palette {
-  return useSyncExternalStore(watchScheme, currentScheme) === 'dark' ? Colors.dark : Colors.light;
+  return useColorScheme() === 'dark' ? Colors.dark : Colors.light;
 }

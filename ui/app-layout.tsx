@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
 import { DRAWER_SCREENS } from '@/lib/nav';
-import { Fixed, Layout } from '@/theme';
+import { FixedColours, Layout } from '@/theme';
 import { AppHeader } from '@/ui/header';
 import { TABS_CENTRE_THEIR_SCREENS } from '@/ui/app-tabs';
 import { Rail } from '@/ui/rail';
@@ -32,7 +32,7 @@ export function AppLayout() {
         // From tablet-landscape width the rail stays beside the content; no menu to open.
         drawerType: wide.permanentRail ? 'permanent' : 'slide',
         drawerStyle: styles.rail,
-        overlayColor: Fixed.overlay,
+        overlayColor: FixedColours.overlay,
         header: () => (
           <AppHeader
             openMenu={wide.permanentRail ? undefined : () => navigation.openDrawer()}
@@ -50,5 +50,5 @@ export function AppLayout() {
 }
 
 const styles = StyleSheet.create({
-  rail: { width: Layout.railWidth, backgroundColor: Fixed.rail, borderRightWidth: 0 },
+  rail: { width: Layout.railWidth, backgroundColor: FixedColours.rail, borderRightWidth: 0 },
 });

@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { Fixed, Spacing, useTheme } from '@/theme';
+import { sharePercent } from '@/lib/format';
+import { FixedColours, Spacing, useTheme } from '@/theme';
 
 export type TrendPoint = { label: string; value: number };
 export type BarRow = { name: string; value: number; note?: string | null };
 export type MixRow = { name: string; value: number };
 
 /** The payment-mix colours, in the order rows take them; the sixth row starts again at the first. */
-export const MIX_COLOURS = Fixed.mix;
+export const MIX_COLOURS = FixedColours.mix;
 
 export function mixColour(position: number): string {
   return MIX_COLOURS[position % MIX_COLOURS.length];
@@ -192,7 +193,7 @@ export function MixBar({ rows }: { rows: readonly MixRow[] }) {
           />
           <Text style={[styles.legendName, { color: theme.text }]}>{row.name}</Text>
           <Text style={[styles.legendShare, { color: theme.textSecondary }]}>
-            {`${roundHalfUp((row.value / total) * 100)}%`}
+            {`${sharePercent(row.value, total)}%`}
           </Text>
           <Text style={[styles.legendValue, { color: theme.text }]}>{naira(row.value)}</Text>
         </View>

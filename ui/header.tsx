@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAlertCount } from '@/lib/use-alerts';
 import { useAuth } from '@/lib/auth';
-import { useData } from '@/lib/data';
-import type { AlertsAnswer } from '@/lib/types';
-import { Fixed, Spacing, useTheme } from '@/theme';
+import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 
 // Screens import the icon from here, beside the header it first served.
@@ -24,21 +23,13 @@ export function initials(name: string | null | undefined): string {
     .toUpperCase();
 }
 
-function openAlertCount(answer: AlertsAnswer | undefined, error: string | null): number {
-  const count = answer?.summary?.unacknowledged;
-  return !error && typeof count === 'number' && count > 0 ? count : 0;
-}
-
 /** `openMenu` is left out where the rail stays on screen: there is no menu to open then. */
 export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: string }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { session, can } = useAuth();
-  const seesAlerts = can('alerts.view');
-  // Without the permission the loader stays idle, so no request goes out at all.
-  const alerts = useData<AlertsAnswer>(seesAlerts ? '/api/alerts' : null);
-  const count = seesAlerts ? openAlertCount(alerts.data, alerts.error) : 0;
+  const { session } = useAuth();
+  const { allowed: seesAlerts, count } = useAlertCount();
   const tagLine = title || session?.pharmacy?.name || 'Pharmacy';
 
   return (
@@ -89,7 +80,9 @@ export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: 
             <View
               style={[styles.badge, { backgroundColor: theme.danger, borderColor: theme.card }]}
             >
-              <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+              <Text style={[styles.badgeText, { color: theme.onDanger }]}>
+                {count > 99 ? '99+' : String(count)}
+              </Text>
             </View>
           ) : null}
         </Pressable>
@@ -103,7 +96,9 @@ export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: 
         style={({ pressed }) => [styles.account, pressed && styles.pressed]}
       >
         <View style={[styles.avatar, { backgroundColor: theme.primary }]}>
-          <Text style={styles.avatarText}>{initials(session?.user.name)}</Text>
+          <Text style={[styles.avatarText, { color: theme.onPrimary }]}>
+            {initials(session?.user.name)}
+          </Text>
         </View>
         <Icon name="chevron-down" size={20} color={theme.textSecondary} />
       </Pressable>
@@ -141,7 +136,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: Fixed.white,
     fontSize: 10,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -154,5 +148,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: Fixed.white, fontSize: 15, fontWeight: '800' },
+  avatarText: { fontSize: 15, fontWeight: '800' },
 });

@@ -2,10 +2,11 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
 import type { ColorValue } from 'react-native';
 
+import type { IconName } from '@/lib/icon-names';
 import { GLYPHS } from '@/ui/icons/glyphs';
 
-/** A name of the app's icon set; add one in ui/icons/names.ts and run `npm run icons`. */
-export type IconName = keyof typeof GLYPHS;
+// Add a name in lib/icon-names.ts and run `npm run icons`.
+export type { IconName } from '@/lib/icon-names';
 
 export const ICON_FAMILY = 'dorvandesk-icons';
 

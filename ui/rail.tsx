@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
 import { isRailItemSelected, visibleRailItems } from '@/lib/nav';
-import { Fixed, Radius, Spacing } from '@/theme';
+import { FixedColours, Radius, Spacing } from '@/theme';
 import { Icon } from '@/ui/header';
 import { useRailFocus } from '@/ui/rail-focus';
 
@@ -76,7 +76,7 @@ export function Rail({ close }: { close: () => void }) {
                   pressed && styles.pressed,
                 ]}
               >
-                <Icon name={item.icon} size={28} color={Fixed.white} />
+                <Icon name={item.icon} size={28} color={FixedColours.white} />
                 <Text style={styles.label} numberOfLines={2}>
                   {item.label}
                 </Text>
@@ -86,7 +86,7 @@ export function Rail({ close }: { close: () => void }) {
         </View>
         <View style={styles.divider} />
         <View style={styles.help}>
-          <Icon name="headset" size={24} color={Fixed.lightGreen} />
+          <Icon name="headset" size={24} color={FixedColours.lightGreen} />
           <Text style={styles.helpTitle}>Need help?</Text>
           <Pressable
             accessibilityRole="button"
@@ -104,7 +104,7 @@ export function Rail({ close }: { close: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  rail: { flex: 1, backgroundColor: Fixed.rail },
+  rail: { flex: 1, backgroundColor: FixedColours.rail },
   content: { paddingVertical: Spacing.three, paddingHorizontal: Spacing.two, gap: Spacing.one },
   items: { gap: Spacing.one },
   item: {
@@ -114,12 +114,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.one,
     borderRadius: Radius.medium,
   },
-  selected: { backgroundColor: Fixed.railSelected },
+  selected: { backgroundColor: FixedColours.railSelected },
   pressed: { opacity: 0.75 },
-  label: { color: Fixed.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  label: { color: FixedColours.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Fixed.railDivider,
+    backgroundColor: FixedColours.railDivider,
     marginVertical: Spacing.three,
   },
   help: {
@@ -127,18 +127,18 @@ const styles = StyleSheet.create({
     gap: Spacing.two,
     padding: Spacing.two,
     borderRadius: Radius.medium,
-    backgroundColor: Fixed.railPanel,
+    backgroundColor: FixedColours.railPanel,
   },
-  helpTitle: { color: Fixed.white, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  helpTitle: { color: FixedColours.white, fontSize: 12, fontWeight: '700', textAlign: 'center' },
   helpButton: {
-    backgroundColor: Fixed.white,
+    backgroundColor: FixedColours.white,
     borderRadius: Radius.small,
     paddingVertical: Spacing.one + 2,
     paddingHorizontal: Spacing.three,
   },
-  helpButtonText: { color: Fixed.rail, fontSize: 12, fontWeight: '700' },
+  helpButtonText: { color: FixedColours.rail, fontSize: 12, fontWeight: '700' },
   version: {
-    color: Fixed.railMuted,
+    color: FixedColours.railMuted,
     fontSize: 10,
     textAlign: 'center',
     marginTop: Spacing.four,

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prepareBarcodeDecoder } from '@/lib/barcode-decoder';
-import { Fixed, Radius, Spacing } from '@/theme';
+import { FixedColours, Radius, Spacing } from '@/theme';
 
 export const BARCODE_TYPES: BarcodeType[] = [
   'ean13',
@@ -70,7 +70,7 @@ export function ScannerSheet({ visible, status, onScan, onClose }: ScannerSheetP
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: Fixed.scannerBackground },
+  sheet: { flex: 1, backgroundColor: FixedColours.scannerBackground },
   picture: { flex: 1, overflow: 'hidden' },
   guide: {
     ...StyleSheet.absoluteFill,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     width: 260,
     height: 160,
     borderWidth: 3,
-    borderColor: Fixed.scannerFrame,
+    borderColor: FixedColours.scannerFrame,
     borderRadius: Radius.medium,
   },
   bar: {
@@ -93,17 +93,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.three,
     padding: Spacing.four,
-    backgroundColor: Fixed.scannerBar,
+    backgroundColor: FixedColours.scannerBar,
   },
-  status: { flex: 1, color: Fixed.white, fontSize: 15, fontWeight: '600' },
+  status: { flex: 1, color: FixedColours.white, fontSize: 15, fontWeight: '600' },
   done: {
     minHeight: 44,
     paddingHorizontal: Spacing.five,
     borderRadius: Radius.medium,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Fixed.scannerFrame,
+    backgroundColor: FixedColours.scannerFrame,
   },
   donePressed: { opacity: 0.8 },
-  doneLabel: { color: Fixed.scannerDoneText, fontSize: 16, fontWeight: '700' },
+  doneLabel: { color: FixedColours.scannerDoneText, fontSize: 16, fontWeight: '700' },
 });

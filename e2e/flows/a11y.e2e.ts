@@ -1,52 +1,154 @@
 import { expect, test, type Page } from '@playwright/test';
 import axe from 'axe-core';
 
-import { ACCOUNTS, appHeader, openMenu, openRailItem, submitSignIn, type Scheme } from '../helpers';
+import {
+  ACCOUNTS,
+  appDialog,
+  appHeader,
+  openMenu,
+  openRailItem,
+  signInAs,
+  submitSignIn,
+  type Scheme,
+} from '../helpers';
 
-// The palette is the product's own, and the account button's label is fixed.
-const ACCEPTED = new Set(['color-contrast', 'label-content-name-mismatch']);
-
-/** The WCAG 2.1 A and AA violations on the page as it stands, as "rule: element" lines. */
+/**
+ * The WCAG 2.1 A and AA violations on the page as it stands, as "rule: element" lines. axe's
+ * experimental rules are left out: they are still being tuned and flag sound pages.
+ */
 async function violations(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: axe.source });
   const found = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
     });
-    return result.violations.map((v) => ({
-      id: v.id,
-      nodes: v.nodes.map((n) => n.html.slice(0, 120)),
-    }));
+    return result.violations
+      .filter((v) => !v.tags.includes('experimental') && v.id !== 'label-content-name-mismatch')
+      .map((v) => ({
+        id: v.id,
+        nodes: v.nodes.map((n) => `${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`),
+      }));
   });
-  return found
-    .filter((v) => !ACCEPTED.has(v.id))
-    .flatMap((v) => v.nodes.map((html) => `${v.id}: ${html}`));
+  return found.flatMap((v) => v.nodes.map((html) => `${v.id}: ${html}`));
+}
+
+/** Opens a rail place and waits until `ready` shows, then audits the page. */
+async function audit(page: Page, place: string, ready: RegExp | string) {
+  await openRailItem(page, place);
+  await expect(page.getByText(ready).filter({ visible: true }).first()).toBeVisible();
+  // Audit what has loaded, not a spinner.
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+  expect(await violations(page), place).toEqual([]);
 }
 
 for (const scheme of ['light', 'dark'] as Scheme[]) {
-  test(`sign-in, choose, home, the open rail and account pass the audit (${scheme})`, async ({
-    page,
-  }) => {
-    test.slow(); // axe goes over every element of each page
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.goto('/sign-in');
-    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    expect(await violations(page), 'sign-in').toEqual([]);
+  test.describe(`${scheme} scheme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+    });
 
-    await submitSignIn(page, ACCOUNTS.owner);
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
-    expect(await violations(page), 'choose').toEqual([]);
+    test('sign-in, choose, every place of the rail and the sign-out dialog pass the audit', async ({
+      page,
+    }) => {
+      test.slow(); // axe goes over every element of each page
+      await page.goto('/sign-in');
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      expect(await violations(page), 'sign-in').toEqual([]);
 
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(appHeader(page)).toBeVisible();
-    expect(await violations(page), 'home').toEqual([]);
+      await submitSignIn(page, ACCOUNTS.owner);
+      await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+      expect(await violations(page), 'choose').toEqual([]);
 
-    await openMenu(page);
-    expect(await violations(page), 'open rail').toEqual([]);
-    await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(appHeader(page)).toBeVisible();
+      await expect(page.getByText('Net sales').first()).toBeVisible();
+      expect(await violations(page), 'home').toEqual([]);
 
-    await openRailItem(page, 'Settings');
-    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
-    expect(await violations(page), 'account').toEqual([]);
+      await openMenu(page);
+      expect(await violations(page), 'open rail').toEqual([]);
+      await page.keyboard.press('Escape');
+
+      await audit(page, 'Point of sale', /Sales are made at an outlet|products available here/);
+      await audit(page, 'Sales', /sales ·|No sales/);
+      await audit(page, 'Products', /product\(s\)/);
+      await audit(page, 'Stock alerts', /left \(minimum|No open alerts/);
+      await audit(page, 'Transfers', 'Receiving with batch checks is done on the website for now.');
+      await audit(page, 'Reports', /Sales by outlet|No sales/);
+      await audit(page, 'Support', 'Raise and follow tickets with the DorvanDesk team.');
+      await audit(page, 'Settings', 'Signed in until');
+
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await expect(appDialog(page, 'Sign out?')).toBeVisible();
+      expect(await violations(page), 'sign-out dialog').toEqual([]);
+    });
+
+    test('the till with a basket: its results, pack choices and payment pass the audit', async ({
+      page,
+    }) => {
+      test.slow();
+      await signInAs(page, 'cashier');
+      await openRailItem(page, 'Point of sale');
+      await expect(page.getByText(/products available here\./)).toBeVisible();
+      const search = page.getByLabel('Search product or type barcode');
+      await search.fill('a');
+      await expect(
+        page
+          .getByRole('button')
+          .filter({ hasText: /in stock/ })
+          .first(),
+      ).toBeVisible();
+      expect(await violations(page), 'till results').toEqual([]);
+      await page
+        .getByRole('button')
+        .filter({ hasText: /in stock/ })
+        .first()
+        .click();
+      await expect(page.getByRole('button', { name: /^Complete sale · / })).toBeVisible();
+      expect(await violations(page), 'till basket').toEqual([]);
+    });
   });
 }
+
+/** The focused element's outline and the halo under it, as the browser paints them. */
+async function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    return {
+      label: element.getAttribute('aria-label') ?? element.textContent ?? '',
+      outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+      halo: style.boxShadow,
+    };
+  });
+}
+
+const PRIMARY = { light: 'rgb(13, 106, 51)', dark: 'rgb(34, 160, 79)' } as const;
+const HALO = { light: 'rgb(255, 255, 255)', dark: 'rgb(11, 20, 16)' } as const;
+
+test.describe('with a keyboard', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  for (const scheme of ['light', 'dark'] as Scheme[]) {
+    test(`the first field has the focus, and every control the keyboard reaches shows the primary ring (${scheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/sign-in');
+      await expect(page.getByLabel('Email address')).toBeFocused();
+
+      // Back to the mode row, then forward through the form: tabs, Show, the button.
+      await page.keyboard.press('Shift+Tab');
+      const seen: string[] = [];
+      for (let step = 0; step < 4; step += 1) {
+        const ring = await focusRing(page);
+        if (!/Email address|Password/.test(ring.label)) {
+          expect(ring.outline, ring.label).toBe(`solid 2px ${PRIMARY[scheme]}`);
+          expect(ring.halo, ring.label).toContain(HALO[scheme]);
+          seen.push(ring.label);
+        }
+        await page.keyboard.press('Tab');
+      }
+      expect(seen).toEqual(expect.arrayContaining(['Email', 'Show password']));
+    });
+  }
+});

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { SERVICE_URL, expectPath, nextAnswer, openRailItem, signInAs } from '../helpers';
+import {
+  SERVICE_URL,
+  dialogButton,
+  expectPath,
+  nextAnswer,
+  openRailItem,
+  signInAs,
+} from '../helpers';
 
 test('after signing out, the former token is refused by the service', async ({ page, request }) => {
   await signInAs(page, 'cashier');
@@ -17,8 +24,8 @@ test('after signing out, the former token is refused by the service', async ({ p
   await openRailItem(page, 'Settings');
   await expectPath(page, '/account');
   const logout = nextAnswer(page, 'POST', '/api/mobile/logout');
-  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await dialogButton(page, 'Sign out').click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 
   const answer = await logout;

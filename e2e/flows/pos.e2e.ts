@@ -1,7 +1,10 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
+import { productName } from '../../lib/catalogue-search';
 import {
   ACCOUNTS,
+  appDialog,
+  dialogButton,
   focusedElement,
   isApi,
   openRailItem,
@@ -31,7 +34,7 @@ const naira = (amount: number) =>
   `₦${Math.round(amount)
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
-const label = (item: Item) => (item.strength ? `${item.name} ${item.strength}` : item.name);
+const label = (item: Item) => productName(item);
 const packText = (pack: Pack) => `${pack.name} · ${naira(pack.price)}`;
 
 /** A token of the service for `account`, at `outletId` when it works at several. */
@@ -79,7 +82,7 @@ async function openTill(page: Page) {
 }
 
 const searchField = (page: Page) => page.getByLabel('Search product or type barcode');
-const line = (page: Page, item: Item) => page.getByLabel(`Basket line ${item.name}`);
+const line = (page: Page, item: Item) => page.getByLabel(`Basket line ${label(item)}`);
 const completeSale = (page: Page) => page.getByRole('button', { name: /^Complete sale · / });
 const resultRows = (page: Page) =>
   page.getByRole('button').filter({ hasText: /in stock|Out of stock/ });
@@ -264,7 +267,8 @@ test.describe('with a keyboard and no touch screen', () => {
       .find((i) => i.packaging.length >= 3)!;
     await signInAs(page, 'cashier');
     await openTill(page);
-    await searchField(page).focus();
+    // Ready for a scanner's first code, without a click.
+    await expect(searchField(page)).toBeFocused();
     await page.keyboard.type(item.name.toLowerCase());
     const row = page.getByRole('button', { name: label(item), exact: true });
     for (let press = 0; press < 40 && (await focused(page))?.label !== label(item); press++) {
@@ -279,8 +283,6 @@ test.describe('with a keyboard and no touch screen', () => {
     // The pack chips are one Tab stop, on the chosen pack; the arrows choose another.
     const chips = line(page, item).getByRole('radio');
     await page.keyboard.press('Tab'); // "Scan barcode"
-    await page.keyboard.press('Tab'); // "Less"
-    await page.keyboard.press('Tab'); // "More"
     await page.keyboard.press('Tab');
     await expect(chips.first()).toBeFocused();
     await page.keyboard.press('ArrowLeft');
@@ -289,6 +291,17 @@ test.describe('with a keyboard and no touch screen', () => {
     await expect(line(page, item).getByRole('radio', { name: packText(last) })).toBeChecked();
     expect(await focused(page)).toEqual({ label: packText(last), inWindow: true });
 
+    // Less, the typed quantity, More.
+    await page.keyboard.press('Tab');
+    await expect(line(page, item).getByRole('button', { name: 'Less' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('3');
+    await expect(page.getByText('Subtotal (3 items)')).toBeVisible();
+    // One box is what the outlet can spare.
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('1');
+    await expect(page.getByText('Subtotal (1 items)')).toBeVisible();
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(page.getByRole('radio', { name: 'Cash' })).toBeFocused();
     await page.keyboard.press('ArrowRight');
@@ -302,6 +315,8 @@ test.describe('with a keyboard and no touch screen', () => {
     await page.keyboard.press('Enter');
 
     await expect(page.getByText('Sale completed')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Print receipt' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'New sale' })).toBeFocused();
     await page.keyboard.press('Enter');
@@ -354,7 +369,7 @@ test('a second press after a lost answer gets the same receipt, and the sale is 
   await addBySearch(page, item);
   await page.getByRole('radio', { name: 'Transfer' }).click();
   await completeSale(page).click();
-  await expect(page.getByRole('alert')).toHaveText('Request failed (504).');
+  await expect(page.getByRole('alert')).toHaveText(/this sale may have been recorded/);
   await expect(line(page, item)).toBeVisible();
   await completeSale(page).click();
   await expect(page.getByText('Sale completed')).toBeVisible();
@@ -370,18 +385,14 @@ test('a second press after a lost answer gets the same receipt, and the sale is 
 test('a refused camera shows "Camera needed" on every press', async ({ page }) => {
   await signInAs(page, 'cashier');
   await openTill(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  for (const press of [1, 2]) {
+  for (let press = 0; press < 2; press += 1) {
     await page.getByRole('button', { name: 'Scan barcode' }).click();
-    await expect.poll(() => dialogs.length).toBe(press);
+    await expect(appDialog(page, 'Camera needed')).toContainText(
+      'Allow camera access in your phone settings to scan barcodes.',
+    );
+    await dialogButton(page, 'OK').click();
+    await expect(appDialog(page)).toHaveCount(0);
   }
-  expect(dialogs[1]).toBe(
-    'Camera needed\n\nAllow camera access in your phone settings to scan barcodes.',
-  );
   await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
 });
 

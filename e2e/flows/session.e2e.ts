@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  appDialog,
   appHeader,
+  dialogButton,
   expectPath,
   openRailItem,
   sessionStored,
@@ -29,15 +31,17 @@ test.describe('leaving the session from the account screen', () => {
       button: 'Sign out',
       title: 'Sign out?',
       message: 'You will need your password to sign in again.',
+      confirm: 'Sign out',
     },
     {
       button: 'Change pharmacy or location',
       title: 'Change pharmacy or location?',
       message: 'You will sign in again and choose where to work.',
+      confirm: 'Continue',
     },
   ];
 
-  for (const { button, title, message } of cases) {
+  for (const { button, title, message, confirm } of cases) {
     test(`"${button}": cancel keeps you in, confirm ends on the sign-in screen`, async ({
       page,
     }) => {
@@ -45,21 +49,17 @@ test.describe('leaving the session from the account screen', () => {
       await page.getByRole('button', { name: 'My account' }).filter({ visible: true }).click();
       await expectPath(page, '/account');
 
-      const asked: string[] = [];
-      page.once('dialog', (dialog) => {
-        asked.push(dialog.message());
-        void dialog.dismiss();
-      });
-      await page.getByRole('button', { name: button }).click();
-      await expect.poll(() => asked).toHaveLength(1);
-      expect(asked[0]).toContain(title);
-      expect(asked[0]).toContain(message);
+      const opener = page.getByRole('button', { name: button }).first();
+      await opener.click();
+      await expect(appDialog(page, title)).toContainText(message);
+      await dialogButton(page, 'Cancel').click();
+      await expect(appDialog(page)).toHaveCount(0);
       await expectPath(page, '/account');
-      await expect(page.getByRole('button', { name: button })).toBeVisible();
+      await expect(opener).toBeFocused();
       expect(await sessionStored(page)).toBe(true);
 
-      page.once('dialog', (dialog) => void dialog.accept());
-      await page.getByRole('button', { name: button }).click();
+      await opener.click();
+      await dialogButton(page, confirm).click();
       await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
       await expectPath(page, '/sign-in');
       expect(await sessionStored(page)).toBe(false);

@@ -86,6 +86,8 @@ test.describe('multi-location owner', () => {
         password: PASSWORD,
         tenantId: session.pharmacy!.tenantId,
         outletId: other.id,
+        // The device value the service gave at the first sign-in, kept by the app.
+        device: (session as Session & { device: string }).device,
       },
     ]);
     expect(secondAnswer.status()).toBe(200);
@@ -106,7 +108,10 @@ test('manager in two pharmacies chooses the pharmacy, then the location', async 
   await submitSignIn(page, ACCOUNTS.manager);
   const firstAnswer = await first;
   expect(firstAnswer.status()).toBe(409);
-  const { pharmacies } = (await firstAnswer.json()) as { pharmacies: Pharmacy[] };
+  const { pharmacies, device } = (await firstAnswer.json()) as {
+    pharmacies: Pharmacy[];
+    device: string;
+  };
   expect(pharmacies).toHaveLength(2);
 
   await expectPath(page, '/choose');
@@ -132,6 +137,7 @@ test('manager in two pharmacies chooses the pharmacy, then the location', async 
     password: PASSWORD,
     tenantId: target.tenantId,
     outletId: usual.id,
+    device,
   });
   await expectPath(page, '/');
   await expect(tagLine(page)).toHaveText(target.name);

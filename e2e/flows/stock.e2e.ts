@@ -160,37 +160,45 @@ test.describe('products', () => {
   });
 });
 
-test('keyboard only: the chips take Space, and a chip past the edge of its row comes into view', async ({
+test('keyboard only: a filter row is one Tab stop, the arrows choose, and a filter past the edge of its row comes into view', async ({
   page,
 }) => {
   await signInAs(page, 'owner');
   const rows = await openProducts(page);
   await page.getByLabel(SEARCH).focus();
-  for (const label of ['All', 'In stock', 'Low stock']) {
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('tab', { name: label, exact: true })).toBeFocused();
-  }
-  await page.keyboard.press('Space');
-  await expect(page.getByRole('tab', { name: 'Low stock', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab', { name: 'All', exact: true })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  const low = page.getByRole('tab', { name: 'Low stock', exact: true });
+  await expect(low).toBeFocused();
+  await expect(low).toHaveAttribute('aria-selected', 'true');
   await expect(
     page.getByText(`${matching(rows, 'Low stock', '').length} product(s)`),
   ).toBeVisible();
+  // The row is left in one step, whichever filter has the focus.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
 
   await openRailItem(page, 'Stock alerts');
   await expect(listed(page).first()).toBeVisible();
-  // On a phone the last chip starts out clipped by the edge of the scrolling row.
+  // On a phone the last filter starts out clipped by the edge of the scrolling row.
   const near = page.getByRole('tab', { name: 'Near expiry', exact: true });
   await expect(near).not.toBeInViewport({ ratio: 1 });
-  await page.getByRole('tab', { name: 'Expired', exact: true }).focus();
-  await page.keyboard.press('Tab');
+  await page.getByRole('tab', { name: 'All', exact: true }).focus();
+  await page.keyboard.press('End');
   await expect(near).toBeFocused();
   await expect(near).toBeInViewport({ ratio: 1 });
-  await page.keyboard.press('Space');
   await expect(near).toHaveAttribute('aria-selected', 'true');
   await expect(listed(page).first()).toContainText(' days) · ');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowLeft');
+  await expect(near).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('tab', { name: 'Expired', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 function detail(a: Alert): string {
@@ -301,7 +309,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
         route.fulfill({ json: { summary: { unacknowledged: 0, recent: [] } } }),
       );
       await page.getByRole('button', { name: 'Refresh' }).click();
-      await expect(page.getByText('No open alerts here. Pull down to refresh.')).toBeVisible();
+      await expect(page.getByText('No open alerts here.', { exact: true })).toBeVisible();
       await snap(page, scheme, 'stock-alerts-empty');
     });
 

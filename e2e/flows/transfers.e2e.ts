@@ -4,6 +4,8 @@ import {
   ACCOUNTS,
   PASSWORD,
   SERVICE_URL,
+  appDialog,
+  dialogButton,
   expectPath,
   nextAnswer,
   openRailItem,
@@ -93,23 +95,22 @@ test('submit a draft, then reject it: "Back" changes nothing, "Reject" does', as
   await expect(card(page, SUBMIT_AND_REJECT)).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByText(/ · Adaeze Okafor: Submitted for approval$/)).toBeVisible();
 
-  // "Back": the browser's confirmation is dismissed and nothing is sent.
+  // "Back" closes the dialog and nothing is sent.
   const patches: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'PATCH') patches.push(r.url());
   });
-  const asked: string[] = [];
-  page.once('dialog', (dialog) => {
-    asked.push(dialog.message());
-    void dialog.dismiss();
-  });
   await action(page, 'Reject').click();
-  await expect.poll(() => asked).toEqual(['Reject transfer?\n\nTR-00043 will be rejected.']);
+  await expect(appDialog(page, 'Reject transfer?')).toContainText('TR-00043 will be rejected.');
+  await dialogButton(page, 'Back').click();
+  await expect(appDialog(page)).toHaveCount(0);
   await expect(card(page, SUBMIT_AND_REJECT)).toContainText('Pending approval');
   expect(patches).toEqual([]);
 
-  page.once('dialog', (dialog) => void dialog.accept());
-  const rejected = await press(page, 'Reject');
+  await action(page, 'Reject').click();
+  const patched = page.waitForResponse((r) => r.request().method() === 'PATCH');
+  await dialogButton(page, 'Reject').click();
+  const rejected = await patched;
   expect(rejected.request().postDataJSON()).toEqual({
     action: 'reject',
     note: 'Rejected from the mobile app',
@@ -139,14 +140,17 @@ test('keyboard only: open a transfer, reach its actions, leave the reject dialog
     await expect(action(page, label)).toBeFocused();
     await expect(action(page, label)).toBeInViewport({ ratio: 1 });
   }
-  const asked: string[] = [];
-  page.once('dialog', (dialog) => {
-    asked.push(dialog.message());
-    void dialog.dismiss();
-  });
   await page.keyboard.press('Enter');
-  await expect.poll(() => asked).toEqual([`Reject transfer?\n\n${KEYBOARD} will be rejected.`]);
-  await expect(action(page, 'Reject')).toBeEnabled();
+  await expect(appDialog(page, 'Reject transfer?')).toContainText(`${KEYBOARD} will be rejected.`);
+  // The way out has the focus; Tab stays inside the dialog, Escape leaves it.
+  await expect(dialogButton(page, 'Back')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialogButton(page, 'Reject')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialogButton(page, 'Back')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(appDialog(page)).toHaveCount(0);
+  await expect(action(page, 'Reject')).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await expect(card(page, KEYBOARD)).toBeFocused();
@@ -167,11 +171,6 @@ test.describe('the next steps on other transfers', () => {
   ];
   for (const { reference, label, body, after } of steps) {
     test(`${label} on ${reference}`, async ({ page }) => {
-      let dialogs = 0;
-      page.on('dialog', (dialog) => {
-        dialogs += 1;
-        void dialog.dismiss();
-      });
       await signInAs(page, 'owner');
       await openTransfers(page);
       await card(page, reference).click();
@@ -182,7 +181,7 @@ test.describe('the next steps on other transfers', () => {
       await expect(action(page, label)).toHaveCount(0);
       // The pressed button has gone: the focus is back on its card, not lost.
       await expect(card(page, reference)).toBeFocused();
-      expect(dialogs).toBe(0);
+      await expect(appDialog(page)).toHaveCount(0);
     });
   }
 });

@@ -1,5 +1,4 @@
-import { Colors } from '@/theme';
-import { alertDetail, severityColour, shownAlerts, type AlertFilterKey } from '@/lib/alerts';
+import { alertDetail, severityTone, shownAlerts, type AlertFilterKey } from '@/lib/alerts';
 import type { AlertRecord } from '@/lib/types';
 
 const alert = (id: string, over: Partial<AlertRecord> = {}, snapshot = {}): AlertRecord => ({
@@ -86,10 +85,10 @@ describe('alertDetail', () => {
 });
 
 test.each([
-  ['critical', Colors.dark.danger],
-  ['warning', Colors.dark.warning],
-  ['info', Colors.dark.textSecondary],
-  ['Critical', Colors.dark.textSecondary],
-])('severity %s is drawn in %s', (severity, colour) => {
-  expect(severityColour(severity, Colors.dark)).toBe(colour);
+  ['critical', 'danger'],
+  ['warning', 'warning'],
+  ['info', 'muted'],
+  ['Critical', 'muted'],
+])('severity %s is drawn in the %s tone', (severity, tone) => {
+  expect(severityTone(severity)).toBe(tone);
 });

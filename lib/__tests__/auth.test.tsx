@@ -59,24 +59,8 @@ describe('restoring at start', () => {
 
   test.each<[string, () => void]>([
     ['nothing is stored', () => read.mockResolvedValue(null)],
-    [
-      'the expiry equals now',
-      () =>
-        read.mockResolvedValue(JSON.stringify(session({ expiresAt: new Date(NOW).toISOString() }))),
-    ],
-    [
-      'the expiry has passed',
-      () => read.mockResolvedValue(JSON.stringify(session({ expiresAt: '2025-03-01T00:00:00Z' }))),
-    ],
-    [
-      'the expiry is no date',
-      () => read.mockResolvedValue(JSON.stringify(session({ expiresAt: 'tomorrow' }))),
-    ],
-    ['the record has no expiry', () => read.mockResolvedValue('{"token":"tok-A"}')],
-    ['the text is not JSON', () => read.mockResolvedValue('{"token":')],
-    ['the text is JSON null', () => read.mockResolvedValue('null')],
     ['the storage fails', () => read.mockRejectedValue(new Error('keychain locked'))],
-  ])('when %s the app starts signed out, ready, with the entry left alone', async (_, arrange) => {
+  ])('when %s the app starts signed out, ready, with nothing to delete', async (_, arrange) => {
     arrange();
     const auth = await mount();
 
@@ -85,6 +69,39 @@ describe('restoring at start', () => {
     reply(200);
     await api('/api/alerts');
     expect(authorizationOf(0)).toBeUndefined();
+  });
+
+  const { user } = session();
+  test.each<[string, unknown]>([
+    ['the expiry equals now', session({ expiresAt: new Date(NOW).toISOString() })],
+    ['the expiry has passed', session({ expiresAt: '2025-03-01T00:00:00Z' })],
+    ['the expiry is no date', session({ expiresAt: 'tomorrow' })],
+    ['the record has no expiry', { token: 'tok-A', user }],
+    ['the record has no user', { token: 'tok-A', expiresAt: '2025-03-08T12:00:00.000Z' }],
+    ['the user is null', { ...session(), user: null }],
+    ['the user has no permission list', { ...session(), user: { ...user, permissions: null } }],
+    ['a permission is not a text', { ...session(), user: { ...user, permissions: [null] } }],
+    ['the token is missing', { ...session(), token: undefined }],
+    ['the token is empty', session({ token: '' })],
+    ['the text is JSON null', null],
+    ['the text is a JSON list', [session()]],
+  ])('when %s the app starts signed out and deletes the entry', async (_, stored) => {
+    read.mockResolvedValue(JSON.stringify(stored));
+    const auth = await mount();
+
+    expect(auth.current).toMatchObject({ ready: true, session: null });
+    expect(remove).toHaveBeenCalledTimes(1);
+    reply(200);
+    await api('/api/alerts');
+    expect(authorizationOf(0)).toBeUndefined();
+  });
+
+  test('text that is not JSON is deleted too, and a failing delete still lets the app start', async () => {
+    read.mockResolvedValue('{"token":');
+    remove.mockRejectedValue(new Error('keychain locked'));
+    const auth = await mount();
+    expect(auth.current).toMatchObject({ ready: true, session: null });
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,24 +9,29 @@ import {
   paymentMixRows,
   timeSince,
   whereabouts,
-  type AdminData,
-  type OverviewAnswer,
+  trendSource,
   type Totals,
 } from '@/lib/dashboard';
+import { readDashboard, readSalesOverview } from '@/lib/answers';
 import { periodRange } from '@/lib/day';
 import type { Session } from '@/lib/types';
 
 const range = { from: '2026-03-02', to: '2026-03-08' };
 const QUERY = 'from=2026-03-02&to=2026-03-08&trend=daily';
 
-const totals = (over: Partial<Totals> = {}): Totals => ({
-  net: 9_000,
-  transactions: 12,
-  avgBasket: 750,
-  returns: 0,
-  payments: { netCash: 500, netPos: 0, netTransfer: 200, onAccount: 0 },
-  ...over,
-});
+// The helpers take answers as the app reads them; these read raw ones the same way.
+const admin = (data: unknown) => readDashboard({ kind: 'admin', data }).data;
+const totals = (over: Record<string, unknown> = {}): Totals =>
+  admin({
+    totals: {
+      net: 9_000,
+      transactions: 12,
+      avgBasket: 750,
+      returns: 0,
+      payments: { netCash: 500, netPos: 0, netTransfer: 200, onAccount: 0 },
+      ...over,
+    },
+  })!.totals!;
 
 describe('dashboardPaths', () => {
   const can =
@@ -123,42 +128,44 @@ describe('fillTrend', () => {
   });
 
   test('empty periods, days outside the range and repeats: the later item wins', () => {
-    const points = fillTrend(
-      [
-        { period: '', value: 999 },
-        { period: null, value: 999 },
-        { period: '2026-03-01', value: 50 },
-        { period: '2026-03-03', value: 10 },
-        { period: '2026-03-03', value: 30 },
-        { period: '2026-03-09', value: 70 },
-        { period: '2026-03-04', value: null },
-      ],
-      '2026-03-02',
-      '2026-03-04',
+    const source = trendSource(
+      admin({
+        trend: [
+          { period: '', value: 999 },
+          { period: null, value: 999 },
+          { period: '2026-03-01', value: 50 },
+          { period: '2026-03-03', value: 10 },
+          { period: '2026-03-03', value: 30 },
+          { period: '2026-03-09', value: 70 },
+          { period: '2026-03-04', value: null },
+        ],
+      }),
+      null,
     );
+    const points = fillTrend(source, '2026-03-02', '2026-03-04');
     expect(points.map((p) => p.value)).toEqual([0, 30, 0]);
   });
 });
 
 describe('rows of the lists', () => {
-  const admin: AdminData = {
+  const full = admin({
     byOutlet: [{ name: 'Ikeja', value: 800, transactions: 1 }],
     byCashier: [
       { name: 'Ada', value: 600, transactions: 4, note: 'Ikeja, Yaba' },
       { name: 'Bola', value: 200, transactions: 1, note: '' },
       { name: 'Chi', value: 100, transactions: 2 },
     ],
-  };
-  const overview: OverviewAnswer = {
+  });
+  const overview = readSalesOverview({
     byOutlet: [{ name: 'Yaba', net: 300, transactions: 3 }],
     byCashier: [{ cashier: 'Dayo', net: 300, transactions: 3, outlets: 'Yaba' }],
-  };
+  });
 
   test.each([
-    ['the admin data', admin, overview, [{ name: 'Ikeja', value: 800, note: '1 sale(s)' }]],
+    ['the admin data', full, overview, [{ name: 'Ikeja', value: 800, note: '1 sale(s)' }]],
     ['the overview', null, overview, [{ name: 'Yaba', value: 300, note: '3 sale(s)' }]],
     ['nothing', null, null, []],
-    ['admin data without the list', {}, overview, []],
+    ['admin data without the list', admin({}), overview, []],
   ])('outlets from %s', (_, a, o, rows) => {
     expect(outletRows(a, o)).toEqual(rows);
   });
@@ -166,7 +173,7 @@ describe('rows of the lists', () => {
   test.each([
     [
       'the admin data',
-      admin,
+      full,
       overview,
       [
         { name: 'Ada', value: 600, note: '4 sale(s) · Ikeja, Yaba' },
@@ -175,7 +182,7 @@ describe('rows of the lists', () => {
       ],
     ],
     ['the overview', null, overview, [{ name: 'Dayo', value: 300, note: '3 sale(s) · Yaba' }]],
-    ['nothing', null, undefined, []],
+    ['nothing', null, null, []],
   ])('cashiers from %s', (_, a, o, rows) => {
     expect(cashierRows(a, o)).toEqual(rows);
   });
@@ -212,11 +219,11 @@ describe('paymentMixRows', () => {
       { name: 'Cash', value: 0 },
       { name: 'Transfer', value: 10 },
     ];
-    expect(paymentMixRows({ paymentMix: mix }, totals())).toEqual(mix);
+    expect(paymentMixRows(admin({ paymentMix: mix }), totals())).toEqual(mix);
   });
 
   test('admin data without a mix falls back on its totals; no totals, no mix', () => {
-    expect(paymentMixRows({}, totals()).map((r) => r.name)).toEqual(['Cash', 'Transfer']);
+    expect(paymentMixRows(admin({}), totals()).map((r) => r.name)).toEqual(['Cash', 'Transfer']);
     expect(paymentMixRows(null, null)).toEqual([]);
   });
 });
@@ -339,7 +346,7 @@ describe('dashboardFigures', () => {
       transactions: 0,
       avgBasket: 0,
       returns: 0,
-      payments: null,
+      payments: { netCash: 0, netPos: 0, netTransfer: 0, onAccount: 0 },
     });
     expect(figures.byOutlet).toEqual([{ name: 'Ikeja', value: 0, note: '0 sale(s)' }]);
     expect(figures.trend[0].value).toBe(40);
@@ -350,7 +357,13 @@ describe('dashboardFigures', () => {
     expect(figures.transfers?.rows).toEqual([
       { id: '', reference: 'TR-1', from: '', to: '', status: '' },
     ]);
-    expect(figures.alerts?.recent).toEqual([{ id: 'a1' }]);
+    expect(figures.alerts?.recent).toEqual([
+      expect.objectContaining({
+        id: 'a1',
+        type: '',
+        snapshot: expect.objectContaining({ available: 0 }),
+      }),
+    ]);
   });
 });
 

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { api, ApiError } from '@/lib/api';
 import { useData } from '@/lib/data';
+import { markChanged } from '@/lib/freshness';
 
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), api: jest.fn() }));
 
@@ -186,18 +188,24 @@ test.each([null, undefined, ''])(
   },
 );
 
-test('losing the path keeps what the use last had and sends nothing more', async () => {
+test('losing the path drops what the use had, also an answer still on its way', async () => {
   const { result, rerender } = await renderHook(
     ({ path }: { path: string | null }) => useData<string>(path),
     {
       initialProps: { path: '/api/alerts' },
     },
   );
-  await settle(0, { ok: 'kept' });
+  await settle(0, { ok: 'first' });
+  await act(() => void result.current.refresh());
   await rerender({ path: null });
-  await act(() => result.current.refresh());
-  expect(snapshot(result.current)).toMatchObject({ data: 'kept', loading: false });
-  expect(apiMock).toHaveBeenCalledTimes(1);
+  await settle(1, { ok: 'late' });
+  expect(snapshot(result.current)).toEqual({
+    data: undefined,
+    error: null,
+    loading: false,
+    refreshing: false,
+  });
+  expect(apiMock).toHaveBeenCalledTimes(2);
 });
 
 describe('overlapping refreshes keep the flag up until the last one ends', () => {
@@ -234,5 +242,121 @@ describe('overlapping refreshes keep the flag up until the last one ends', () =>
     expect(result.current.refreshing).toBe(true);
     await settle(2, { ok: 'once more' });
     expect(result.current.refreshing).toBe(false);
+  });
+});
+
+describe('the answer belongs to its path', () => {
+  const WEEK = '/api/sales?from=2025-03-06&to=2025-03-12';
+  const TODAY = '/api/sales?from=2025-03-12&to=2025-03-12';
+  const mount = (onSwitchFailed?: (shown: string) => void) =>
+    renderHook(({ path }: { path: string }) => useData<string>(path, undefined, onSwitchFailed), {
+      initialProps: { path: WEEK },
+    });
+
+  test('while a new path loads the former answer is busy; its answer ends that', async () => {
+    const { result, rerender } = await mount();
+    await settle(0, { ok: 'week' });
+    expect(result.current).toMatchObject({ busy: false, shownPath: WEEK });
+
+    await rerender({ path: TODAY });
+    expect(result.current).toMatchObject({ data: 'week', busy: true, shownPath: WEEK });
+    await settle(1, { ok: 'today' });
+    expect(result.current).toMatchObject({ data: 'today', busy: false, shownPath: TODAY });
+  });
+
+  test('a failed switch hands back the shown path; a failed refresh of the same path does not', async () => {
+    const back = jest.fn();
+    const { result, rerender } = await mount(back);
+    await settle(0, { ok: 'week' });
+    await act(() => void result.current.refresh());
+    await settle(1, { fail: new ApiError('Offline', 0, null) });
+    expect(back).not.toHaveBeenCalled();
+
+    await rerender({ path: TODAY });
+    await settle(2, { fail: new ApiError('Offline', 0, null) });
+    expect(back).toHaveBeenCalledWith(WEEK);
+    expect(result.current).toMatchObject({
+      data: 'week',
+      busy: false,
+      error: 'Offline',
+      failedPath: TODAY,
+    });
+  });
+
+  test('going back to the fresh shown path asks nothing and drops the answer still out', async () => {
+    const { result, rerender } = await mount();
+    await settle(0, { ok: 'week' });
+    await rerender({ path: TODAY });
+    await rerender({ path: WEEK });
+    expect(apiMock).toHaveBeenCalledTimes(2);
+    await settle(1, { ok: 'today' });
+    expect(result.current).toMatchObject({ data: 'week', busy: false, shownPath: WEEK });
+  });
+
+  test('the reader turns the answer into what the screen draws', async () => {
+    const read = jest.fn((raw: unknown) => ({ count: Number((raw as { n?: unknown })?.n ?? 0) }));
+    const { result } = await renderHook(() => useData('/api/alerts', read));
+    await settle(0, { ok: { n: null } });
+    expect(result.current.data).toEqual({ count: 0 });
+    expect(read).toHaveBeenCalledWith({ n: null });
+  });
+});
+
+describe('loading again by itself', () => {
+  /** The app leaves the foreground and comes back, as the system (or the browser tab) reports. */
+  async function foreground() {
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.map(([, listener]) => listener as (state: string) => void);
+    await act(async () => {
+      for (const listener of listeners) listener('background');
+      for (const listener of listeners) listener('active');
+    });
+  }
+
+  beforeEach(() => jest.useFakeTimers({ now: Date.parse('2025-03-12T10:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  test('back in the foreground it loads again only when the answer is older than 30 s', async () => {
+    const { result } = await renderHook(() => useData('/api/stock-levels'));
+    await settle(0, { ok: 'first' });
+    jest.setSystemTime(Date.now() + 30_000);
+    await foreground();
+    expect(apiMock).toHaveBeenCalledTimes(1);
+
+    jest.setSystemTime(Date.now() + 1);
+    await foreground();
+    expect(apiMock).toHaveBeenCalledTimes(2);
+    // In the background: no spinner, no pull indicator over what is shown.
+    expect(snapshot(result.current)).toMatchObject({ data: 'first', refreshing: false });
+    await settle(1, { ok: 'second' });
+    expect(result.current.data).toBe('second');
+  });
+
+  test('a change that touches it loads it at once; one that does not, never', async () => {
+    await renderHook(() => useData('/api/transfers'));
+    await settle(0, { ok: [] });
+    await act(() => markChanged('sale'));
+    expect(apiMock).toHaveBeenCalledTimes(1);
+    await act(() => markChanged('transfer'));
+    expect(apiMock.mock.calls).toEqual([['/api/transfers'], ['/api/transfers']]);
+  });
+
+  test('reload after a change waits for the load the change set off instead of sending another', async () => {
+    const { result } = await renderHook(() => useData<string>('/api/transfers'));
+    await settle(0, { ok: 'before' });
+    let landed = false;
+    await act(() => {
+      markChanged('transfer');
+      void result.current.reload().then(() => (landed = true));
+    });
+    expect(apiMock).toHaveBeenCalledTimes(2);
+    // A pull overlapping it: the reload holds on until the newest answer has landed.
+    await act(() => void result.current.refresh());
+    await settle(1, { ok: 'after the change' });
+    expect(landed).toBe(false);
+    await settle(2, { ok: 'after the pull' });
+    expect(landed).toBe(true);
+    expect(result.current.data).toBe('after the pull');
   });
 });

@@ -1,6 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 
 import * as native from '@/lib/dialogs';
+import { dialogKeyAction, dialogRequests } from '@/lib/dialog-requests';
 import * as web from '@/lib/dialogs.web';
 
 const options = (destructive?: boolean) => ({
@@ -53,32 +54,102 @@ describe('native dialogs', () => {
 });
 
 describe('web dialogs', () => {
-  const browser = globalThis as unknown as { window: Window };
-  let confirm: jest.Mock;
-  let alert: jest.Mock;
-  beforeEach(() => {
-    confirm = jest.fn();
-    alert = jest.fn();
-    browser.window.confirm = confirm;
-    browser.window.alert = alert;
+  // Whatever a test leaves open would be the next test's current dialog.
+  afterEach(() => {
+    for (let open = dialogRequests.current(); open; open = dialogRequests.current()) {
+      dialogRequests.close(open.id);
+    }
   });
 
   test.each([
-    [true, 1],
-    [false, 0],
-  ])('the browser answering %p runs the action %i times', (answer, runs) => {
-    confirm.mockReturnValue(answer);
+    [true, 'destructive'],
+    [false, 'default'],
+  ])(
+    'a confirmation (destructive %p) asks with the way out first, then a %s button',
+    (destructive, style) => {
+      web.confirmAction(options(destructive));
+
+      expect(dialogRequests.current()).toMatchObject({
+        title: 'Sign out?',
+        message: 'You will need your password to sign in again.',
+        buttons: [
+          { label: 'Cancel', style: 'cancel' },
+          { label: 'Sign out', style },
+        ],
+      });
+    },
+  );
+
+  test.each([
+    ['the confirm button', 1, 1],
+    ['the way-out button', 0, 0],
+    ['Escape or a press outside', 0, undefined],
+  ])('closing by %s runs the action %i times', (_how, runs, index) => {
     const given = options(true);
     web.confirmAction(given);
+    const open = dialogRequests.current()!;
 
-    expect(confirm).toHaveBeenCalledWith(
-      'Sign out?\n\nYou will need your password to sign in again.',
-    );
+    dialogRequests.close(open.id, index)?.onPress?.();
+
     expect(given.onConfirm).toHaveBeenCalledTimes(runs);
+    expect(dialogRequests.current()).toBeNull();
   });
 
-  test('an alert goes to the browser with the title and message a blank line apart', () => {
-    web.showAlert('Sale recorded', 'Receipt R-12');
-    expect(alert).toHaveBeenCalledWith('Sale recorded\n\nReceipt R-12');
+  test('dialogs asked for while one is open wait their turn, and one closes only once', () => {
+    web.showAlert('Not found', 'No product at this outlet has the barcode 123.');
+    web.showAlert('Camera needed', 'Allow camera access in your phone settings to scan barcodes.');
+    const first = dialogRequests.current()!;
+    expect(first).toMatchObject({ title: 'Not found', buttons: [{ label: 'OK' }] });
+
+    expect(dialogRequests.close(first.id)).toMatchObject({ label: 'OK' });
+    expect(dialogRequests.close(first.id)).toBeUndefined();
+    expect(dialogRequests.current()).toMatchObject({ title: 'Camera needed' });
+  });
+
+  test('the host hears of every dialog that opens or closes', () => {
+    const heard = jest.fn();
+    const stop = dialogRequests.subscribe(heard);
+    web.showAlert('Not found', 'x');
+    dialogRequests.close(dialogRequests.current()!.id);
+    stop();
+    web.showAlert('Not found', 'y');
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('keys while a dialog is open', () => {
+  const notice = { buttons: [{ label: 'OK', style: 'cancel' as const }] };
+  const confirmation = {
+    buttons: [
+      { label: 'Back', style: 'cancel' as const },
+      { label: 'Reject', style: 'destructive' as const },
+    ],
+  };
+  const noWayOut = {
+    buttons: [
+      { label: 'Yes', style: 'default' as const },
+      { label: 'No', style: 'default' as const },
+    ],
+  };
+
+  test.each([
+    ['Escape', 'a notice', notice, true, 'leave'],
+    ['Escape', 'a confirmation', confirmation, false, 'leave'],
+    ['Escape', 'no way out', noWayOut, false, null],
+    ['Tab', 'a confirmation', confirmation, false, 'trap'],
+    ['7', 'a notice', notice, true, 'pass-on'],
+    ['A', 'a notice', notice, true, 'pass-on'],
+    ['7', 'a notice opened from a button', notice, false, null],
+    ['7', 'a confirmation', confirmation, true, null],
+    [' ', 'a notice', notice, true, null],
+    ['Enter', 'a notice', notice, true, null],
+    ['Shift', 'a notice', notice, true, null],
+  ] as const)('%p over %s does %p', (key, _name, request, overField, action) => {
+    expect(dialogKeyAction({ key }, request, overField)).toBe(action);
+  });
+
+  test('a shortcut is not typing: it is not passed on', () => {
+    expect(dialogKeyAction({ key: 'r', metaKey: true }, notice, true)).toBeNull();
+    expect(dialogKeyAction({ key: 'c', ctrlKey: true }, notice, true)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { arrowTarget, tabTarget } from '@/lib/keys';
+import { arrowTarget, choiceTarget, tabTarget } from '@/lib/keys';
 import { wideLayout } from '@/lib/layout';
 
 test.each([
@@ -48,4 +48,31 @@ test.each([
   [true, -1, 2],
 ])('Tab (backwards %p) from %p in a panel of three goes to %p', (backwards, at, target) => {
   expect(tabTarget(backwards, at, 3)).toBe(target);
+});
+
+describe('arrow keys in a row whose second and fourth options cannot be chosen', () => {
+  const enabled = [true, false, true, false, true];
+  test.each([
+    ['ArrowRight', 0, 2],
+    ['ArrowRight', 2, 4],
+    ['ArrowRight', 4, 0],
+    ['ArrowLeft', 0, 4],
+    ['ArrowLeft', 4, 2],
+    ['ArrowDown', 2, 4],
+    ['Home', 4, 0],
+    ['End', 0, 4],
+    ['Tab', 0, null],
+  ] as const)('%p from %p goes to %p', (key, at, target) => {
+    expect(choiceTarget(key, at, enabled)).toBe(target);
+  });
+
+  test('Home and End skip ends that cannot be chosen', () => {
+    expect(choiceTarget('Home', 2, [false, true, true])).toBe(1);
+    expect(choiceTarget('End', 0, [true, true, false])).toBe(1);
+  });
+
+  test('a row with nothing to choose takes no arrow', () => {
+    expect(choiceTarget('ArrowRight', 0, [false, false])).toBeNull();
+    expect(choiceTarget('Home', -1, [])).toBeNull();
+  });
 });

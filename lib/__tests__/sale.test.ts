@@ -11,11 +11,16 @@ import {
   isCatalogueBarcode,
   newIdempotencyKey,
   newSale,
+  prepareCatalogue,
+  productName,
   saleBody,
   scan,
   searchCatalogue,
   setField,
+  setQuantity,
   subtotal,
+  typedQuantity,
+  EARLIER_NOTICE,
   type CatalogueItem,
   type Pack,
   type SaleState,
@@ -187,10 +192,12 @@ describe('scanning', () => {
     expect({ item: match?.item.id, pack: match?.pack?.id }).toEqual(expected);
   });
 
-  test('an item barcode adds the first pack; the bare item adds nothing and is no miss', () => {
-    expect(lines(scan(initialSale(), items, '111', 0).state)).toEqual([['early', 'e1', 1]]);
-    const bareScan = scan(initialSale(), items, '333', 0);
-    expect(bareScan.outcome).toBe('added');
+  test('an item barcode adds the first pack; an item without packs is named as unsellable', () => {
+    const prepared = prepareCatalogue(items);
+    expect(lines(scan(initialSale(), prepared, '111', 0).state)).toEqual([['early', 'e1', 1]]);
+    const bareScan = scan(initialSale(), prepared, '333', 0);
+    expect(bareScan.outcome).toBe('unsellable');
+    expect(bareScan.match?.unsellable).toBe('No pack to sell it by');
     expect(bareScan.state.basket).toEqual([]);
   });
 
@@ -202,14 +209,52 @@ describe('scanning', () => {
   });
 
   test.each([
-    ['0 s, 2 s and 4 s add two units', ['222', '222', '222'], [0, 2000, 4000], 2],
-    ['exactly 2500 ms later is acted on', ['222', '222'], [0, 2500], 2],
-    ['2499 ms later is ignored', ['222', '222'], [0, 2499], 1],
-    ['another code acts at once', ['222', '111', '222'], [0, 10, 20], 3],
-  ])('%s', (_, codes, times, units) => {
+    ['camera: 0 s, 2 s and 4 s add two units', 'camera', ['222', '222', '222'], [0, 2000, 4000], 2],
+    ['camera: exactly 2500 ms later is acted on', 'camera', ['222', '222'], [0, 2500], 2],
+    ['camera: 2499 ms later is ignored', 'camera', ['222', '222'], [0, 2499], 1],
+    ['camera: another code acts at once', 'camera', ['222', '111', '222'], [0, 10, 20], 3],
+    [
+      'keyboard: each Enter is a pack, however soon',
+      'keyboard',
+      ['222', '222', '222'],
+      [0, 1, 2],
+      3,
+    ],
+  ] as const)('%s', (_, source, codes, times, units) => {
     let state = initialSale();
-    codes.forEach((code, i) => (state = scan(state, items, code, times[i]).state));
+    codes.forEach((code, i) => (state = scan(state, items, code, times[i], source).state));
     expect(state.basket.reduce((n, l) => n + l.quantity, 0)).toBe(units);
+  });
+
+  test('a hardware scan leaves the camera window alone', () => {
+    const camera = scan(initialSale(), items, '222', 0).state;
+    const typed = scan(camera, items, '111', 100, 'keyboard').state;
+    expect(typed.lastScan).toEqual({ code: '222', at: 0 });
+    expect(scan(typed, items, '222', 200).outcome).toBe('ignored');
+  });
+
+  test('scans while a sale is recorded wait for it: the next basket after success, a note after failure', () => {
+    const selling = beginCheckout(withBasket([[both, 0, 1]]), 'o', () => 'k').state;
+    const held = scan(scan(selling, items, '222', 0, 'keyboard').state, items, '111', 5);
+    expect(held.outcome).toBe('held');
+    expect(held.state.basket).toEqual(selling.basket);
+
+    const sold = checkoutSucceeded(held.state, { number: 1 }, 10);
+    expect(lines(sold)).toEqual([
+      ['early', 'e2', 1],
+      ['early', 'e1', 1],
+    ]);
+    expect(sold.sold?.lines).toEqual(selling.basket);
+    expect(sold.scanNote).toBe(
+      'Scanned while the sale was recorded, now in the next basket: Item early.',
+    );
+
+    const failed = checkoutFailed(held.state, 'Only 2 tablets left.', false);
+    expect(lines(failed)).toEqual([['both', 'b1', 1]]);
+    expect(failed.held).toEqual([]);
+    expect(failed.scanNote).toMatch(
+      /^Not added, as it was scanned while the sale was being recorded: Item early\./,
+    );
   });
 
   test('the hardware scanner test knows every pack and item barcode, nothing else', () => {
@@ -360,7 +405,7 @@ describe('checkout', () => {
       'o',
       key,
     ).state;
-    const done = checkoutSucceeded(begun, { number: 'IKJ-000001', total: 100 });
+    const done = checkoutSucceeded(begun, { number: 'IKJ-000001', total: 100 }, 1234);
     expect(done).toMatchObject({
       busy: false,
       basket: [],
@@ -368,28 +413,38 @@ describe('checkout', () => {
       prescriptionRef: '',
       method: 'Card',
       receipt: { number: 'IKJ-000001' },
+      sold: { lines: begun.basket, at: 1234, method: 'Card' },
       attempt: null,
     });
-    expect(newSale(done)).toEqual({ ...done, receipt: null });
+    expect(newSale(done)).toEqual({ ...done, receipt: null, sold: null });
   });
 
-  test('a failure keeps everything for another press', () => {
+  test.each([
+    ['a refusal shows its message', 'Only 2 tablets left.', false, 'Only 2 tablets left.', null],
+    ['a lost answer says the sale may stand', 'Request failed (504).', true, '', 'lost'],
+  ] as const)('%s and keeps everything for another press', (_, message, lost, error, notice) => {
     const begun = beginCheckout(withBasket([[a, 0, 2]], { cashGiven: '500' }), 'o', key).state;
-    const failed = checkoutFailed(begun, 'No connection. Check your internet and try again.');
-    expect(failed).toMatchObject({
-      busy: false,
-      error: 'No connection. Check your internet and try again.',
-    });
+    const failed = checkoutFailed(begun, message, lost);
+    expect(failed).toMatchObject({ busy: false, error, notice });
     expect(failed.basket).toEqual(begun.basket);
     expect(failed.cashGiven).toBe('500');
+  });
+
+  test('a subtotal that is not a number never passes the cash check', () => {
+    const broken = item('n', { packaging: [pack('n1', Number.NaN)] });
+    for (const cashGiven of ['', '1000000']) {
+      const begun = beginCheckout(withBasket([[broken, 0, 1]], { cashGiven }), 'o', key);
+      expect(begun.request).toBeNull();
+      expect(begun.state.error).not.toBe('');
+    }
   });
 
   test('while a sale is recorded the basket and payment stay as sent; the search does not', () => {
     const busy = withBasket([[a, 0, 1]], { busy: true });
     expect(add(busy, a)).toBe(busy);
     expect(changeQuantity(busy, 0, 1)).toBe(busy);
+    expect(setQuantity(busy, 0, 5)).toBe(busy);
     expect(choosePack(busy, 0, a.packaging![1])).toBe(busy);
-    expect(scan(busy, [a], 'x', 0).state).toBe(busy);
     expect(setField(busy, 'method', 'Card')).toBe(busy);
     expect(setField(busy, 'search', 'pan').search).toBe('pan');
   });
@@ -398,29 +453,67 @@ describe('checkout', () => {
 describe('the Idempotency-Key', () => {
   let counter = 0;
   const fresh = () => `key-${++counter}`;
-  const press = (state: SaleState) => {
-    const begun = beginCheckout(state, 'o', fresh);
-    return { state: begun.state, key: begun.request?.key };
-  };
-  const a = item('a');
+  const a = item('a', { rxOnly: true });
+  const b = item('b');
+  const start = () => withBasket([[a, 0, 1]], { cashGiven: '5000' });
+  const press = (state: SaleState) => beginCheckout(state, 'o', fresh);
+  const LOST = 'No connection. Check your internet and try again.';
 
-  test('a retry of the same basket reuses the key; a changed basket or a new sale gets another', () => {
-    const first = press(withBasket([[a, 0, 1]], { cashGiven: '500' }));
-    const lost = checkoutFailed(first.state, 'No connection. Check your internet and try again.');
-    const retry = press(lost);
-    expect(retry.key).toBe(first.key);
+  // Each row: what happens between a lost answer and the next press.
+  test.each<[string, (s: SaleState) => SaleState, 'same' | 'new']>([
+    ['nothing: the retry finds the first attempt', (s) => s, 'same'],
+    [
+      'a search typed and cleared',
+      (s) => setField(setField(s, 'search', 'pan'), 'search', ''),
+      'same',
+    ],
+    ['the method chosen again as it was', (s) => setField(s, 'method', 'Cash'), 'same'],
+    ['a line added', (s) => add(s, b), 'new'],
+    ['a pack changed', (s) => choosePack(s, 0, a.packaging![1]), 'new'],
+    ['a quantity stepped', (s) => changeQuantity(s, 0, 1), 'new'],
+    ['a quantity typed', (s) => setQuantity(s, 0, 4), 'new'],
+    ['the method', (s) => setField(s, 'method', 'Card'), 'new'],
+    ['the cash given', (s) => setField(s, 'cashGiven', '900'), 'new'],
+    ['the prescription reference', (s) => setField(s, 'prescriptionRef', 'RX-1'), 'new'],
+    // The fault that swallowed the next customer's sale: the same body again, but another sale.
+    ['the basket emptied and rebuilt the same', (s) => add(changeQuantity(s, 0, -1), a), 'new'],
+    ['a changed basket changed back', (s) => changeQuantity(changeQuantity(s, 0, 1), 0, -1), 'new'],
+  ])('after a lost answer, %s', (_, between, expected) => {
+    const first = press(start());
+    const lost = checkoutFailed(first.state, LOST, true);
+    expect(lost.notice).toBe('lost');
+    const next = between(lost);
+    const retry = press(next);
+    expect(retry.request).not.toBeNull();
+    if (expected === 'same') {
+      expect(retry.request?.key).toBe(first.request?.key);
+      expect(next.notice).toBe('lost');
+    } else {
+      expect(retry.request?.key).not.toBe(first.request?.key);
+      // The earlier attempt may stand: said until the sale is over.
+      expect(next.notice).toBe('earlier');
+      expect(checkoutFailed(retry.state, 'Only 1 left.', false).notice).toBe('earlier');
+    }
+  });
 
-    const changed = press(
-      checkoutFailed(changeQuantity(checkoutFailed(retry.state, 'x'), 0, 1), 'x'),
-    );
-    expect(changed.key).not.toBe(first.key);
-    const cashChanged = press(setField(checkoutFailed(changed.state, 'x'), 'cashGiven', '900'));
-    expect(cashChanged.key).not.toBe(changed.key);
+  test('a refused attempt retried unchanged keeps its key, and a change after it warns of nothing', () => {
+    const first = press(start());
+    const refused = checkoutFailed(first.state, 'Only 1 left.', false);
+    expect(press(refused).request?.key).toBe(first.request?.key);
+    expect(add(refused, b).notice).toBeNull();
+  });
 
-    const sold = newSale(checkoutSucceeded(cashChanged.state, { number: 1 }));
-    const again = press(add(add(sold, a), a));
-    const sameAgain = press(add(add(newSale(checkoutSucceeded(again.state, { number: 2 })), a), a));
-    expect(sameAgain.key).not.toBe(again.key);
+  test('the next sale of the same basket after "New sale" has a new key', () => {
+    const first = press(start());
+    const sold = newSale(checkoutSucceeded(first.state, { number: 1 }, 0));
+    expect(sold.notice).toBeNull();
+    const again = press(setField(add(sold, a), 'cashGiven', '5000'));
+    expect(again.request?.body).toEqual(first.request?.body);
+    expect(again.request?.key).not.toBe(first.request?.key);
+  });
+
+  test('the warning text names the sales history', () => {
+    expect(EARLIER_NOTICE).toMatch(/may stand in the sales history/);
   });
 
   test.each([
@@ -430,5 +523,111 @@ describe('the Idempotency-Key', () => {
     expect(newIdempotencyKey(random)).toMatch(
       /^sale-[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/,
     );
+  });
+});
+
+describe('quantities typed', () => {
+  test.each([
+    ['12', 12],
+    [' 3 ', 3],
+    ['1', 1],
+    ['0', null],
+    ['', null],
+    ['-2', null],
+    ['2.5', null],
+    ['1e3', null],
+    ['abc', null],
+    ['1234567', null],
+  ])('%p reads as %p', (text, expected) => {
+    expect(typedQuantity(text)).toBe(expected);
+  });
+
+  test.each([
+    ['a whole number', 21, 21],
+    ['zero', 0, 1],
+    ['a fraction', 2.5, 1],
+    ['not a number', Number.NaN, 1],
+  ])('setting %s', (_, quantity, expected) => {
+    const state = withBasket([[item('a'), 0, 1]]);
+    expect(setQuantity(state, 0, quantity).basket[0].quantity).toBe(expected);
+  });
+});
+
+describe('catalogue records as they come', () => {
+  const good = {
+    id: 'g',
+    name: 'Emzor Albendazole',
+    strength: '400mg',
+    packaging: [{ id: 'g1', name: 'Tablet', price: 150, barcodes: ['1'] }],
+    available: 5,
+    baseUnit: 'Tablet',
+    rxOnly: false,
+  };
+
+  test.each<[string, unknown, Partial<CatalogueItem> | null]>([
+    ['a whole record', good, { name: 'Emzor Albendazole', available: 5 }],
+    ['null name', { ...good, name: null }, { name: '' }],
+    ['no stock count', { ...good, available: undefined }, { available: 0 }],
+    ['stock that is text', { ...good, available: 'lots' }, { available: 0 }],
+    ['no base unit', { ...good, baseUnit: null }, { baseUnit: 'unit' }],
+    ['null lists', { ...good, barcodes: null, batches: null }, { barcodes: [], batches: [] }],
+    [
+      'a pack without a price',
+      { ...good, packaging: [{ id: 'x', name: 'Box' }] },
+      { packaging: [], unsellable: 'No price set, so it cannot be sold' },
+    ],
+    [
+      'a price that is text, beside a good pack',
+      { ...good, packaging: [{ id: 'x', price: '90' }, good.packaging[0]] },
+      { packaging: good.packaging },
+    ],
+    ['no packs at all', { ...good, packaging: null }, { unsellable: 'No pack to sell it by' }],
+    [
+      'a pack without a name',
+      { ...good, packaging: [{ id: 'p', price: 5 }] },
+      {
+        packaging: [{ id: 'p', name: 'Tablet', price: 5, barcodes: [] }],
+      },
+    ],
+    ['null', null, null],
+    ['a number', 7, null],
+  ])('%s', (_, record, expected) => {
+    const [cleaned] = prepareCatalogue([record]);
+    if (expected === null) expect(cleaned).toBeUndefined();
+    else expect(cleaned).toMatchObject(expected);
+  });
+
+  test('an answer that is not a list is an empty catalogue', () => {
+    expect(prepareCatalogue({ error: 'x' })).toEqual([]);
+    expect(prepareCatalogue(undefined)).toEqual([]);
+  });
+
+  test('bad records neither throw in the search nor show as null or undefined', () => {
+    const items = prepareCatalogue([{ id: 'n', name: null, genericName: 'Zinc' }, { id: 'u' }]);
+    const found = searchCatalogue(items, 'zinc');
+    expect(found.map(productName)).toEqual(['Zinc']);
+    expect(searchCatalogue(items, 'unnamed').map(productName)).toEqual(['Unnamed product']);
+    expect(add(initialSale(), items[0])).toEqual(initialSale());
+  });
+});
+
+describe('productName', () => {
+  test.each([
+    ['Emzor Albendazole', '200mg', 'Emzor Albendazole 200mg'],
+    ['Emzor Albendazole', '', 'Emzor Albendazole'],
+    ['Emzor Albendazole', null, 'Emzor Albendazole'],
+    ['Emzor Albendazole 200mg', '200mg', 'Emzor Albendazole 200mg'],
+    ['Amoxil 500 mg', '500mg', 'Amoxil 500 mg'],
+    ['', '5mg', 'Unnamed product 5mg'],
+  ])('%p with %p', (name, strength, shown) => {
+    expect(productName({ name, strength })).toBe(shown);
+  });
+
+  test('the search finds a product by its strength too', () => {
+    const items = prepareCatalogue([
+      { ...item('a'), name: 'Emzor Albendazole', strength: '200mg' },
+      { ...item('b'), name: 'Emzor Albendazole', strength: '400mg' },
+    ]);
+    expect(searchCatalogue(items, 'albendazole 400').map((i) => i.id)).toEqual(['b']);
   });
 });

@@ -21,7 +21,9 @@ function tabStorage() {
   };
 }
 
-const browser = globalThis as unknown as { window: { sessionStorage: unknown } };
+const browser = globalThis as unknown as {
+  window: { sessionStorage: unknown; localStorage: unknown };
+};
 
 test.each([
   ['native', native, () => SecureStore.setItemAsync as jest.Mock],
@@ -35,6 +37,22 @@ test.each([
   await store.deleteSession();
   await expect(store.readSession()).resolves.toBeNull();
 });
+
+test.each([
+  ['native', native, () => SecureStore.setItemAsync as jest.Mock],
+  ['web', web, () => (browser.window.localStorage as ReturnType<typeof tabStorage>).setItem],
+])(
+  'the %s store keeps the device value apart, where a sign-out leaves it',
+  async (_, store, writer) => {
+    browser.window.sessionStorage = tabStorage();
+    browser.window.localStorage = tabStorage();
+
+    await store.writeDevice('dev-1');
+    expect(writer()).toHaveBeenCalledWith('dorvandesk.device', 'dev-1');
+    await store.deleteSession();
+    await expect(store.readDevice()).resolves.toBe('dev-1');
+  },
+);
 
 test('a failing tab storage surfaces as a rejection', async () => {
   browser.window.sessionStorage = {

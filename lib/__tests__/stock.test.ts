@@ -1,10 +1,9 @@
-import { Colors } from '@/theme';
 import {
   productCountLine,
   productSubParts,
   productTitle,
   shownStockRows,
-  stockStatusColour,
+  stockStatusTone,
   type StockFilter,
   type StockRow,
 } from '@/lib/stock';
@@ -89,13 +88,13 @@ describe('a product row', () => {
   });
 
   test.each([
-    ['Out of stock', Colors.light.danger],
-    ['Low stock', Colors.light.warning],
-    ['In stock', Colors.light.success],
-    ['in stock', Colors.light.textSecondary],
-    ['Discontinued', Colors.light.textSecondary],
-  ])('status %s is coloured %s', (status, colour) => {
-    expect(stockStatusColour(status, Colors.light)).toBe(colour);
+    ['Out of stock', 'danger'],
+    ['Low stock', 'warning'],
+    ['In stock', 'success'],
+    ['in stock', 'muted'],
+    ['Discontinued', 'muted'],
+  ])('status %s is drawn in the %s tone', (status, tone) => {
+    expect(stockStatusTone(status)).toBe(tone);
   });
 
   test('the count line', () => {

@@ -1,5 +1,4 @@
-import { pillColours, supportPageUrl, ticketStatus, ticketSubLine } from '@/lib/support';
-import { Colors } from '@/theme';
+import { supportPageUrl, ticketStatus, ticketSubLine } from '@/lib/support';
 
 describe('ticketStatus', () => {
   test.each([
@@ -16,15 +15,6 @@ describe('ticketStatus', () => {
     ['toString', 'toString', 'muted'],
   ])('%p shows %p in the %s tone', (code, label, tone) => {
     expect(ticketStatus(code)).toEqual({ label, tone });
-  });
-});
-
-describe('pillColours', () => {
-  test.each(['light', 'dark'] as const)('in the %s palette', (scheme) => {
-    const p = Colors[scheme];
-    expect(pillColours('warning', p)).toEqual({ ink: p.warning, fill: p.warningSoft });
-    expect(pillColours('success', p)).toEqual({ ink: p.success, fill: p.successSoft });
-    expect(pillColours('muted', p)).toEqual({ ink: p.textSecondary, fill: p.background });
   });
 });
 

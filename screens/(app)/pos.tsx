@@ -1,1 +1,2 @@
 export { PosScreen as default } from '@/ui/pos';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

@@ -1,1 +1,2 @@
 export { ReportsScreen as default } from '@/ui/screens/reports-screen';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

@@ -1,1 +1,2 @@
 export { SalesScreen as default } from '@/ui/screens/sales-screen';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

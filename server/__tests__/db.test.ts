@@ -155,6 +155,8 @@ describe('a sound database', () => {
     const db = openDatabase(file);
     expect(db.pragma('busy_timeout', { simple: true })).toBe(5000);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    // Every commit is on the disk before the answer: FULL, not WAL's NORMAL.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
 
     // A second process on the same file: it must not get the write lock while ours is open.
     const other = new Database(file, { timeout: 20 });

@@ -1,6 +1,11 @@
+import type { Server } from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import { gunzipSync, inflateSync } from 'node:zlib';
 
+import { createAdaptorServer } from '@hono/node-server';
+
 import { COMPRESS_FROM_BYTES } from '../app';
+import { answerClientErrors } from '../client-errors';
 import { ACCOUNTS, service } from './helpers';
 
 describe('answer headers', () => {
@@ -107,5 +112,36 @@ describe('the request log', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toMatch(/[\u0000-\u001f]/);
     expect(lines[0]).toMatch(new RegExp(`^${line.replace(/[\\[\]]/g, '\\$&')} \\d+\\.\\dms$`));
+  });
+});
+
+describe('answers Node gives before the app', () => {
+  test.each([
+    [
+      'an oversized header',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['a request that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+  ])('%s gets the JSON error shape', async (_, request, status) => {
+    const { app } = service();
+    const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+    answerClientErrors(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const raw = await new Promise<string>((resolve) => {
+        let seen = '';
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+        socket.on('data', (chunk) => (seen += chunk.toString()));
+        socket.on('close', () => resolve(seen));
+      });
+      const [head, body] = raw.split('\r\n\r\n');
+      expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expect(head).toMatch(/\r\nContent-Type: application\/json\r\n/);
+      expect(JSON.parse(body)).toEqual({ error: expect.stringMatching(/^The request .*\.$/) });
+    } finally {
+      server.close();
+    }
   });
 });

@@ -50,7 +50,8 @@ export function service(options: Partial<AppOptions> = {}) {
     let body: string | undefined;
     if (init.raw !== undefined) body = init.raw;
     else if (init.body !== undefined) body = JSON.stringify(init.body);
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+    if (body !== undefined && !typed) headers['Content-Type'] = 'application/json';
     const bindings = init.client ? { incoming: { socket: { remoteAddress: init.client } } } : {};
     const response = await app.request(path, { method, headers, body }, bindings);
     const text = await response.text();

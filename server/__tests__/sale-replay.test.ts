@@ -145,6 +145,39 @@ describe('a sale posted with an Idempotency-Key', () => {
   });
 });
 
+describe('a replay is answered only to whoever may record the sale', () => {
+  test.each([
+    ['a cashier of another outlet', 'STF-0016', {}, 403],
+    ['the owner at the head office', ACCOUNTS.owner, {}, 403],
+    [
+      'the manager signed in at another outlet',
+      ACCOUNTS.manager,
+      { tenantId: 'tnt-mainland', outletId: 'out-lekki' },
+      403,
+    ],
+    ['a stock clerk, who does not sell', ACCOUNTS.stock, {}, 403],
+    ['another cashier of the same outlet', 'STF-0015', {}, 201],
+  ])('%s presenting the key and body: %i', async (_, identifier, extra, status) => {
+    const t = await till();
+    const first = await t.sell(t.body(2), 'key-a');
+    const before = t.sales();
+    const other = await t.login(identifier, extra);
+    const replay = await t.sell(t.body(2), 'key-a', other);
+    const plain = await t.sell(t.body(2), undefined, other);
+    expect(replay.status).toBe(status);
+    if (status === 403) {
+      expect(replay.json).toEqual({ error: expect.any(String) });
+      expect(replay.text).not.toContain(first.json.number);
+      expect(replay.response.headers.get('Idempotent-Replayed')).toBeNull();
+      // The same refusal as the same sale without the key.
+      expect(plain).toMatchObject({ status: 403, json: replay.json });
+      expect(t.sales()).toBe(before);
+    } else {
+      expect(replay.json).toEqual(first.json);
+    }
+  });
+});
+
 describe('the test switch that cuts a sale answer', () => {
   test('is absent unless test hooks are on', async () => {
     const t = await till();

@@ -257,7 +257,9 @@ describe('receipts', () => {
     expect(after.report.totalSales).toBeCloseTo(before.report.totalSales + sale.json.total, 2);
     const lotionAlert = after.alerts.alerts.find(
       (a: { productName: string; type: string; status: string }) =>
-        a.productName === 'Nivea Body Lotion 400ml' && a.type === 'LOW_STOCK' && a.status === 'OPEN',
+        a.productName === 'Nivea Body Lotion 400ml' &&
+        a.type === 'LOW_STOCK' &&
+        a.status === 'OPEN',
     );
     expect(lotionAlert.snapshot).toMatchObject({ available: 1, minStock: 5 });
     expect(after.alerts.summary.unacknowledged).toBe(before.alerts.summary.unacknowledged + 1);

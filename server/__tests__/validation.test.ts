@@ -6,9 +6,21 @@ describe('period queries', () => {
   test.each([
     ['no dates', '', /Give the start date\./],
     ['no end date', 'from=2025-03-01', /Give the end date\./],
-    ['a date without zero padding', 'from=2025-3-1&to=2025-03-12', /real date written YYYY-MM-DD/],
-    ['an impossible date', 'from=2025-02-30&to=2025-03-12', /real date written YYYY-MM-DD/],
-    ['a date and time', 'from=2025-03-01T00:00&to=2025-03-12', /real date written YYYY-MM-DD/],
+    [
+      'a date without zero padding',
+      'from=2025-3-1&to=2025-03-12',
+      /real date from 2000 to 2100, written YYYY-MM-DD/,
+    ],
+    [
+      'an impossible date',
+      'from=2025-02-30&to=2025-03-12',
+      /real date from 2000 to 2100, written YYYY-MM-DD/,
+    ],
+    [
+      'a date and time',
+      'from=2025-03-01T00:00&to=2025-03-12',
+      /real date from 2000 to 2100, written YYYY-MM-DD/,
+    ],
     ['a start after the end', 'from=2025-03-12&to=2025-03-01', /must not be after the end date/],
     ['93 days, past what the app asks for', 'from=2024-12-10&to=2025-03-12', /at most 92 days\./],
     ['a year', 'from=2024-03-12&to=2025-03-12', /at most 92 days\./],

@@ -2,27 +2,10 @@ import { Hono } from 'hono';
 
 import { requireAny, requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { sql, type Db } from '../db';
+import type { Db } from '../db';
 import { businessDay, daysBetween } from '../days';
-import { stockRows, syncAlerts } from '../stock';
-
-type AlertRow = {
-  id: number;
-  type: string;
-  status: string;
-  severity: string;
-  product_id: string;
-  product_name: string;
-  outlet_id: string;
-  outlet_name: string;
-  batch_number: string | null;
-  available: number;
-  min_stock: number | null;
-  expiry_date: string | null;
-  created_at: string;
-  updated_at: string;
-  acknowledged_at: string | null;
-};
+import { stockFigures, syncAlerts } from '../stock';
+import { alertRows, expiryAlertsOn, type AlertRow } from './alerts-sql';
 
 // Resolved alerts stay listed for a week so that the history makes sense.
 const RESOLVED_KEPT_DAYS = 7;
@@ -55,40 +38,20 @@ export function alertsAnswer(db: Db, tenantId: string, outletId: string | null, 
   syncAlerts(db, tenantId, nowMs);
   const today = businessDay(nowMs);
   const keptSince = new Date(nowMs - RESOLVED_KEPT_DAYS * 86_400_000).toISOString();
-  const rows = sql(
-    db,
-    `SELECT a.id, a.type, a.status, a.severity, a.product_id, p.name AS product_name,
-            a.outlet_id, l.name AS outlet_name, b.batch_number, a.available, a.min_stock,
-            a.expiry_date, a.created_at, a.updated_at, a.acknowledged_at
-       FROM alerts a
-       JOIN products p ON p.id = a.product_id
-       JOIN locations l ON l.tenant_id = a.tenant_id AND l.id = a.outlet_id
-       LEFT JOIN batches b ON b.id = a.batch_id
-      WHERE a.tenant_id = ? AND (? IS NULL OR a.outlet_id = ?)
-        AND (a.status <> 'RESOLVED' OR a.updated_at >= ?)
-      ORDER BY a.status = 'RESOLVED', a.updated_at DESC, a.id DESC`,
-  ).all(tenantId, outletId, outletId, keptSince) as AlertRow[];
+  const rows = alertRows(db, tenantId, outletId, keptSince);
   const alerts = rows.map((row) => alertRecord(row, today));
   const open = alerts.filter((a) => a.status !== 'RESOLVED');
-  const stock = stockRows(db, tenantId, outletId, today);
-  const expiringProducts = new Set(
-    open.filter((a) => a.type === 'NEAR_EXPIRY').map((a) => `${a.outletId}|${a.productId}`),
-  );
-  const showExpiry =
-    (
-      sql(db, 'SELECT expiry_alerts FROM tenants WHERE id = ?').get(tenantId) as {
-        expiry_alerts: number;
-      }
-    ).expiry_alerts === 1;
+  const figures = stockFigures(db, tenantId, outletId, today);
+  const showExpiry = expiryAlertsOn(db, tenantId);
   return {
     alerts,
     summary: {
       unacknowledged: open.filter((a) => a.acknowledgedAt === null).length,
-      lowStock: stock.filter((r) => r.available > 0 && r.available < r.min_stock).length,
-      outOfStock: stock.filter((r) => r.available <= 0).length,
+      lowStock: figures.belowMinimum,
+      outOfStock: figures.outOfStock,
       showExpiry,
-      expiredBatches: open.filter((a) => a.type === 'EXPIRED').length,
-      nearExpiryProducts: expiringProducts.size,
+      expiredBatches: figures.expiredBatches,
+      nearExpiryProducts: figures.nearExpiryProducts,
       recent: open.slice(0, 10),
     },
   };

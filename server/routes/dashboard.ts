@@ -2,49 +2,27 @@ import { Hono } from 'hono';
 
 import { requireAny, requireAuth, requireRole } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { sql, type Db } from '../db';
+import type { Db } from '../db';
 import { addDays, businessDay, daysBetween } from '../days';
 import { naira } from '../money';
 import * as figures from '../figures';
 import { parseWith, periodQuery } from '../http';
-import {
-  expiryFigures,
-  NEAR_EXPIRY_DAYS,
-  stockRows,
-  syncAlerts,
-  type StockPosition,
-} from '../stock';
+import { NEAR_EXPIRY_DAYS, stockFigures, syncAlerts, type StockPosition } from '../stock';
+import { soonestExpiring, stockValue } from './dashboard-sql';
 import { IN_PROGRESS, statusLabel } from './transfers';
+import { transfersOf } from './transfers-sql';
 
 function stockPosition(db: Db, tenantId: string, today: string): StockPosition {
-  const value = sql(
-    db,
-    `SELECT COALESCE(SUM(b.quantity * COALESCE(b.unit_cost, 0)), 0) AS cost,
-            COALESCE(SUM(b.quantity * (SELECT CAST(pk.price AS REAL) / pk.units FROM packagings pk
-                                        WHERE pk.product_id = b.product_id
-                                        ORDER BY pk.units, pk.sort LIMIT 1)), 0) AS retail
-       FROM batches b WHERE b.tenant_id = ? AND b.expiry_date >= ?`,
-  ).get(tenantId, today) as { cost: number; retail: number };
-  const below = stockRows(db, tenantId, null, today)
-    .filter((r) => r.available < r.min_stock)
-    .sort((a, b) => a.available / a.min_stock - b.available / b.min_stock);
-  const expiring = sql(
-    db,
-    `SELECT b.id, p.name AS product, b.batch_number, b.expiry_date FROM batches b
-       JOIN products p ON p.id = b.product_id
-      WHERE b.tenant_id = ? AND b.quantity > 0 AND b.expiry_date >= ? AND b.expiry_date <= ?
-      ORDER BY b.expiry_date, p.name LIMIT 10`,
-  ).all(tenantId, today, addDays(today, NEAR_EXPIRY_DAYS)) as {
-    id: number;
-    product: string;
-    batch_number: string;
-    expiry_date: string;
-  }[];
-  const expiry = expiryFigures(db, tenantId, today);
+  const value = stockValue(db, tenantId, today);
+  const counts = stockFigures(db, tenantId, null, today);
+  const below = [...counts.below].sort(
+    (a, b) => a.available / a.min_stock - b.available / b.min_stock,
+  );
+  const expiring = soonestExpiring(db, tenantId, today, addDays(today, NEAR_EXPIRY_DAYS), 10);
   return {
     valueAtCost: naira(value.cost),
     valueAtRetail: naira(Math.round(value.retail)),
-    lowCount: below.length,
+    lowCount: counts.belowMinimum,
     low: below.slice(0, 10).map((r) => ({
       id: `${r.outlet_id}:${r.product_id}`,
       name: r.name,
@@ -53,9 +31,9 @@ function stockPosition(db: Db, tenantId: string, today: string): StockPosition {
       minStock: r.min_stock,
     })),
     nearExpiryDays: NEAR_EXPIRY_DAYS,
-    expiringCount: expiry.nearExpiryBatches,
-    expiredCount: expiry.expiredBatches,
-    expiredValue: naira(expiry.expiredValueKobo),
+    expiringCount: counts.nearExpiryProducts,
+    expiredCount: counts.expiredBatches,
+    expiredValue: naira(counts.expiredValueKobo),
     expiring: expiring.map((b) => ({
       id: `batch-${b.id}`,
       product: b.product,
@@ -66,21 +44,7 @@ function stockPosition(db: Db, tenantId: string, today: string): StockPosition {
 }
 
 function transfersInProgress(db: Db, tenantId: string) {
-  const rows = sql(
-    db,
-    `SELECT t.id, t.reference, f.name AS from_name, d.name AS to_name, t.status
-       FROM transfers t
-       JOIN locations f ON f.tenant_id = t.tenant_id AND f.id = t.from_outlet_id
-       JOIN locations d ON d.tenant_id = t.tenant_id AND d.id = t.to_outlet_id
-      WHERE t.tenant_id = ? AND t.status IN (${IN_PROGRESS.map(() => '?').join(', ')})
-      ORDER BY t.created_at DESC`,
-  ).all(tenantId, ...IN_PROGRESS) as {
-    id: string;
-    reference: string;
-    from_name: string;
-    to_name: string;
-    status: string;
-  }[];
+  const rows = transfersOf(db, tenantId, IN_PROGRESS);
   return {
     count: rows.length,
     rows: rows.map((r) => ({

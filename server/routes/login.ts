@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 
@@ -5,15 +7,26 @@ import {
   bearerToken,
   decoy,
   issueToken,
-  LoginThrottle,
   permissionsOf,
   revokeToken,
   verifyPassword,
-  type LoginLimits,
 } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { sql, type Db } from '../db';
 import { HttpError, parseWith, readJson } from '../http';
+import { DEFAULT_THROTTLE_CAPACITY, LoginThrottle, type LoginLimits } from '../login-throttle';
+import {
+  anyPasswordHash,
+  isKnownDevice,
+  locationsOf,
+  membershipsOf,
+  rememberDevice,
+  userByIdentifier,
+  type Location,
+  type MembershipRow,
+} from './login-sql';
+
+// The value the app keeps beside its session: random, issued here at the first sign-in.
+const DEVICE = /^[A-Za-z0-9_-]{22,128}$/;
 
 const loginBody = z.object({
   identifier: z
@@ -27,35 +40,16 @@ const loginBody = z.object({
     .max(200, { error: 'That password is too long.' }),
   tenantId: z.string({ error: 'The chosen pharmacy is not valid.' }).nullish(),
   outletId: z.string({ error: 'The chosen location is not valid.' }).nullish(),
+  // A value of another shape is not refused: the device is then simply not known yet.
+  device: z
+    .unknown()
+    .optional()
+    .transform((value) => (typeof value === 'string' && DEVICE.test(value) ? value : null)),
 });
-
-type UserRow = { id: string; name: string; email: string | null; password_hash: string };
-type MembershipRow = {
-  tenant_id: string;
-  tenant_name: string;
-  role: string;
-  role_label: string;
-  outlet_id: string | null;
-  default_location_id: string;
-};
-type Location = { id: string; name: string };
 
 const NO_MATCH = 'The e-mail address or staff ID and password do not match.';
 
-function anyHash(db: Db): string | undefined {
-  return (
-    sql(db, 'SELECT password_hash FROM users LIMIT 1').get() as
-      { password_hash: string } | undefined
-  )?.password_hash;
-}
-
-/** Every location of the member's pharmacy, HQ first, then the outlets. */
-function pharmacyLocations(db: Db, member: MembershipRow): Location[] {
-  return sql(
-    db,
-    'SELECT id, name FROM locations WHERE tenant_id = ? ORDER BY is_hq DESC, sort, name',
-  ).all(member.tenant_id) as Location[];
-}
+const hashOf = (device: string) => crypto.createHash('sha256').update(device).digest('hex');
 
 /**
  * Whether the member may sign in at `locationId`. A member tied to one outlet works there
@@ -66,64 +60,75 @@ function mayWorkAt(member: MembershipRow, locations: Location[], locationId: str
   return locations.some((l) => l.id === locationId);
 }
 
-function pharmacyEntry(db: Db, member: MembershipRow) {
+function pharmacyEntry(deps: Deps, member: MembershipRow) {
   return {
     tenantId: member.tenant_id,
     name: member.tenant_name,
     role: member.role_label,
     defaultLocationId: member.default_location_id,
-    locations: pharmacyLocations(db, member),
+    locations: locationsOf(deps.db, member.tenant_id),
   };
 }
 
+function tooMany(c: Context<AppEnv>, wait: number) {
+  const minutes = Math.max(1, Math.ceil(wait / 60_000));
+  c.header('Retry-After', String(Math.ceil(wait / 1000)));
+  return c.json(
+    {
+      error: `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    },
+    429,
+  );
+}
+
+export const DEFAULT_DEVICES_PER_USER = 20;
+
 export type LoginOptions = {
   limits?: LoginLimits;
+  /** Keys of strangers the throttle holds at once. */
+  throttleCapacity?: number;
+  /** Devices remembered per user; past it the longest unused is forgotten. */
+  devicesPerUser?: number;
   /** The address the request came from, which the throttle counts per. */
   clientOf: (c: Context<AppEnv>) => string;
 };
 
 export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const throttle = new LoginThrottle(options.limits);
+  const throttle = new LoginThrottle(
+    options.limits,
+    options.throttleCapacity ?? DEFAULT_THROTTLE_CAPACITY,
+  );
+  const devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
 
   routes.post('/mobile/login', async (c) => {
     const body = parseWith(loginBody, await readJson(c));
+
+    // Who is asking, as far as that is known before the password: the account (one budget
+    // for its e-mail address and its staff ID) and whether this device has signed in as it.
+    const user = userByIdentifier(deps.db, body.identifier);
+    const deviceHash = body.device ? hashOf(body.device) : null;
+    const knownDevice = user && deviceHash && isKnownDevice(deps.db, user.id, deviceHash);
     // Checked and counted in one step, before the slow hash, so that parallel guesses all count.
     const attempt = throttle.reserve(
-      body.identifier.toLowerCase(),
-      options.clientOf(c),
+      {
+        account: user ? user.id : body.identifier.toLowerCase(),
+        known: Boolean(user),
+        address: options.clientOf(c),
+        device: knownDevice ? deviceHash : null,
+      },
       deps.now(),
     );
-    if (!attempt.reservation) {
-      const minutes = Math.max(1, Math.ceil(attempt.wait / 60_000));
-      c.header('Retry-After', String(Math.ceil(attempt.wait / 1000)));
-      return c.json(
-        {
-          error: `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        },
-        429,
-      );
-    }
+    if (!attempt.reservation) return tooMany(c, attempt.wait);
 
-    const user = sql(
-      deps.db,
-      'SELECT id, name, email, password_hash FROM users WHERE email = ? OR staff_id = ?',
-    ).get(body.identifier, body.identifier) as UserRow | undefined;
-    const stored = user?.password_hash ?? (await decoy(anyHash(deps.db)));
+    const stored = user?.password_hash ?? (await decoy(anyPasswordHash(deps.db)));
     const matches = await verifyPassword(body.password, stored);
     if (!user || !matches) throw new HttpError(401, NO_MATCH);
     throttle.succeed(attempt.reservation);
+    const device = body.device ?? crypto.randomBytes(24).toString('base64url');
+    rememberDevice(deps.db, user.id, deviceHash ?? hashOf(device), deps.now(), devicesPerUser);
 
-    const members = sql(
-      deps.db,
-      `SELECT m.tenant_id, t.name AS tenant_name, m.role, r.label AS role_label, m.outlet_id,
-              m.default_location_id
-         FROM memberships m
-         JOIN tenants t ON t.id = m.tenant_id
-         JOIN roles r ON r.code = m.role
-        WHERE m.user_id = ?
-        ORDER BY m.sort, t.name`,
-    ).all(user.id) as MembershipRow[];
+    const members = membershipsOf(deps.db, user.id);
     if (members.length === 0) {
       throw new HttpError(
         403,
@@ -139,7 +144,8 @@ export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
       return c.json(
         {
           error: 'Choose the pharmacy you are working for.',
-          pharmacies: members.map((m) => pharmacyEntry(deps.db, m)),
+          pharmacies: members.map((m) => pharmacyEntry(deps, m)),
+          device,
         },
         409,
       );
@@ -147,7 +153,7 @@ export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
       member = members[0];
     }
 
-    const pharmacy = pharmacyEntry(deps.db, member);
+    const pharmacy = pharmacyEntry(deps, member);
     const locationId = body.outletId ?? member.default_location_id;
     if (!mayWorkAt(member, pharmacy.locations, locationId)) {
       throw new HttpError(403, 'You cannot sign in at that location.');
@@ -167,6 +173,7 @@ export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
         permissions: permissionsOf(deps.db, member.role),
       },
       pharmacy,
+      device,
     });
   });
 

@@ -3,12 +3,12 @@ import { z } from 'zod';
 
 import { requireAny, requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { sql } from '../db';
 import { businessDay } from '../days';
 import { naira } from '../money';
 import * as figures from '../figures';
 import { dateText, parseWith } from '../http';
-import { expiryFigures, stockRows, syncAlerts } from '../stock';
+import { stockFigures, syncAlerts } from '../stock';
+import { pharmacyName } from './reports-sql';
 
 const dailyQuery = z.object({ date: dateText('report') });
 
@@ -28,17 +28,14 @@ export function reportRoutes(deps: Deps): Hono<AppEnv> {
       syncAlerts(db, user.tenantId, now);
       const scope = { tenantId: user.tenantId, outletId: null, from: date, to: date };
       const totals = figures.totals(db, scope);
-      const stock = stockRows(db, user.tenantId, null, today);
-      const expiry = expiryFigures(db, user.tenantId, today);
+      const stock = stockFigures(db, user.tenantId, null, today);
       const expenseLines = figures.expenseLines(db, scope);
-      const pharmacy = sql(db, 'SELECT name FROM tenants WHERE id = ?').get(user.tenantId) as {
-        name: string;
-      };
+      const pharmacy = pharmacyName(db, user.tenantId);
       // Costs and margins are for managers and the owner only.
       const financial = user.managerLevel;
       return c.json({
         date,
-        pharmacy: pharmacy.name,
+        pharmacy,
         totalSales: totals.net,
         transactions: totals.transactions,
         financial,
@@ -54,11 +51,11 @@ export function reportRoutes(deps: Deps): Hono<AppEnv> {
           .topProducts(db, scope)
           .map((p) => ({ name: p.name, revenue: p.revenue, quantity: p.units })),
         expenseLines: financial ? expenseLines : [],
-        lowStock: stock.filter((r) => r.available < r.min_stock).length,
-        outOfStock: stock.filter((r) => r.available <= 0).length,
-        expiredBatches: expiry.expiredBatches,
-        expiredValue: naira(expiry.expiredValueKobo),
-        nearExpiry: expiry.nearExpiryProducts,
+        lowStock: stock.belowMinimum,
+        outOfStock: stock.outOfStock,
+        expiredBatches: stock.expiredBatches,
+        expiredValue: naira(stock.expiredValueKobo),
+        nearExpiry: stock.nearExpiryProducts,
       });
     },
   );

@@ -1,27 +1,24 @@
 import { Hono } from 'hono';
+import { z } from 'zod';
 
 import { requireAny, requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { sql } from '../db';
-import { naira } from '../money';
 import * as figures from '../figures';
-import { parseWith, periodQuery } from '../http';
+import { parseWith, periodQuery, readJson } from '../http';
+import { naira } from '../money';
+import type { TestHooks } from '../test-hooks';
+import { recordSale, saleBody } from './record-sale';
+import { salesInScope } from './sales-sql';
 
-type SaleRow = {
-  id: number;
-  number: string;
-  status: string;
-  total: number;
-  created_at: string;
-  items: number;
-  payment_method: string;
-  customer: string | null;
-  cashier: string;
-  outlet: string;
-  returned: number;
-};
+const KEY_ERROR = 'The Idempotency-Key must be 1 to 200 visible characters.';
+const idempotencyKey = z
+  .string()
+  .min(1, { error: KEY_ERROR })
+  .max(200, { error: KEY_ERROR })
+  .regex(/^[\x21-\x7e]+$/, { error: KEY_ERROR });
 
-export function salesRoutes(deps: Deps): Hono<AppEnv> {
+/** The sales history of a period (GET) and the recording of a sale at the till (POST). */
+export function salesRoutes(deps: Deps, hooks?: TestHooks): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.get(
@@ -32,20 +29,7 @@ export function salesRoutes(deps: Deps): Hono<AppEnv> {
       const { from, to } = parseWith(periodQuery, c.req.query());
       const user = c.get('auth');
       const scope = { tenantId: user.tenantId, outletId: user.boundOutletId, from, to };
-      const rows = sql(
-        deps.db,
-        `SELECT s.id, s.number, s.status, s.total, s.created_at,
-                (SELECT SUM(quantity) FROM sale_lines WHERE sale_id = s.id) AS items,
-                s.payment_method, c.name AS customer, u.name AS cashier, l.name AS outlet,
-                COALESCE((SELECT SUM(amount) FROM sale_returns WHERE sale_id = s.id), 0) AS returned
-           FROM sales s
-           JOIN users u ON u.id = s.cashier_id
-           JOIN locations l ON l.tenant_id = s.tenant_id AND l.id = s.outlet_id
-           LEFT JOIN customers c ON c.id = s.customer_id
-          WHERE s.tenant_id = ? AND (? IS NULL OR s.outlet_id = ?)
-            AND s.business_day >= ? AND s.business_day <= ?
-          ORDER BY s.created_at DESC, s.id DESC`,
-      ).all(scope.tenantId, scope.outletId, scope.outletId, from, to) as SaleRow[];
+      const rows = salesInScope(deps.db, scope);
       const totals = figures.totals(deps.db, scope);
       return c.json({
         from,
@@ -72,6 +56,26 @@ export function salesRoutes(deps: Deps): Hono<AppEnv> {
           outlet: r.outlet,
         })),
       });
+    },
+  );
+
+  routes.post(
+    '/sales',
+    requireAuth(deps),
+    requireAny(['sales.create'], 'Your role does not include selling at the till.'),
+    async (c) => {
+      const body = parseWith(saleBody, await readJson(c));
+      const keyHeader = c.req.header('Idempotency-Key');
+      const key = keyHeader === undefined ? undefined : parseWith(idempotencyKey, keyHeader.trim());
+      const { receipt, replayed } = recordSale(deps, c.get('auth'), body, key);
+      if (hooks?.takeCutAnswer(c.req.header('Authorization') ?? '')) {
+        // The sale stands; only its answer is lost, as behind a proxy that timed out. (A dropped
+        // connection is no use here: browsers quietly resend a POST whose reused connection
+        // closes before any answer, which is one more reason for the key.)
+        return c.body(null, 504);
+      }
+      if (replayed) c.header('Idempotent-Replayed', 'true');
+      return c.json(receipt, 201);
     },
   );
 

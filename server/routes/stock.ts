@@ -2,9 +2,9 @@ import { Hono } from 'hono';
 
 import { requireAny, requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { sql } from '../db';
 import { businessDay } from '../days';
 import { stockRows, stockStatus } from '../stock';
+import { packsOf } from './pos-sql';
 
 export function stockRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -16,11 +16,7 @@ export function stockRoutes(deps: Deps): Hono<AppEnv> {
     (c) => {
       const user = c.get('auth');
       const packs = new Map<string, string[]>();
-      for (const pack of sql(
-        deps.db,
-        `SELECT pk.product_id, pk.name FROM packagings pk JOIN products p ON p.id = pk.product_id
-          WHERE p.tenant_id = ? ORDER BY pk.product_id, pk.sort`,
-      ).all(user.tenantId) as { product_id: string; name: string }[]) {
+      for (const pack of packsOf(deps.db, user.tenantId)) {
         packs.set(pack.product_id, [...(packs.get(pack.product_id) ?? []), pack.name]);
       }
       const rows = stockRows(deps.db, user.tenantId, user.boundOutletId, businessDay(deps.now()));

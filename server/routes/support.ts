@@ -2,28 +2,13 @@ import { Hono } from 'hono';
 
 import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { sql } from '../db';
-
-type TicketRow = {
-  id: string;
-  number: number;
-  status: string;
-  subject: string;
-  category: string;
-  created_by: string;
-  created_at: string;
-  updated_at: string;
-};
+import { ticketsOf } from './support-sql';
 
 export function supportRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.get('/support/tickets', requireAuth(deps), (c) => {
-    const rows = sql(
-      deps.db,
-      `SELECT id, number, status, subject, category, created_by, created_at, updated_at
-         FROM support_tickets WHERE tenant_id = ? ORDER BY updated_at DESC, number DESC`,
-    ).all(c.get('auth').tenantId) as TicketRow[];
+    const rows = ticketsOf(deps.db, c.get('auth').tenantId);
     return c.json({
       tickets: rows.map((t) => ({
         id: t.id,

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Colors, Fixed } from '@/theme';
+import { Colors, FixedColours } from '@/theme';
 import { axisStep, BarList, MixBar, shortAmount, TrendBars, type TrendPoint } from '@/ui/charts';
 
 const light = Colors.light;
@@ -175,18 +175,22 @@ describe('MixBar', () => {
     expect(screen.getAllByText('₦1')).toHaveLength(3);
   });
 
-  test('shares round halves up', async () => {
+  // 5,750 / 10,000 * 100 is 57.49999… in binary, and 29,000 / 200,000 * 100 is 14.49999….
+  test.each([
+    [1, 7, '13%', '88%'],
+    [5_750, 4_250, '58%', '43%'],
+    [29_000, 171_000, '15%', '86%'],
+  ])('shares of %d and %d round halves up: %s and %s', async (cash, transfer, first, second) => {
     await render(
       <MixBar
         rows={[
-          { name: 'Cash', value: 1 },
-          { name: 'Transfer', value: 7 },
+          { name: 'Cash', value: cash },
+          { name: 'Transfer', value: transfer },
         ]}
       />,
     );
-    // 12.5% and 87.5%
-    expect(screen.getByText('13%')).toBeTruthy();
-    expect(screen.getByText('88%')).toBeTruthy();
+    expect(screen.getByText(first)).toBeTruthy();
+    expect(screen.getByText(second)).toBeTruthy();
   });
 
   test('colours go by position and start again after the fifth; empty rows take no width', async () => {
@@ -195,16 +199,16 @@ describe('MixBar', () => {
 
     const swatches = screen.getAllByTestId('mix-swatch');
     expect(swatches.map((s) => s.props.style[1].backgroundColor)).toEqual([
-      ...Fixed.mix,
-      Fixed.mix[0],
+      ...FixedColours.mix,
+      FixedColours.mix[0],
     ]);
     const segments = screen.getAllByTestId('mix-segment');
     expect(segments.map((s) => [s.props.style.flexGrow, s.props.style.backgroundColor])).toEqual([
-      [500, Fixed.mix[0]],
-      [300, Fixed.mix[2]],
-      [100, Fixed.mix[3]],
-      [50, Fixed.mix[4]],
-      [25, Fixed.mix[0]],
+      [500, FixedColours.mix[0]],
+      [300, FixedColours.mix[2]],
+      [100, FixedColours.mix[3]],
+      [50, FixedColours.mix[4]],
+      [25, FixedColours.mix[0]],
     ]);
     // The zero row is still listed in the legend.
     expect(screen.getByText('0%')).toBeTruthy();

@@ -53,6 +53,10 @@ function answer(loaded: Partial<DataState<AlertsAnswer>>) {
     loading: false,
     refreshing: false,
     refresh: jest.fn(),
+    reload: jest.fn(),
+    busy: false,
+    shownPath: null,
+    failedPath: null,
     ...loaded,
   });
 }
@@ -82,7 +86,7 @@ describe('AppHeader alerts bell', () => {
   test('with "alerts.view" it loads the alerts answer', async () => {
     await render(<AppHeader openMenu={() => {}} />);
 
-    expect(useDataMock).toHaveBeenCalledWith('/api/alerts');
+    expect(useDataMock).toHaveBeenCalledWith('/api/alerts', expect.any(Function));
   });
 
   test.each([

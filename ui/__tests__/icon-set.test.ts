@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { fontCodePoints, pickGlyphs } from '@/scripts/icon-font';
 import { GLYPHS } from '@/ui/icons/glyphs';
-import { ICON_NAMES } from '@/ui/icons/names';
+import { ICON_NAMES } from '@/lib/icon-names';
 
 const root = join(__dirname, '..', '..');
 const vendor = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
@@ -11,7 +11,7 @@ const FULL_MAP: Record<string, number> = JSON.parse(
   readFileSync(join(vendor, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'),
 );
 
-// These fail when ui/icons/names.ts changed without `npm run icons` being run again.
+// These fail when lib/icon-names.ts changed without `npm run icons` being run again.
 describe('the committed icon set', () => {
   test('its glyph map holds exactly the listed names, at the full set’s code points', () => {
     expect(Object.keys(GLYPHS).sort()).toEqual([...new Set(ICON_NAMES)].sort());

@@ -1,7 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { naira } from '@/lib/day';
-import type { BasketLine, Pack } from '@/lib/sale';
+import { productName, typedQuantity, type BasketLine, type Pack } from '@/lib/sale';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { useGroupKeys } from '@/ui/group-keys';
 import { Icon } from '@/ui/header';
@@ -11,38 +21,41 @@ import { shared } from './styles';
 
 export const packText = (pack: Pack) => `${pack.name} · ${naira(pack.price)}`;
 
-/** One basket line: its name, its pack (chips when there is a choice) and its quantity. */
+/**
+ * One basket line: the product with its strength and the line's amount, its pack (chips when
+ * there is a choice), and its quantity, stepped or typed.
+ */
 export function BasketLineRow({
   line,
   onPack,
   onChange,
+  onQuantity,
 }: {
   line: BasketLine;
   onPack: (pack: Pack) => void;
   onChange: (change: number) => void;
+  onQuantity: (quantity: number) => void;
 }) {
   const theme = useTheme();
+  const name = productName(line.item);
   const packs = line.item.packaging ?? [];
   const current = packs.findIndex((pack) => pack.id === line.pack.id);
   const radioKeys = useGroupKeys(packs.length, current, (index) => onPack(packs[index]));
   return (
     <View
       style={[styles.line, { borderBottomColor: theme.border }]}
-      accessibilityLabel={`Basket line ${line.item.name}`}
+      accessibilityLabel={`Basket line ${name}`}
     >
       <View style={styles.lineTop}>
         <Text numberOfLines={2} style={[shared.strong, shared.grow, { color: theme.text }]}>
-          {line.item.name}
+          {name}
         </Text>
-        <View style={styles.stepper}>
-          <RoundButton
-            label="Less"
-            icon={line.quantity === 1 ? 'trash-can-outline' : 'minus'}
-            onPress={() => onChange(-1)}
-          />
-          <Text style={[styles.quantity, { color: theme.text }]}>{line.quantity}</Text>
-          <RoundButton label="More" icon="plus" onPress={() => onChange(1)} />
-        </View>
+        <Text
+          style={[styles.lineTotal, { color: theme.text }]}
+          accessibilityLabel={`Line total ${naira(line.pack.price * line.quantity)}`}
+        >
+          {naira(line.pack.price * line.quantity)}
+        </Text>
       </View>
       {/* The chips take the card's whole width, so a phone shows two or three of them. */}
       {packs.length > 1 ? (
@@ -86,7 +99,68 @@ export function BasketLineRow({
       ) : (
         <Muted>{packText(line.pack)}</Muted>
       )}
+      <View style={styles.lineBottom}>
+        <Muted style={shared.grow}>{`${line.quantity} × ${naira(line.pack.price)}`}</Muted>
+        <View style={styles.stepper}>
+          <RoundButton
+            label="Less"
+            icon={line.quantity === 1 ? 'trash-can-outline' : 'minus'}
+            onPress={() => onChange(-1)}
+          />
+          <QuantityInput name={name} quantity={line.quantity} onQuantity={onQuantity} />
+          <RoundButton label="More" icon="plus" onPress={() => onChange(1)} />
+        </View>
+      </View>
     </View>
+  );
+}
+
+/**
+ * The quantity as a field: only digits go in, a whole number from 1 takes effect as it is typed,
+ * and anything else (an emptied field, a 0) goes back to the line's quantity when the field is left.
+ */
+function QuantityInput({
+  name,
+  quantity,
+  onQuantity,
+}: {
+  name: string;
+  quantity: number;
+  onQuantity: (quantity: number) => void;
+}) {
+  const theme = useTheme();
+  // What is being typed; none while the field shows the line's quantity.
+  const [draft, setDraft] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      accessibilityLabel={`Quantity of ${name}`}
+      value={draft ?? String(quantity)}
+      inputMode="numeric"
+      keyboardType="number-pad"
+      maxLength={6}
+      selectTextOnFocus
+      onChangeText={(text) => {
+        const digits = text.replace(/\D/g, '');
+        setDraft(digits);
+        const typed = typedQuantity(digits);
+        if (typed !== null) onQuantity(typed);
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => {
+        setFocused(false);
+        setDraft(null);
+      }}
+      style={[
+        styles.quantity,
+        Platform.OS === 'web' && styles.noOwnRing,
+        {
+          color: theme.text,
+          backgroundColor: theme.inputBackground,
+          borderColor: focused ? theme.primary : theme.border,
+        },
+      ]}
+    />
   );
 }
 
@@ -122,7 +196,9 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.three,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  lineTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  lineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
+  lineTotal: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  lineBottom: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   chips: { gap: Spacing.two, paddingVertical: Spacing.one },
   chip: {
     borderWidth: 1,
@@ -141,10 +217,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quantity: {
-    minWidth: 28,
+    width: 64,
+    height: 40,
+    borderWidth: 1,
+    borderRadius: Radius.small,
     textAlign: 'center',
     fontSize: 16,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
+    paddingHorizontal: Spacing.one,
   },
+  noOwnRing: { outlineStyle: 'none' } as unknown as TextStyle,
 });

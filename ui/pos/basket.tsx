@@ -1,56 +1,46 @@
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { naira } from '@/lib/day';
 import type { Sale } from '@/lib/sale';
 import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
-import { Banner, Card, Muted, Row, Title } from '@/ui/kit';
+import { Card, Muted, Row, Title } from '@/ui/kit';
 import { BasketLineRow } from './basket-line';
-import { PaymentCard } from './payment';
 import { shared } from './styles';
 
-/** The basket with its subtotal, then the payment; or the empty basket's invitation. */
-export function BasketView({ sale, onLineRemoved }: { sale: Sale; onLineRemoved: () => void }) {
+/** The basket's lines and subtotal, or the empty basket's invitation. */
+export function BasketCard({ sale, onLineRemoved }: { sale: Sale; onLineRemoved: () => void }) {
   const theme = useTheme();
-  const { state, catalogue, items } = sale;
+  const { state, items } = sale;
+  if (state.basket.length === 0) {
+    return (
+      <Card style={styles.empty}>
+        <Icon name="cart-outline" size={40} color={theme.textSecondary} />
+        <Title>Basket is empty</Title>
+        <Muted style={shared.centredText}>
+          {'Scan a barcode or search for a product to start a sale. ' +
+            (items.length > 0 ? `${items.length} products available here.` : '')}
+        </Muted>
+      </Card>
+    );
+  }
   return (
-    <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={shared.list}>
-      {catalogue.loading ? (
-        <ActivityIndicator color={theme.primary} accessibilityLabel="Loading products" />
-      ) : catalogue.error ? (
-        <Banner tone="danger" message={catalogue.error} />
-      ) : null}
-
-      {state.basket.length === 0 ? (
-        <Card style={styles.empty}>
-          <Icon name="cart-outline" size={40} color={theme.textSecondary} />
-          <Title>Basket is empty</Title>
-          <Muted style={shared.centredText}>
-            {'Scan a barcode or search for a product to start a sale. ' +
-              (items.length > 0 ? `${items.length} products available here.` : '')}
-          </Muted>
-        </Card>
-      ) : (
-        <>
-          <Card>
-            {state.basket.map((line, index) => (
-              <BasketLineRow
-                key={`${line.item.id}|${index}`}
-                line={line}
-                onPack={(pack) => sale.choosePack(index, pack)}
-                onChange={(change) => {
-                  sale.changeQuantity(index, change);
-                  if (line.quantity + change <= 0) onLineRemoved();
-                }}
-              />
-            ))}
-            <Row label={`Subtotal (${sale.itemCount} items)`} value={naira(sale.subtotal)} strong />
-            <Muted>VAT and any discounts are applied when the sale is recorded.</Muted>
-          </Card>
-          <PaymentCard sale={sale} />
-        </>
-      )}
-    </ScrollView>
+    <Card>
+      {state.basket.map((line, index) => (
+        <BasketLineRow
+          key={`${line.item.id}|${index}`}
+          line={line}
+          onPack={(pack) => sale.choosePack(index, pack)}
+          onChange={(change) => {
+            sale.changeQuantity(index, change);
+            if (line.quantity + change <= 0) onLineRemoved();
+          }}
+          onQuantity={(quantity) => sale.setQuantity(index, quantity)}
+        />
+      ))}
+      <Row label={`Subtotal (${sale.itemCount} items)`} value={naira(sale.subtotal)} strong />
+      <Muted>VAT and any discounts are applied when the sale is recorded.</Muted>
+    </Card>
   );
 }
 

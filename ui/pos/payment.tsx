@@ -6,7 +6,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { useGroupKeys } from '@/ui/group-keys';
 import { Icon } from '@/ui/header';
 import type { IconName } from '@/ui/icon';
-import { Banner, Button, Card, Field, Row, Title } from '@/ui/kit';
+import { Card, Field, Row, Title } from '@/ui/kit';
 
 const METHODS: { value: PaymentMethod; label: string; icon: IconName }[] = [
   { value: 'Cash', label: 'Cash', icon: 'cash' },
@@ -14,7 +14,7 @@ const METHODS: { value: PaymentMethod; label: string; icon: IconName }[] = [
   { value: 'Transfer', label: 'Transfer', icon: 'bank-transfer' },
 ];
 
-/** How the customer pays, the cash given and the prescription, and "Complete sale". */
+/** How the customer pays, the cash given and the prescription; "Complete sale" is in the footer. */
 export function PaymentCard({ sale }: { sale: Sale }) {
   const theme = useTheme();
   const { state } = sale;
@@ -60,10 +60,13 @@ export function PaymentCard({ sale }: { sale: Sale }) {
       {state.method === 'Cash' ? (
         <>
           <Field
-            placeholder="Cash given (optional)"
+            label="Cash given (optional)"
+            placeholder="0"
             keyboardType="numeric"
+            inputMode="decimal"
             value={state.cashGiven}
             onChangeText={sale.setCashGiven}
+            left={<Text style={[styles.currency, { color: theme.textSecondary }]}>₦</Text>}
           />
           {sale.cashAmount > sale.subtotal ? (
             <Row label="Change (before VAT)" value={naira(change)} />
@@ -72,19 +75,14 @@ export function PaymentCard({ sale }: { sale: Sale }) {
       ) : null}
       {sale.rxInBasket ? (
         <Field
-          placeholder="Prescription reference (Rx item in basket)"
+          label="Prescription reference (Rx item in basket)"
+          placeholder="As written on the prescription"
           autoCapitalize="characters"
           autoCorrect={false}
           value={state.prescriptionRef}
           onChangeText={sale.setPrescriptionRef}
         />
       ) : null}
-      {state.error !== '' ? <Banner tone="danger" message={state.error} /> : null}
-      <Button
-        label={`Complete sale · ${naira(sale.subtotal)}`}
-        busy={state.busy}
-        onPress={() => void sale.checkout()}
-      />
     </Card>
   );
 }
@@ -100,4 +98,5 @@ const styles = StyleSheet.create({
     borderRadius: Radius.medium,
   },
   tileLabel: { fontSize: 14, fontWeight: '600' },
+  currency: { fontSize: 16, fontWeight: '600' },
 });

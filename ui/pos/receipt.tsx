@@ -1,42 +1,102 @@
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { naira } from '@/lib/day';
-import type { Receipt } from '@/lib/sale';
-import { Radius, useTheme } from '@/theme';
+import { failureMessage } from '@/lib/api';
+import { useAuth } from '@/lib/auth';
+import { receiptDocument, receiptHtml } from '@/lib/receipt';
+import { outputReceipt, RECEIPT_ACTION } from '@/lib/receipt-output';
+import type { Sale } from '@/lib/sale';
+import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
-import { Button, Card, Muted, Row, Title } from '@/ui/kit';
+import { Banner, Button, Card, Muted, Row, Title } from '@/ui/kit';
 import { moveFocus } from './focus';
 import { shared } from './styles';
 
-/** The service's receipt of the sale just recorded, and "New sale". */
-export function ReceiptView({ receipt, onNewSale }: { receipt: Receipt; onNewSale: () => void }) {
+/** The receipt of the sale just recorded, to print or share, and "New sale". */
+export function ReceiptView({ sale, onNewSale }: { sale: Sale; onNewSale: () => void }) {
   const theme = useTheme();
-  // "Complete sale" is gone: the receipt takes the focus, and "New sale" is the next Tab.
+  const { session } = useAuth();
+  const { receipt, sold, scanNote } = sale.state;
+  const [outputError, setOutputError] = useState('');
+  const [outputting, setOutputting] = useState(false);
+  // "Complete sale" is gone: the receipt takes the focus, and its actions are the next Tabs.
   const card = useRef<View>(null);
   useEffect(() => {
     if (moveFocus) card.current?.focus();
   }, []);
+  if (!receipt) return null;
+
+  const outletId = session?.user.outletId;
+  const doc = receiptDocument(receipt, sold, {
+    pharmacy: session?.pharmacy?.name,
+    outlet: session?.pharmacy?.locations?.find((l) => l.id === outletId)?.name,
+    cashier: session?.user.name,
+  });
+  const output = async () => {
+    setOutputError('');
+    setOutputting(true);
+    try {
+      await outputReceipt(receiptHtml(doc), `Receipt ${doc.number}`);
+    } catch (error) {
+      setOutputError(failureMessage(error, 'The receipt could not be prepared.'));
+    } finally {
+      setOutputting(false);
+    }
+  };
+
   return (
     <ScrollView
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={[shared.list, styles.page]}
     >
-      <View ref={card} tabIndex={-1} style={styles.focus}>
-        <Card style={styles.card}>
-          <View style={[styles.badge, { backgroundColor: theme.successSoft }]}>
-            <Icon name="check-bold" size={32} color={theme.success} />
+      <View ref={card} tabIndex={-1} style={styles.focus} accessibilityLabel="Receipt">
+        <Card>
+          <View style={styles.head}>
+            <View style={[styles.badge, { backgroundColor: theme.successSoft }]}>
+              <Icon name="check-bold" size={32} color={theme.success} />
+            </View>
+            <Title>Sale completed</Title>
+            <Muted>{`Receipt ${doc.number}`}</Muted>
+            <Muted style={shared.centredText}>
+              {[doc.when, doc.outlet, doc.cashier && `Cashier: ${doc.cashier}`]
+                .filter(Boolean)
+                .join(' · ')}
+            </Muted>
           </View>
-          <Title>Sale completed</Title>
-          <Muted>{`Receipt ${receipt.number}`}</Muted>
-          <View style={styles.rows}>
-            <Row label="Total (incl. VAT)" value={naira(receipt.total)} strong />
-            <Row label="VAT" value={naira(receipt.vat)} />
-            <Row label="Paid" value={naira(receipt.amountPaid)} />
-            {receipt.change ? <Row label="Change" value={naira(receipt.change)} strong /> : null}
+          <View style={[styles.lines, { borderColor: theme.border }]}>
+            {doc.lines.map((line, index) => (
+              <View key={index} style={styles.line} accessibilityLabel={`Sold ${line.name}`}>
+                <View style={shared.grow}>
+                  <Text style={[shared.strong, { color: theme.text }]}>{line.name}</Text>
+                  <Muted>{[line.pack, `× ${line.quantity}`].filter(Boolean).join(' ')}</Muted>
+                </View>
+                {line.amount ? (
+                  <Text style={[styles.amount, { color: theme.text }]}>{line.amount}</Text>
+                ) : null}
+              </View>
+            ))}
+          </View>
+          <View>
+            {doc.figures.map((figure) => (
+              <Row
+                key={figure.label}
+                label={figure.label}
+                value={figure.value}
+                strong={figure.strong}
+              />
+            ))}
+            {doc.payment ? <Row label="Payment" value={doc.payment} /> : null}
           </View>
         </Card>
       </View>
+      {scanNote !== '' ? <Banner tone="warning" message={scanNote} /> : null}
+      {outputError !== '' ? <Banner tone="danger" message={outputError} /> : null}
+      <Button
+        label={RECEIPT_ACTION}
+        tone="secondary"
+        busy={outputting}
+        onPress={() => void output()}
+      />
       <Button label="New sale" onPress={onNewSale} />
     </ScrollView>
   );
@@ -44,8 +104,8 @@ export function ReceiptView({ receipt, onNewSale }: { receipt: Receipt; onNewSal
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center' },
-  card: { alignItems: 'center' },
   focus: { borderRadius: Radius.large },
+  head: { alignItems: 'center', gap: Spacing.two },
   badge: {
     width: 64,
     height: 64,
@@ -53,5 +113,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rows: { alignSelf: 'stretch' },
+  lines: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingVertical: Spacing.two,
+    gap: Spacing.two,
+    marginTop: Spacing.two,
+  },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
+  amount: { fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

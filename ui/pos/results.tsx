@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import type { CatalogueItem, Sale } from '@/lib/sale';
+import { productName, type CatalogueItem, type Sale } from '@/lib/sale';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Muted } from '@/ui/kit';
 import { shared } from './styles';
@@ -36,27 +36,31 @@ export function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) 
 function ResultRow({ item, onPress }: { item: CatalogueItem; onPress: () => void }) {
   const theme = useTheme();
   const out = item.available <= 0;
-  const title = item.strength ? `${item.name} ${item.strength}` : item.name;
+  // Out of stock, or a record the till cannot sell from: dimmed, and no tap.
+  const blocked = out || Boolean(item.unsellable);
+  const title = productName(item);
   const expiry = item.batches?.[0]?.expiryDate;
   const detail = [
-    out ? 'Out of stock' : `${item.available} ${item.baseUnit.toLowerCase()}(s) in stock`,
+    item.unsellable ??
+      (out ? 'Out of stock' : `${item.available} ${item.baseUnit.toLowerCase()}(s) in stock`),
     item.rxOnly ? 'Rx' : null,
     expiry ? `exp ${expiry}` : null,
   ]
     .filter(Boolean)
     .join(' · ');
-  const price = item.packaging?.[0]?.price ?? 0;
+  const price = item.packaging?.[0]?.price;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      aria-disabled={out}
-      disabled={out}
+      accessibilityHint={item.unsellable}
+      aria-disabled={blocked}
+      disabled={blocked}
       onPress={onPress}
       style={({ pressed }) => [
         styles.result,
         { backgroundColor: pressed ? theme.background : theme.card, borderColor: theme.border },
-        out && styles.dimmed,
+        blocked && styles.dimmed,
       ]}
     >
       <View style={shared.grow}>
@@ -65,7 +69,9 @@ function ResultRow({ item, onPress }: { item: CatalogueItem; onPress: () => void
         </Text>
         <Muted>{detail}</Muted>
       </View>
-      <Text style={[styles.price, { color: theme.primary }]}>{naira(price)}</Text>
+      {price !== undefined ? (
+        <Text style={[styles.price, { color: theme.primary }]}>{naira(price)}</Text>
+      ) : null}
     </Pressable>
   );
 }

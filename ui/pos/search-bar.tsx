@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { Sale } from '@/lib/sale';
-import { Fixed, Radius, Spacing, useTheme } from '@/theme';
+import { FixedColours, Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Field } from '@/ui/kit';
 
@@ -44,7 +44,7 @@ export function SearchBar({
           { backgroundColor: pressed ? theme.primaryPressed : theme.primary },
         ]}
       >
-        <Icon name="barcode-scan" size={24} color={Fixed.white} />
+        <Icon name="barcode-scan" size={24} color={FixedColours.white} />
       </Pressable>
     </View>
   );

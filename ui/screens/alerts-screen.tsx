@@ -1,17 +1,22 @@
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_FILTERS, alertDetail, severityColour } from '@/lib/alerts';
-import { useStockAlerts } from '@/lib/use-stock';
+import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts';
+import { useStockAlerts } from '@/lib/use-alerts';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
-import { Chip } from '@/ui/chip';
+import { ChoiceRow } from '@/ui/choice-row';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
+import { toneInk } from '@/ui/tones';
+
+// A mouse cannot pull a list down: in a browser the Refresh button above the list does it.
+const EMPTY_ALERTS =
+  Platform.OS === 'web' ? 'No open alerts here.' : 'No open alerts here. Pull down to refresh.';
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
   const theme = useTheme();
-  const colour = severityColour(alert.severity, theme);
+  const colour = toneInk(severityTone(alert.severity), theme);
   return (
     <Card style={styles.card}>
       <View style={[styles.bar, { backgroundColor: colour }]} />
@@ -68,7 +73,7 @@ export function AlertsScreen() {
         }
         ListEmptyComponent={
           <Card>
-            <Muted>No open alerts here. Pull down to refresh.</Muted>
+            <Muted>{EMPTY_ALERTS}</Muted>
           </Card>
         }
       />
@@ -78,22 +83,15 @@ export function AlertsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="tablist"
-          contentContainerStyle={styles.chips}
-        >
-          {ALERT_FILTERS.map(({ key, label }) => (
-            <Chip
-              key={key}
-              label={label}
-              rest="card"
-              selected={filter === key}
-              onPress={() => setFilter(key)}
-            />
-          ))}
-        </ScrollView>
+        <ChoiceRow
+          label="Alerts"
+          layout="scroll"
+          rest="card"
+          choices={ALERT_FILTERS}
+          chosen={filter}
+          onChoose={setFilter}
+          contentStyle={styles.chips}
+        />
       </View>
       {body}
     </View>
@@ -103,7 +101,6 @@ export function AlertsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   chips: {
-    gap: Spacing.two,
     paddingHorizontal: Spacing.four,
     paddingTop: Spacing.four,
     paddingBottom: Spacing.one,

@@ -90,7 +90,8 @@ export function ChooseScreen() {
   );
 }
 
-type OptionSpec = {
+/** A pharmacy or a location to work at, as one option of its radio group. */
+type WorkplaceOption = {
   key: string;
   title: string;
   sub?: string;
@@ -103,7 +104,7 @@ type OptionSpec = {
  * stops once, on the checked option (the first while none is), Space checks the focused
  * one, and the arrows move the focus to the next or previous option and check it.
  */
-function Options({ options }: { options: OptionSpec[] }) {
+function Options({ options }: { options: WorkplaceOption[] }) {
   const keys = useGroupKeys(
     options.length,
     options.findIndex((o) => o.checked),
@@ -118,7 +119,7 @@ function Option({
   option: { title, sub, checked, choose },
   keys,
 }: {
-  option: OptionSpec;
+  option: WorkplaceOption;
   keys: GroupKeyProps;
 }) {
   const theme = useTheme();

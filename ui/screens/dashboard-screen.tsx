@@ -14,8 +14,9 @@ import {
 } from '@/lib/dashboard';
 import { greeting, naira, PERIODS } from '@/lib/day';
 import type { AlertRecord, AlertSummary } from '@/lib/types';
-import { Colors, Fixed, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { FixedColours, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import type { IconName } from '@/ui/icon';
+import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar, TrendBars } from '@/ui/charts';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted, Row } from '@/ui/kit';
@@ -25,7 +26,7 @@ import { RefreshableScroll } from '@/ui/refreshable-scroll';
 export type ColourGroup = { color: string; soft: string };
 
 /** The dark palette is the one whose cards are not white. */
-const isDark = (theme: Palette) => theme.card !== Colors.light.card;
+const isDark = (theme: Palette) => theme.scheme === 'dark';
 
 /** The five colour groups of tiles, actions and activity; blue and violet are fixed colours. */
 export function colourGroups(theme: Palette): Record<ColourGroupName, ColourGroup> {
@@ -35,11 +36,11 @@ export function colourGroups(theme: Palette): Record<ColourGroupName, ColourGrou
     amber: { color: theme.warning, soft: theme.warningSoft },
     red: { color: theme.danger, soft: theme.dangerSoft },
     blue: dark
-      ? { color: Fixed.blueDark, soft: Fixed.blueSoftDark }
-      : { color: Fixed.blue, soft: Fixed.blueSoft },
+      ? { color: FixedColours.blueDark, soft: FixedColours.blueSoftDark }
+      : { color: FixedColours.blue, soft: FixedColours.blueSoft },
     violet: dark
-      ? { color: Fixed.violetDark, soft: Fixed.violetSoftDark }
-      : { color: Fixed.violet, soft: Fixed.violetSoft },
+      ? { color: FixedColours.violetDark, soft: FixedColours.violetSoftDark }
+      : { color: FixedColours.violet, soft: FixedColours.violetSoft },
   };
 }
 
@@ -230,23 +231,26 @@ function NetSales({
   const label = PERIODS.find((p) => p.key === period)?.label ?? '';
   const waiting = board.loading || !totals;
   const dark = isDark(theme);
-  const muted = { color: dark ? Fixed.white : Fixed.heroMuted };
+  const muted = { color: dark ? FixedColours.white : FixedColours.heroMuted };
   return (
     <View style={[styles.hero, { backgroundColor: theme.primaryPressed }]}>
       <View
-        style={[styles.heroGlow, { backgroundColor: dark ? Fixed.heroGlowDark : Fixed.heroGlow }]}
+        style={[
+          styles.heroGlow,
+          { backgroundColor: dark ? FixedColours.heroGlowDark : FixedColours.heroGlow },
+        ]}
         pointerEvents="none"
       />
-      <View style={styles.heroTop}>
+      <BusyFigures busy={board.busy} style={styles.heroTop}>
         <View style={styles.heroIcon}>
-          <Icon name="chart-line-variant" size={22} color={Fixed.white} />
+          <Icon name="chart-line-variant" size={22} color={FixedColours.white} />
         </View>
         <View style={styles.heroFigures}>
           <Text numberOfLines={1} style={[styles.heroLabel, muted]}>
             {`Net sales · ${label}`}
           </Text>
           {waiting ? (
-            <ActivityIndicator color={Fixed.white} style={styles.heroSpinner} />
+            <ActivityIndicator color={FixedColours.white} style={styles.heroSpinner} />
           ) : (
             <Text
               numberOfLines={1}
@@ -262,7 +266,7 @@ function NetSales({
           <View
             style={[
               styles.heroBadge,
-              { backgroundColor: dark ? Fixed.heroBadgeDark : Fixed.heroBadge },
+              { backgroundColor: dark ? FixedColours.heroBadgeDark : FixedColours.heroBadge },
             ]}
           >
             <Text numberOfLines={1} style={styles.heroBadgeText}>
@@ -270,7 +274,7 @@ function NetSales({
             </Text>
           </View>
         ) : null}
-      </View>
+      </BusyFigures>
       {totals ? (
         <Text style={[styles.heroLine, muted]}>
           {`Average basket ${naira(totals.avgBasket)} · returns ${naira(totals.returns)}`}
@@ -294,7 +298,10 @@ function NetSales({
             >
               <Text
                 numberOfLines={1}
-                style={[styles.periodText, { color: selected ? Fixed.heroChipText : Fixed.white }]}
+                style={[
+                  styles.periodText,
+                  { color: selected ? FixedColours.heroChipText : FixedColours.white },
+                ]}
               >
                 {choice.label}
               </Text>
@@ -372,9 +379,9 @@ export function DashboardScreen() {
   const theme = useTheme();
   const router = useRouter();
   const { session, can } = useAuth();
-  const [period, setPeriod] = useState('7d');
+  const [period, setPeriod] = useState<string>('7d');
   const [hello] = useState(() => greeting());
-  const board = useDashboard(period);
+  const board = useDashboard(period, setPeriod);
   const place = whereabouts(session);
   const groups = colourGroups(theme);
   const go = (to: Href) => router.navigate(to);
@@ -460,7 +467,7 @@ export function DashboardScreen() {
       </Card>
 
       {totals ? (
-        <>
+        <BusyFigures busy={board.busy} style={styles.figures}>
           <Card>
             <SectionTitle icon="chart-bar" title="Sales trend" />
             <Muted>{`Net sales per day · ${board.from} to ${board.to}`}</Muted>
@@ -490,7 +497,7 @@ export function DashboardScreen() {
               <BarList rows={board.byCashier.slice(0, 6)} />
             </Card>
           ) : null}
-        </>
+        </BusyFigures>
       ) : null}
 
       {stock ? (
@@ -569,6 +576,7 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
+  figures: { gap: Spacing.three },
   pressed: { opacity: 0.8 },
   shrink: { flexShrink: 1 },
   // The refresh button wraps under the texts when the card is too narrow to hold it beside them.
@@ -663,12 +671,12 @@ const styles = StyleSheet.create({
     borderRadius: Radius.small,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Fixed.heroBadge,
+    backgroundColor: FixedColours.heroBadge,
   },
   heroFigures: { flex: 1, minWidth: 0, gap: 2 },
   heroLabel: { fontSize: 13, fontWeight: '600' },
   heroAmount: {
-    color: Fixed.white,
+    color: FixedColours.white,
     fontSize: 30,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -679,7 +687,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  heroBadgeText: { color: Fixed.white, fontSize: 12, fontWeight: '700' },
+  heroBadgeText: { color: FixedColours.white, fontSize: 12, fontWeight: '700' },
   heroLine: { fontSize: 13, lineHeight: 18 },
   periods: { flexDirection: 'row', gap: 6 },
   period: {
@@ -691,8 +699,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  periodSelected: { backgroundColor: Fixed.white, borderColor: Fixed.white },
-  periodIdle: { borderColor: Fixed.heroChipEdge },
+  periodSelected: { backgroundColor: FixedColours.white, borderColor: FixedColours.white },
+  periodIdle: { borderColor: FixedColours.heroChipEdge },
   periodText: { fontSize: 12, fontWeight: '700' },
   event: { flexDirection: 'row', gap: Spacing.three },
   eventRail: { alignItems: 'center', width: 36 },

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
-import { Fixed, Layout, Radius, Spacing, useTheme } from '@/theme';
+import { FixedColours, Layout, Radius, Spacing, useTheme } from '@/theme';
 import { Button, Card, Muted } from '@/ui/kit';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   },
   card: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.six },
   iconTile: {
-    backgroundColor: Fixed.white,
+    backgroundColor: FixedColours.white,
     borderRadius: Radius.large,
     padding: Spacing.two,
   },

@@ -14,12 +14,12 @@ import {
   productSubParts,
   productTitle,
   STOCK_FILTERS,
-  stockStatusKey,
+  stockStatusTone,
   type StockRow,
 } from '@/lib/stock';
 import { useStockLevels } from '@/lib/use-stock';
 import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
-import { Chip } from '@/ui/chip';
+import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
 import { ICON_FAMILY, iconGlyph } from '@/ui/icon';
 import { Banner, Card, Muted } from '@/ui/kit';
@@ -43,7 +43,6 @@ function rowLook(theme: Palette) {
     badge: { backgroundColor: theme.successSoft, color: theme.primary },
     text: { color: theme.text },
     muted: { color: theme.textSecondary },
-    textSecondary: { color: theme.textSecondary },
     danger: { color: theme.danger },
     warning: { color: theme.warning },
     success: { color: theme.success },
@@ -86,7 +85,7 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
       <Text style={styles.figure}>
         <Text style={[styles.available, look.text]}>{row.available}</Text>
         {'\n'}
-        <Text style={[styles.status, look[stockStatusKey(row.status)]]}>{row.status}</Text>
+        <Text style={[styles.status, look[stockStatusTone(row.status)]]}>{row.status}</Text>
       </Text>
     </View>
   );
@@ -94,6 +93,7 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
 
 const renderRow = ({ item }: { item: StockRow }) => <ProductRow row={item} />;
 const rowKey = (row: StockRow) => row.id;
+const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
 
 export function ProductsScreen() {
   const theme = useTheme();
@@ -107,18 +107,7 @@ export function ProductsScreen() {
           onChangeText={setText}
           placeholder="Search products or categories"
         />
-        <View accessibilityRole="tablist" style={styles.chips}>
-          {STOCK_FILTERS.map((label) => (
-            <Chip
-              key={label}
-              label={label}
-              compact
-              selected={filter === label}
-              onPress={() => setFilter(label)}
-              style={styles.chip}
-            />
-          ))}
-        </View>
+        <ChoiceRow label="Stock" choices={STOCK_CHOICES} chosen={filter} onChoose={setFilter} />
       </View>
       {stock.loading ? (
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
@@ -166,9 +155,6 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  chips: { flexDirection: 'row', gap: Spacing.two },
-  // Four chips share a phone's width, so they run tighter than elsewhere.
-  chip: { flex: 1, flexBasis: 0, paddingHorizontal: 2 },
   spinner: { marginTop: Spacing.six },
   // No gap between the list's children: the list finds the rows in view from their measured
   // places, and a gap leaves holes between them in which it finds none and draws on and on.

@@ -9,10 +9,11 @@ import {
   reportSubHeading,
   reportTiles,
   stockRows,
-  useDailyReport,
 } from '@/lib/reports';
+import { useDailyReport } from '@/lib/use-reports';
 import { Spacing, useTheme } from '@/theme';
 import type { IconName } from '@/ui/icon';
+import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar } from '@/ui/charts';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted, Row, Stat, Title } from '@/ui/kit';
@@ -53,7 +54,7 @@ function DayButton({
 export function ReportsScreen() {
   const theme = useTheme();
   const report = useDailyReport();
-  const { data, error, loading, refreshing, refresh } = report;
+  const { data, error, loading, refreshing, refresh, busy } = report;
   const pull = useCallback(() => void refresh(), [refresh]);
   const expenses = data ? expenseRows(data) : [];
 
@@ -99,7 +100,7 @@ export function ReportsScreen() {
       {loading ? <ActivityIndicator color={theme.primary} style={styles.spinner} /> : null}
 
       {data ? (
-        <>
+        <BusyFigures busy={busy} style={styles.figures}>
           <View style={styles.tiles}>
             {reportTiles(data).map((tile) => (
               <Stat key={tile.label} label={tile.label} value={tile.value} hint={tile.hint} />
@@ -140,7 +141,7 @@ export function ReportsScreen() {
               ))}
             </View>
           </Card>
-        </>
+        </BusyFigures>
       ) : null}
     </RefreshableScroll>
   );
@@ -148,6 +149,7 @@ export function ReportsScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: Spacing.four, paddingBottom: Spacing.six, gap: Spacing.three },
+  figures: { gap: Spacing.three },
   dayCard: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   dayButton: {
     width: 44,

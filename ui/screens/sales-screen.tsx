@@ -3,9 +3,11 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'r
 
 import { naira } from '@/lib/day';
 import { useWideLayout } from '@/lib/layout';
-import { isVoided, saleLines, totalsLine, useSales, type SaleRow } from '@/lib/sales';
+import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales';
+import { useSales } from '@/lib/use-sales';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Banner, Card, Muted } from '@/ui/kit';
+import { BusyFigures } from '@/ui/busy-figures';
 import { PeriodChips } from '@/ui/period-chips';
 import { RefreshButton } from '@/ui/refresh-button';
 import { refreshProps } from '@/ui/pull-scroll';
@@ -42,7 +44,7 @@ const renderSale = ({ item }: { item: SaleRow }) => <SaleCard sale={item} />;
 
 export function SalesScreen() {
   const theme = useTheme();
-  const { period, choose, data, error, loading, refreshing, refresh } = useSales();
+  const { period, choose, data, error, loading, refreshing, refresh, busy } = useSales();
   const rows = data?.rows ?? [];
   const totals = data?.totals;
   const pull = useCallback(() => void refresh(), [refresh]);
@@ -62,9 +64,11 @@ export function SalesScreen() {
         {/* The web build keeps the row for its refresh button, also before any answer. */}
         {totals || (Platform.OS === 'web' && !loading) ? (
           <View style={styles.totalsRow}>
-            <Text style={[styles.totals, { color: theme.text }]}>
-              {totals ? wrapBetweenParts(totalsLine(totals, naira)) : ''}
-            </Text>
+            <BusyFigures busy={busy} style={styles.totalsBox}>
+              <Text style={[styles.totals, { color: theme.text }]}>
+                {totals ? wrapBetweenParts(totalsLine(totals, naira)) : ''}
+              </Text>
+            </BusyFigures>
             {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={pull} />}
           </View>
         ) : null}
@@ -73,6 +77,9 @@ export function SalesScreen() {
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
       ) : (
         <FlatList
+          accessibilityState={{ busy }}
+          aria-busy={busy}
+          style={busy && styles.dimmed}
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderSale}
@@ -124,6 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: Spacing.three,
   },
+  totalsBox: { flexShrink: 1 },
   totals: { flexShrink: 1, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, paddingBottom: Spacing.six, flexGrow: 1 },

@@ -16,11 +16,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/lib/auth';
 import { pendingSignIn } from '@/lib/pending-sign-in';
 import { SIGN_IN_MODES, submitSignIn, type SignInMode } from '@/lib/sign-in';
-import { Fixed, Layout, Radius, Spacing, useTheme } from '@/theme';
+import { FixedColours, Layout, Radius, Spacing, useTheme } from '@/theme';
+import { ChoiceRow } from '@/ui/choice-row';
 import { Form } from '@/ui/form';
 import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
+
+// In a browser with a keyboard the first field is ready for typing; a touch screen would bring
+// its keyboard up over the form before the user asked for it.
+const FOCUS_FIRST_FIELD =
+  Platform.OS === 'web' &&
+  !(globalThis as { matchMedia?: (query: string) => { matches: boolean } }).matchMedia?.(
+    '(pointer: coarse)',
+  ).matches;
+
+const MODE_CHOICES = (Object.keys(SIGN_IN_MODES) as SignInMode[]).map((key) => ({
+  key,
+  label: SIGN_IN_MODES[key].segment,
+}));
 
 export function SignInScreen() {
   const theme = useTheme();
@@ -73,39 +87,25 @@ export function SignInScreen() {
               />
             </View>
             <Text style={styles.heroTitle}>DorvanDesk</Text>
-            <Text style={styles.heroLine}>
+            <Text
+              style={[
+                styles.heroLine,
+                // The dark scheme's band is a lighter green, on which the light green falls short.
+                { color: theme.scheme === 'dark' ? FixedColours.white : FixedColours.lightGreen },
+              ]}
+            >
               Sales, stock and alerts for your pharmacy, in your pocket.
             </Text>
           </View>
 
           <Card style={styles.form}>
             <Form onSubmit={submit}>
-              <View
-                style={[styles.segments, { backgroundColor: theme.background }]}
-                accessibilityRole="tablist"
-              >
-                {(Object.keys(SIGN_IN_MODES) as SignInMode[]).map((key) => {
-                  const selected = key === mode;
-                  return (
-                    <Pressable
-                      key={key}
-                      accessibilityRole="tab"
-                      aria-selected={selected}
-                      onPress={() => setMode(key)}
-                      style={[styles.segment, selected && { backgroundColor: theme.card }]}
-                    >
-                      <Text
-                        style={[
-                          styles.segmentLabel,
-                          { color: selected ? theme.primary : theme.textSecondary },
-                        ]}
-                      >
-                        {SIGN_IN_MODES[key].segment}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
+              <ChoiceRow
+                label="Sign in with"
+                choices={MODE_CHOICES}
+                chosen={mode}
+                onChoose={setMode}
+              />
 
               <Field
                 label={settings.label}
@@ -120,6 +120,7 @@ export function SignInScreen() {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordRef.current?.focus()}
+                autoFocus={FOCUS_FIRST_FIELD}
               />
               <Field
                 ref={passwordRef}
@@ -179,24 +180,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   iconTile: {
-    backgroundColor: Fixed.white,
+    backgroundColor: FixedColours.white,
     borderRadius: Radius.large,
     padding: Spacing.two,
     marginBottom: Spacing.one,
   },
   icon: { width: 56, height: 56, borderRadius: 12 },
-  heroTitle: { color: Fixed.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.5 },
-  heroLine: { color: Fixed.lightGreen, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  heroTitle: { color: FixedColours.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.5 },
+  heroLine: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
   form: { gap: Spacing.three },
-  segments: { flexDirection: 'row', borderRadius: Radius.medium, padding: Spacing.one },
-  segment: {
-    flex: 1,
-    minHeight: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: Radius.small,
-  },
-  segmentLabel: { fontSize: 15, fontWeight: '700' },
   showHide: { fontSize: 15, fontWeight: '700' },
   center: { textAlign: 'center' },
 });

@@ -3,25 +3,19 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'r
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
-import { useData } from '@/lib/data';
-import {
-  pillColours,
-  supportPageUrl,
-  ticketStatus,
-  ticketSubLine,
-  type Ticket,
-  type TicketsAnswer,
-} from '@/lib/support';
+import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support';
+import { useTickets } from '@/lib/use-support';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
 import { RefreshButton } from '@/ui/refresh-button';
 import { refreshProps } from '@/ui/pull-scroll';
+import { tonePill } from '@/ui/tones';
 
 function StatusPill({ status }: { status: string }) {
   const theme = useTheme();
   const { label, tone } = ticketStatus(status);
-  const { ink, fill } = pillColours(tone, theme);
+  const { ink, fill } = tonePill(tone, theme);
   return (
     <View style={[styles.pill, { backgroundColor: fill }]}>
       <Text numberOfLines={1} style={[styles.pillText, { color: ink }]}>
@@ -53,8 +47,7 @@ const openWebsite = () => openInBrowser(supportPageUrl(API_URL));
 
 export function SupportScreen() {
   const theme = useTheme();
-  const { data, error, loading, refreshing, refresh } =
-    useData<TicketsAnswer>('/api/support/tickets');
+  const { data, error, loading, refreshing, refresh } = useTickets();
   const pull = useCallback(() => void refresh(), [refresh]);
 
   if (loading) {

@@ -21,11 +21,12 @@ import {
   type TransferRecord,
 } from '@/lib/transfers';
 import { useTransfers } from '@/lib/use-transfers';
-import { Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { RefreshButton } from '@/ui/refresh-button';
+import { toneInk } from '@/ui/tones';
 
 type CardProps = {
   transfer: TransferRecord;
@@ -35,10 +36,6 @@ type CardProps = {
   onToggle: (id: string) => void;
   onAct: (transfer: TransferRecord, action: TransferAction) => void;
 };
-
-function toneColour(tone: 'warning' | 'success' | 'danger', theme: Palette): string {
-  return theme[tone];
-}
 
 function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProps) {
   const theme = useTheme();
@@ -71,7 +68,7 @@ function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProp
           <Text numberOfLines={1} style={[styles.reference, { color: theme.text }]}>
             {transfer.reference}
           </Text>
-          <Text style={[styles.status, { color: toneColour(look.tone, theme) }]}>
+          <Text style={[styles.status, { color: toneInk(look.tone, theme) }]}>
             {transfer.status}
           </Text>
         </View>
@@ -118,7 +115,7 @@ function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProp
 
 export function TransfersScreen() {
   const theme = useTheme();
-  const { loader, transfers, names, openId, toggle, busyId, actionError, act } =
+  const { loader, transfers, names, openId, toggle, busyIds, actionError, act } =
     useTransfers(confirmAction);
   const refresh = () => void loader.refresh();
 
@@ -135,13 +132,13 @@ export function TransfersScreen() {
       <FlatList
         data={transfers}
         keyExtractor={(transfer) => transfer.id}
-        extraData={{ openId, busyId }}
+        extraData={{ openId, busyIds }}
         renderItem={({ item }) => (
           <TransferCard
             transfer={item}
             names={names}
             open={item.id === openId}
-            busy={item.id === busyId}
+            busy={busyIds.has(item.id)}
             onToggle={toggle}
             onAct={act}
           />

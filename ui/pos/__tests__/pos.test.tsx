@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '@/lib/dialogs';
-import type { CatalogueItem } from '@/lib/sale';
+import { EARLIER_NOTICE, LOST_NOTICE, type CatalogueItem } from '@/lib/sale';
 import { PosScreen } from '@/ui/pos';
 import { fakeService, makeSession, renderApp, type Reply } from '@/ui/screens/__tests__/harness';
 
@@ -16,6 +16,11 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { version: '1.0.0', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
 }));
 jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+const mockOutput = jest.fn(async (_html: string, _title: string) => undefined);
+jest.mock('@/lib/receipt-output', () => ({
+  RECEIPT_ACTION: 'Share receipt',
+  outputReceipt: (html: string, title: string) => mockOutput(html, title),
+}));
 
 // The camera: its permission answers and the scan handler of the mounted view.
 const mockCamera: {
@@ -276,18 +281,36 @@ describe('checkout', () => {
     expect(screen.getAllByText('₦0')).toHaveLength(2);
   });
 
-  test('a lost answer keeps the basket, and the second press repeats the same key', async () => {
+  test('a lost answer is said plainly; the second press repeats the same key', async () => {
     const t = till([{ status: 502 }, { status: 201, body: RECEIPT }]);
     await open();
     await screen.findByText(/products available here/);
     await addBySearch('ors', 'ORS');
     await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Request failed (502).');
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOST_NOTICE);
     expect(screen.getByText('Sachet · ₦200')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
     expect(await screen.findByText('Receipt IKJ-000042')).toBeTruthy();
     const [first, second] = t.sales();
     expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+  });
+
+  test('a basket emptied and rebuilt after a lost answer is a new sale, with a warning', async () => {
+    const t = till([{ status: 0 }, { status: 201, body: RECEIPT }]);
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOST_NOTICE);
+    await fireEvent.press(screen.getByRole('button', { name: 'Less' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(EARLIER_NOTICE);
+    await addBySearch('ors', 'ORS');
+    expect(screen.getByRole('alert')).toHaveTextContent(EARLIER_NOTICE);
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
+    expect(await screen.findByText('Receipt IKJ-000042')).toBeTruthy();
+    const [first, second] = t.sales();
+    expect(second.body).toEqual(first.body);
+    expect(second.headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key']);
   });
 
   test('"Complete sale" is busy while the sale is recorded and takes no second press', async () => {
@@ -366,5 +389,160 @@ describe('the scanner', () => {
     expect(mockCamera.requests).toBe(0);
     await act(async () => mockCamera.onScan?.({ data: '999' }));
     expect(screen.getByText('1 item(s) · ₦50')).toBeTruthy();
+  });
+});
+
+describe('at a real counter', () => {
+  const strengths = [
+    product('alb2', {
+      name: 'Emzor Albendazole',
+      strength: '200mg',
+      packaging: [{ id: 'alb2-k1', name: 'Tablet', price: 120, barcodes: ['6150000000200'] }],
+    }),
+    product('alb4', {
+      name: 'Emzor Albendazole',
+      strength: '400mg',
+      packaging: [{ id: 'alb4-k1', name: 'Tablet', price: 180, barcodes: ['6150000000400'] }],
+    }),
+  ];
+
+  function counter(catalogue: unknown[], sale: () => Reply | Promise<Reply>) {
+    mockStore.set('s', JSON.stringify(makeSession()));
+    const service = fakeService({
+      'GET /api/pos/catalog': () => ({ status: 200, body: catalogue }),
+      'POST /api/sales': sale,
+    });
+    return () => service.calls.filter((c) => c.method === 'POST');
+  }
+
+  async function hardwareScan(code: string) {
+    await fireEvent.changeText(search(), code);
+    await fireEvent(search(), 'submitEditing');
+  }
+
+  test('two hardware scans of one code a moment apart are two packs', async () => {
+    counter(strengths, () => ({ status: 201, body: RECEIPT }));
+    await open();
+    await screen.findByText(/2 products available here/);
+    await hardwareScan('6150000000400');
+    await hardwareScan('6150000000400');
+    expect(screen.getByLabelText('Quantity of Emzor Albendazole 400mg').props.value).toBe('2');
+    expect(screen.getByLabelText('Line total ₦360')).toBeTruthy();
+  });
+
+  test('the strength follows the name on the basket line and the receipt', async () => {
+    const receipt = {
+      ...RECEIPT,
+      date: '2026-12-24T13:05:00.000Z',
+      cashier: 'Chidi Okafor',
+      outlet: 'Ikeja',
+      lines: [
+        {
+          productId: 'alb4',
+          packagingId: 'alb4-k1',
+          name: 'Emzor Albendazole',
+          packaging: 'Tablet',
+          quantity: 1,
+          lineTotal: 193.5,
+        },
+        {
+          productId: 'alb2',
+          packagingId: 'alb2-k1',
+          name: 'Emzor Albendazole',
+          packaging: 'Tablet',
+          quantity: 1,
+          lineTotal: 129,
+        },
+      ],
+    };
+    counter(strengths, () => ({ status: 201, body: receipt }));
+    await open();
+    await screen.findByText(/2 products available here/);
+    await addBySearch('albendazole', 'Emzor Albendazole 400mg');
+    await addBySearch('albendazole', 'Emzor Albendazole 200mg');
+    expect(screen.getByLabelText('Basket line Emzor Albendazole 400mg')).toBeTruthy();
+    expect(screen.getByLabelText('Basket line Emzor Albendazole 200mg')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦300' }));
+    expect(await screen.findByText('Sale completed')).toBeTruthy();
+    expect(screen.getByLabelText('Sold Emzor Albendazole 400mg')).toHaveTextContent(
+      /Tablet × 1.*₦194/,
+    );
+    expect(screen.getByLabelText('Sold Emzor Albendazole 200mg')).toHaveTextContent(/₦129/);
+    expect(screen.getByText(/Cashier: Chidi Okafor/)).toHaveTextContent(
+      /24 Dec 2026, \d\d:05 · Ikeja/,
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
+    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
+    const [html, title] = mockOutput.mock.calls[0];
+    expect(title).toBe('Receipt IKJ-000042');
+    expect(html).toContain('Emzor Albendazole 400mg');
+    expect(html).toContain('Mainland Pharmacy');
+  });
+
+  test('a scan while the sale is recorded starts the next basket', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    counter(strengths, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    await open();
+    await screen.findByText(/2 products available here/);
+    await hardwareScan('6150000000200');
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦120' }));
+    await hardwareScan('6150000000400');
+    expect(search().props.value).toBe('');
+    await act(async () => answer({ status: 201, body: RECEIPT }));
+    expect(await screen.findByText('Sale completed')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Scanned while the sale was recorded, now in the next basket: Emzor Albendazole 400mg.',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'New sale' }));
+    expect(screen.getByLabelText('Basket line Emzor Albendazole 400mg')).toBeTruthy();
+  });
+
+  test('a typed quantity takes whole numbers from 1 and nothing else', async () => {
+    counter(strengths, () => ({ status: 201, body: RECEIPT }));
+    await open();
+    await screen.findByText(/2 products available here/);
+    await hardwareScan('6150000000200');
+    const quantity = () => screen.getByLabelText('Quantity of Emzor Albendazole 200mg');
+    await fireEvent.changeText(quantity(), '21');
+    expect(screen.getByRole('button', { name: 'Complete sale · ₦2,520' })).toBeTruthy();
+    for (const typed of ['0', '', '-', 'x']) {
+      await fireEvent.changeText(quantity(), typed);
+      expect(screen.getByText('Subtotal (21 items)')).toBeTruthy();
+    }
+    // Only the digits go in, and a field left empty shows the line's quantity again.
+    expect(quantity().props.value).toBe('');
+    await fireEvent(quantity(), 'blur');
+    expect(quantity().props.value).toBe('21');
+    await fireEvent.changeText(quantity(), '3.5');
+    expect(quantity().props.value).toBe('35');
+  });
+
+  test('records with missing fields neither throw nor show NaN; an item without a price cannot be added', async () => {
+    counter(
+      [
+        {
+          id: 'x1',
+          name: null,
+          genericName: 'Zinc sulphate',
+          packaging: [{ id: 'p', price: null }],
+        },
+        { id: 'x2', name: 'Vitamin C', packaging: [{ id: 'v', name: 'Tablet', price: 20 }] },
+        null,
+      ],
+      () => ({ status: 201, body: RECEIPT }),
+    );
+    await open();
+    await screen.findByText(/2 products available here/);
+    await fireEvent.changeText(search(), 'zinc');
+    const zinc = screen.getByRole('button', { name: 'Zinc sulphate' });
+    expect(zinc).toBeDisabled();
+    expect(zinc).toHaveTextContent(/No price set, so it cannot be sold/);
+    await fireEvent.changeText(search(), 'vit');
+    // No stock count reads as none in stock; no base unit reads as "unit".
+    expect(screen.getByRole('button', { name: 'Vitamin C' })).toHaveTextContent(/Out of stock/);
+    expect(screen.queryByText(/NaN|undefined|null/)).toBeNull();
   });
 });

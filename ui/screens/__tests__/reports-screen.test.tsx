@@ -243,7 +243,7 @@ test('a failed first load shows only the day card and the message', async () => 
   expect(screen.queryByText('Stock and expiry (now)')).toBeNull();
 });
 
-test('a failed step keeps the former figures under the banner; pulling retries that day', async () => {
+test('a failed step goes back to the day whose figures are shown, with the banner', async () => {
   const service = reportService();
   await openReports();
   await service.answerCall(0, { status: 200, body: report({ transactions: 11 }) });
@@ -252,13 +252,15 @@ test('a failed step keeps the former figures under the banner; pulling retries t
   await fireEvent.press(previous());
   await service.answerCall(1, { status: 502, body: {} });
   expect(await screen.findByText('Request failed (502).')).toBeTruthy();
-  expect(heading()).toHaveTextContent('Monday 10 March');
+  // The figures are Tuesday's, so the heading is too; going back asked for nothing more.
+  expect(heading()).toHaveTextContent('Tuesday 11 March');
   expect(screen.getByText('11')).toBeTruthy();
+  expect(service.dates()).toEqual(['2025-03-11', '2025-03-10']);
 
   const [page] = screen.container.queryAll((node) => node.props.refreshControl != null);
   await act(async () => page.props.refreshControl.props.onRefresh());
-  expect(service.dates()).toEqual(['2025-03-11', '2025-03-10', '2025-03-10']);
-  await service.answerCall(2, { status: 200, body: report({ transactions: 10 }) });
-  expect(await screen.findByText('10')).toBeTruthy();
+  expect(service.dates()).toEqual(['2025-03-11', '2025-03-10', '2025-03-11']);
+  await service.answerCall(2, { status: 200, body: report({ transactions: 12 }) });
+  expect(await screen.findByText('12')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
 });

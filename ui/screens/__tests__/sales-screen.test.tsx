@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { router } from 'expo-router';
+
+import { markChanged } from '@/lib/freshness';
 import type { SaleRow, SalesAnswer } from '@/lib/sales';
 import { SalesScreen } from '@/ui/screens/sales-screen';
 import { fakeService, makeSession, renderApp, type Call, type Reply } from './harness';
@@ -112,28 +115,26 @@ test('another period keeps the former sales in view until its own answer arrives
   expect(screen.queryByText('₦4,500')).toBeNull();
 });
 
-test('the dates are worked out again only when the period changes', async () => {
+test('a chip press works the dates out again, the chosen one too; a pull keeps them', async () => {
   jest.setSystemTime(Date.parse('2025-03-12T22:50:00Z'));
   const service = salesService();
   await openSales();
   await service.answerCall(0, { status: 200, body: answer([sale()]) });
   await screen.findByText('₦4,500');
 
-  // 23:10 UTC is already 13 March in Lagos, but a refresh asks for the same day again.
+  // 23:10 UTC is already 13 March in Lagos: a pull asks for the same path again, pressing the
+  // chosen "Today" asks for the new day.
   jest.setSystemTime(Date.parse('2025-03-12T23:10:00Z'));
   await pull();
   await fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
   expect(service.sent()).toEqual([
     '/api/sales?from=2025-03-12&to=2025-03-12',
     '/api/sales?from=2025-03-12&to=2025-03-12',
+    '/api/sales?from=2025-03-13&to=2025-03-13',
   ]);
 
   await fireEvent.press(screen.getByRole('tab', { name: 'This month' }));
-  await fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
-  expect(service.sent().slice(2)).toEqual([
-    '/api/sales?from=2025-03-01&to=2025-03-13',
-    '/api/sales?from=2025-03-13&to=2025-03-13',
-  ]);
+  expect(service.sent().slice(3)).toEqual(['/api/sales?from=2025-03-01&to=2025-03-13']);
 });
 
 test('a failed first load shows the message over the empty card and no totals', async () => {
@@ -173,4 +174,54 @@ test('an answer without rows reads as no sales', async () => {
   await service.answerCall(0, { status: 200, body: { totals: { transactions: 0, net: 0 } } });
   expect(await screen.findByText('No sales in this period.')).toBeTruthy();
   expect(screen.getByText('0 sales · ₦0 net')).toBeTruthy();
+});
+
+describe('shown again', () => {
+  test('a drawer change back reloads in the background only when the answer is older than 30 s', async () => {
+    const service = salesService();
+    await openSales();
+    await service.answerCall(0, { status: 200, body: answer([sale()]) });
+    await screen.findByText('₦4,500');
+
+    await act(() => router.navigate('/'));
+    await act(() => router.navigate('/sales'));
+    expect(service.sent()).toHaveLength(1);
+
+    await act(() => router.navigate('/'));
+    jest.setSystemTime(Date.now() + 30_001);
+    await act(() => router.navigate('/sales'));
+    expect(service.sent()).toEqual([
+      '/api/sales?from=2025-03-12&to=2025-03-12',
+      '/api/sales?from=2025-03-12&to=2025-03-12',
+    ]);
+    // No spinner over what is shown while it loads.
+    expect(screen.getByText('₦4,500')).toBeTruthy();
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  test('a sale marks the list stale: shown again, it reloads at once', async () => {
+    const service = salesService();
+    await openSales();
+    await service.answerCall(0, { status: 200, body: answer([sale()]) });
+    await screen.findByText('₦4,500');
+    await act(() => router.navigate('/'));
+    await act(() => markChanged('sale'));
+    expect(service.sent()).toHaveLength(1);
+    await act(() => router.navigate('/sales'));
+    expect(service.sent()).toHaveLength(2);
+  });
+
+  test('after midnight in Lagos the screen shown again asks for the new "Today"', async () => {
+    jest.setSystemTime(Date.parse('2025-03-12T22:50:00Z'));
+    const service = salesService();
+    await openSales();
+    await service.answerCall(0, { status: 200, body: answer([sale()]) });
+    await act(() => router.navigate('/'));
+    jest.setSystemTime(Date.parse('2025-03-12T23:10:00Z'));
+    await act(() => router.navigate('/sales'));
+    expect(service.sent()).toEqual([
+      '/api/sales?from=2025-03-12&to=2025-03-12',
+      '/api/sales?from=2025-03-13&to=2025-03-13',
+    ]);
+  });
 });

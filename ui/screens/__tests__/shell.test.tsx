@@ -42,14 +42,15 @@ describe('start and guard', () => {
   test.each([
     ['expired now', { expiresAt: new Date(Date.now()).toISOString() }],
     ['expired an hour ago', { expiresAt: new Date(Date.now() - 3_600_000).toISOString() }],
-  ])('a stored session %s starts on sign-in and stays stored', async (_name, over) => {
+    ['without its user', { user: undefined }],
+  ])('a stored session %s starts on sign-in and is deleted', async (_name, over) => {
     fakeService({});
     storeSession(over);
     const app = await renderApp();
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(app.pathname()).toBe('/sign-in');
     expect(screen.queryByText('Dashboard screen')).toBeNull();
-    expect(mockStore.has('s')).toBe(true);
+    await waitFor(() => expect(mockStore.has('s')).toBe(false));
   });
 
   test('a signed-out visit to a signed-in path lands on sign-in', async () => {

@@ -1,8 +1,8 @@
 /**
  * Every icon the app draws, from the Material Design community set. To add one, add its name
  * here (browse them at https://icons.expo.fyi, set MaterialCommunityIcons), run `npm run icons`,
- * which rebuilds the font and ui/icons/glyphs.ts, and commit all three. `Icon` accepts only
- * the names in that glyph map, so a name missing here fails the type check.
+ * which rebuilds the font and ui/icons/glyphs.ts, and commit all three. The names live here, not
+ * beside the icon view, because the app's rules (the rail, the dashboard's activity) name icons too.
  */
 export const ICON_NAMES = [
   'account',
@@ -131,4 +131,7 @@ export const ICON_NAMES = [
   'warehouse',
   'web',
   'wifi-off',
-];
+] as const;
+
+/** A name of the app's icon set. */
+export type IconName = (typeof ICON_NAMES)[number];

@@ -1,0 +1,78 @@
+import {
+  currentMark,
+  FRESH_FOR_MS,
+  isStale,
+  markChanged,
+  onChange,
+  topicOf,
+  touchedSince,
+  type Topic,
+} from '@/lib/freshness';
+
+const NOW = 1_000_000;
+const marks = (entries: [Topic, number][] = []) => new Map(entries);
+
+describe('isStale', () => {
+  test.each<[string, { at: number; mark: number } | null, Map<Topic, number>, boolean]>([
+    ['no answer yet', null, marks(), true],
+    ['an answer just in', { at: NOW, mark: 0 }, marks(), false],
+    ['an answer exactly 30 s old', { at: NOW - FRESH_FOR_MS, mark: 0 }, marks(), false],
+    ['an answer 30 s and 1 ms old', { at: NOW - FRESH_FOR_MS - 1, mark: 0 }, marks(), true],
+    ['a sale after the request', { at: NOW, mark: 3 }, marks([['sales', 4]]), true],
+    ['a sale before the request', { at: NOW, mark: 4 }, marks([['sales', 4]]), false],
+    ['a change to another topic', { at: NOW, mark: 0 }, marks([['transfers', 9]]), false],
+  ])('%s', (_, stamp, changed, stale) => {
+    expect(isStale(stamp, '/api/sales?from=2025-03-12&to=2025-03-12', NOW, changed)).toBe(stale);
+  });
+});
+
+test.each<[string, Topic | null]>([
+  ['/api/pos/catalog?outletId=out-ikeja', 'catalogue'],
+  ['/api/stock-levels', 'stock'],
+  ['/api/alerts', 'alerts'],
+  ['/api/sales?from=2025-03-01&to=2025-03-12', 'sales'],
+  ['/api/dashboard?from=2025-03-06&to=2025-03-12&trend=daily', 'dashboard'],
+  ['/api/sales-overview?from=2025-03-06&to=2025-03-12&trend=daily', 'dashboard'],
+  ['/api/reports/daily?date=2025-03-11', 'report'],
+  ['/api/transfers', 'transfers'],
+  ['/api/support/tickets', 'support'],
+  ['/api/transfers/t-1', null],
+  ['/api/salesman', null],
+])('the path %s is about %s', (path, topic) => {
+  expect(topicOf(path)).toBe(topic);
+});
+
+describe('what a change touches', () => {
+  const paths = {
+    catalogue: '/api/pos/catalog?outletId=o',
+    stock: '/api/stock-levels',
+    alerts: '/api/alerts',
+    sales: '/api/sales?from=2025-03-12&to=2025-03-12',
+    dashboard: '/api/sales-overview?from=2025-03-06&to=2025-03-12&trend=daily',
+    report: '/api/reports/daily?date=2025-03-11',
+    transfers: '/api/transfers',
+    support: '/api/support/tickets',
+  };
+
+  test.each<['sale' | 'transfer', Topic[]]>([
+    ['sale', ['catalogue', 'stock', 'alerts', 'sales', 'dashboard', 'report']],
+    ['transfer', ['transfers', 'stock', 'alerts', 'dashboard']],
+  ])('a %s marks exactly its topics, and tells the listeners which', (change, touched) => {
+    const heard: (readonly Topic[])[] = [];
+    const stop = onChange((topics) => heard.push(topics));
+    const before = currentMark();
+    markChanged(change);
+    stop();
+    markChanged(change);
+    expect([...heard[0]].sort()).toEqual([...touched].sort());
+    expect(heard).toHaveLength(1);
+    for (const [topic, path] of Object.entries(paths)) {
+      expect([topic, touchedSince(before, path)]).toEqual([
+        topic,
+        touched.includes(topic as Topic),
+      ]);
+      // An answer asked for after the change is not touched by it.
+      expect(touchedSince(currentMark(), path)).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,723 @@
+// What `npm run check-service` asks a service, in the order the app would, and what it
+// makes of each answer. The fields come from lib/answers, the same descriptions the app
+// reads its answers with.
+
+import { randomUUID } from 'node:crypto';
+
+import {
+  ALERTS,
+  CATALOGUE,
+  DAILY_REPORT,
+  DASHBOARD,
+  FAILURE,
+  PHARMACY_CHOICE,
+  readCatalogue,
+  readPharmacyChoice,
+  readReceipt,
+  readSales,
+  readSession,
+  RECEIPT,
+  SALES,
+  SALES_OVERVIEW,
+  SESSION,
+  STOCK_LEVELS,
+  TICKETS,
+  TRANSFERS,
+  type SessionAnswer,
+  type Shape,
+} from '@/lib/answers';
+import { check } from '@/lib/answers/check';
+import { naira, periodRange, todayWAT } from '@/lib/day';
+
+import { answerLine, prober, type Answer, type Fetch, type Prober } from './probe';
+import { problemLines } from './problems';
+
+export type CheckOptions = {
+  url: string;
+  identifier: string;
+  password: string;
+  /** The pharmacy to sign in for, when the service asks; the first one offered otherwise. */
+  tenant?: string;
+  /** The location to sign in at (and, with `write`, to sell at). */
+  outlet?: string;
+  /** The web build's origin, for the browser's cross-origin rules. */
+  origin?: string;
+  write: boolean;
+  timeoutMs?: number;
+};
+
+export type Outcome = 'pass' | 'fail' | 'skip';
+
+export type CheckResult = {
+  name: string;
+  outcome: Outcome;
+  /** What was asked, e.g. "GET /api/alerts". */
+  request?: string;
+  ms?: number;
+  /** Why it failed, or why it was skipped. */
+  lines: string[];
+  /** Worth knowing, but the app copes. */
+  notes: string[];
+};
+
+export type Recorded = {
+  /** Every receipt the check's sale came back with: one, unless the repeat recorded again. */
+  receipts: string[];
+  outletId: string;
+  product: string;
+  pack: string;
+  total: number;
+  idempotencyKey: string;
+};
+
+export type Report = {
+  url: string;
+  signedIn: { name: string; role: string; pharmacy: string; outletId: string | null } | null;
+  write: boolean;
+  checks: CheckResult[];
+  recorded: Recorded | null;
+  summary: { passed: number; failed: number; skipped: number };
+};
+
+/** An answer slower than this gets a note; the app waits as long as the phone lets it. */
+export const SLOW_MS = 2000;
+
+const HQ = 'HQ';
+
+export type Deps = { fetch: Fetch; now?: () => number };
+
+class Checks {
+  readonly list: CheckResult[] = [];
+
+  add(result: Omit<CheckResult, 'notes' | 'lines'> & { lines?: string[]; notes?: string[] }) {
+    const notes = [...(result.notes ?? [])];
+    if (result.ms !== undefined && result.ms > SLOW_MS) {
+      notes.push(`slow: the answer took ${(result.ms / 1000).toFixed(1)} s`);
+    }
+    const ms = result.ms === undefined ? undefined : Math.round(result.ms * 10) / 10;
+    const entry = { ...result, ms, lines: result.lines ?? [], notes };
+    this.list.push(entry);
+    return entry;
+  }
+
+  skip(name: string, reason: string, request?: string) {
+    return this.add({ name, outcome: 'skip', request, lines: [reason] });
+  }
+}
+
+const requestLine = (method: string, path: string) => `${method} ${path.replace(/\?.*$/, '')}`;
+
+/** A 2xx whose body is as `shape` says, else the field-by-field difference. */
+function answerCheck(
+  checks: Checks,
+  name: string,
+  method: string,
+  path: string,
+  answer: Answer,
+  shape: Shape,
+): boolean {
+  const request = requestLine(method, path);
+  if (answer.status < 200 || answer.status > 299) {
+    checks.add({ name, outcome: 'fail', request, ms: answer.ms, lines: [answerLine(answer)] });
+    return false;
+  }
+  if (answer.body === undefined) {
+    const lines = [`${answer.status} with a body that is not JSON: the app reads it as {}`];
+    checks.add({ name, outcome: 'fail', request, ms: answer.ms, lines });
+    return false;
+  }
+  const { failures, notes } = problemLines(check(shape, answer.body));
+  checks.add({
+    name,
+    outcome: failures.length ? 'fail' : 'pass',
+    request,
+    ms: answer.ms,
+    lines: failures,
+    notes,
+  });
+  return failures.length === 0;
+}
+
+/** Every failure the app shows says why in `error`; "Request failed (403)." helps nobody. */
+function errorShape(answer: Answer): string | null {
+  if (answer.body === undefined) return `${answer.status} without a JSON body`;
+  const problems = check(FAILURE, answer.body);
+  if (problems.length === 0 && (answer.body as { error: string }).error !== '') return null;
+  return `${answer.status} whose "error" is ${problems[0]?.got ?? 'empty'}`;
+}
+
+type Endpoint = { name: string; path: string; shape: Shape; skip: string | null };
+
+function endpoints(session: SessionAnswer, now: number): Endpoint[] {
+  const { role, permissions, outletId } = session.user;
+  const can = (key: string) => permissions.includes(key);
+  const week = periodRange('7d', now);
+  const today = periodRange('today', now);
+  const dashboardQuery = `from=${week.from}&to=${week.to}&trend=daily`;
+  const owner = role === 'SUPER_ADMIN';
+  const yesterday = todayWAT(now - 86_400_000);
+  const lacks = (...keys: string[]) =>
+    `the user lacks ${keys.map((k) => `"${k}"`).join(' and ')}, so the app does not ask`;
+  return [
+    {
+      name: 'Full dashboard (7 days)',
+      path: `/api/dashboard?${dashboardQuery}`,
+      shape: DASHBOARD,
+      skip: owner ? null : `the role is ${role}, not SUPER_ADMIN, so the app does not ask`,
+    },
+    {
+      name: 'Sales overview (7 days)',
+      path: `/api/sales-overview?${dashboardQuery}`,
+      shape: SALES_OVERVIEW,
+      skip: owner
+        ? 'a SUPER_ADMIN gets the full dashboard instead'
+        : can('reports.sales') || can('sales.view')
+          ? null
+          : lacks('reports.sales', 'sales.view'),
+    },
+    {
+      name: 'Stock alerts',
+      path: '/api/alerts',
+      shape: ALERTS,
+      skip: can('alerts.view') ? null : lacks('alerts.view'),
+    },
+    {
+      name: 'Till catalogue',
+      path: `/api/pos/catalog?outletId=${encodeURIComponent(outletId ?? '')}`,
+      shape: CATALOGUE,
+      skip: !can('sales.create')
+        ? lacks('sales.create')
+        : !outletId
+          ? 'signed in at the head office, where the till sells nothing (give --outlet)'
+          : null,
+    },
+    {
+      name: 'Stock levels',
+      path: '/api/stock-levels',
+      shape: STOCK_LEVELS,
+      skip: can('stock.levels') || can('stock.view') ? null : lacks('stock.levels', 'stock.view'),
+    },
+    {
+      name: 'Transfers',
+      path: '/api/transfers',
+      shape: TRANSFERS,
+      skip: can('stock.view') ? null : lacks('stock.view'),
+    },
+    {
+      name: 'Sales today',
+      path: `/api/sales?from=${today.from}&to=${today.to}`,
+      shape: SALES,
+      skip: can('sales.view') ? null : lacks('sales.view'),
+    },
+    {
+      name: 'Sales this week',
+      path: `/api/sales?from=${week.from}&to=${week.to}`,
+      shape: SALES,
+      skip: can('sales.view') ? null : lacks('sales.view'),
+    },
+    {
+      name: 'Daily report (yesterday)',
+      path: `/api/reports/daily?date=${yesterday}`,
+      shape: DAILY_REPORT,
+      skip: can('reports.consolidated') ? null : lacks('reports.consolidated'),
+    },
+    { name: 'Support tickets', path: '/api/support/tickets', shape: TICKETS, skip: null },
+  ];
+}
+
+/** The value a service may hand out at sign-in for the app to send back next time, as it does. */
+function deviceOf(answer: Answer): { device?: string } {
+  const device = (answer.body as { device?: unknown } | undefined)?.device;
+  return typeof device === 'string' && device !== '' ? { device } : {};
+}
+
+type SignedIn = { session: SessionAnswer; answers: Answer[] };
+
+async function signIn(
+  ask: Prober,
+  checks: Checks,
+  options: CheckOptions,
+  failures: Answer[],
+  now: number,
+): Promise<SignedIn | null> {
+  const name = 'Sign-in';
+  const request = 'POST /api/mobile/login';
+  const credentials = { identifier: options.identifier.trim(), password: options.password };
+  let answer = await ask({ method: 'POST', path: '/api/mobile/login', body: credentials });
+  const answers: Answer[] = [];
+
+  if (answer.status === 409) {
+    const pharmacies = readPharmacyChoice(answer.body);
+    const { failures: wrong } = problemLines(check(PHARMACY_CHOICE, answer.body));
+    if (!pharmacies || wrong.length > 0 || pharmacies.length === 0) {
+      const lines = !pharmacies
+        ? [`409 without a "pharmacies" list: the app shows "${answerLine(answer)}" and stops`]
+        : pharmacies.length === 0
+          ? ['409 with an empty "pharmacies" list: there is nothing to choose']
+          : wrong;
+      checks.add({
+        name: 'Sign-in: choice of pharmacy',
+        outcome: 'fail',
+        request,
+        ms: answer.ms,
+        lines,
+      });
+      return null;
+    }
+    const chosen = options.tenant
+      ? pharmacies.find((p) => p.tenantId === options.tenant)
+      : pharmacies[0];
+    if (!chosen) {
+      const offered = pharmacies.map((p) => `${p.tenantId} (${p.name})`).join(', ');
+      const lines = [`--tenant ${options.tenant} is not among the pharmacies offered: ${offered}`];
+      checks.add({
+        name: 'Sign-in: choice of pharmacy',
+        outcome: 'fail',
+        request,
+        ms: answer.ms,
+        lines,
+      });
+      return null;
+    }
+    checks.add({
+      name: 'Sign-in: choice of pharmacy',
+      outcome: 'pass',
+      request,
+      ms: answer.ms,
+      notes: [`${pharmacies.length} offered; chose ${chosen.tenantId} (${chosen.name})`],
+    });
+    const outletId = options.outlet ?? chosen.defaultLocationId ?? chosen.locations[0]?.id ?? HQ;
+    answer = await ask({
+      method: 'POST',
+      path: '/api/mobile/login',
+      body: { ...credentials, ...deviceOf(answer), tenantId: chosen.tenantId, outletId },
+    });
+  }
+
+  if (answer.status < 200 || answer.status > 299) {
+    failures.push(answer);
+    const hint = answer.status === 401 ? ' (check the identifier and the password)' : '';
+    checks.add({
+      name,
+      outcome: 'fail',
+      request,
+      ms: answer.ms,
+      lines: [answerLine(answer) + hint],
+    });
+    return null;
+  }
+  answers.push(answer);
+  let session = readSession(answer.body);
+
+  // The choose screen signs in again at the chosen location, as this does with --outlet.
+  const here = session.user.outletId ?? HQ;
+  if (options.outlet && options.outlet !== here) {
+    const tenantId = session.pharmacy?.tenantId || session.user.tenantId;
+    const again = await ask({
+      method: 'POST',
+      path: '/api/mobile/login',
+      body: { ...credentials, ...deviceOf(answer), tenantId, outletId: options.outlet },
+    });
+    if (again.status < 200 || again.status > 299) {
+      failures.push(again);
+      const lines = [`signing in again at --outlet ${options.outlet}: ${answerLine(again)}`];
+      checks.add({ name, outcome: 'fail', request, ms: again.ms, lines });
+      return null;
+    }
+    answer = again;
+    answers.push(again);
+    session = readSession(again.body);
+  }
+
+  const { failures: wrong, notes } = problemLines(check(SESSION, answer.body));
+  if (session.token === '') wrong.push('token: empty, so no request could be signed');
+  const expiry = Date.parse(session.expiresAt);
+  if (Number.isFinite(expiry) && expiry <= now) {
+    wrong.push(`expiresAt: ${session.expiresAt} has passed, so the app would not keep the session`);
+  }
+  checks.add({
+    name,
+    outcome: wrong.length ? 'fail' : 'pass',
+    request,
+    ms: answer.ms,
+    lines: wrong,
+    notes,
+  });
+  return session.token === '' ? null : { session, answers };
+}
+
+function cacheCheck(checks: Checks, answers: Answer[]) {
+  const offenders = answers
+    .map((a) => a.headers.get('Cache-Control'))
+    .filter((value) => !value || !/\bno-store\b/i.test(value));
+  checks.add({
+    name: 'Session answers are not cached',
+    outcome: offenders.length ? 'fail' : 'pass',
+    request: 'POST /api/mobile/login',
+    lines: offenders.map(
+      (value) =>
+        `Cache-Control is ${value ? `"${value}"` : 'absent'}: a proxy or the browser may keep the token; send "no-store"`,
+    ),
+  });
+}
+
+async function tokenRules(ask: Prober, checks: Checks, paths: string[], failures: Answer[]) {
+  for (const [name, token] of [
+    ['Without a token: 401', undefined],
+    ['With a token the service never issued: 401', `garbage-${randomUUID()}`],
+  ] as const) {
+    const lines: string[] = [];
+    let slowest = 0;
+    for (const path of paths) {
+      const answer = await ask({ path, token });
+      slowest = Math.max(slowest, answer.ms);
+      if (answer.status === 401) failures.push(answer);
+      else {
+        const kept =
+          answer.status >= 200 && answer.status <= 299
+            ? ': a session that has ended would go on as if signed in'
+            : ': only a 401 signs the app out';
+        lines.push(`${requestLine('GET', path)} answered ${answerLine(answer)}${kept}`);
+      }
+    }
+    checks.add({
+      name,
+      outcome: lines.length ? 'fail' : 'pass',
+      request: `GET ×${paths.length}`,
+      ms: slowest,
+      lines,
+    });
+  }
+}
+
+function failureShapeCheck(checks: Checks, failures: Answer[]) {
+  if (failures.length === 0) {
+    checks.skip('Failures say why in { "error": … }', 'no failure was seen to look at');
+    return;
+  }
+  const lines = [...new Set(failures.map(errorShape).filter((l): l is string => l !== null))];
+  checks.add({
+    name: 'Failures say why in { "error": … }',
+    outcome: lines.length ? 'fail' : 'pass',
+    request: `${failures.length} failure(s) seen`,
+    lines: lines.map((l) => `${l}: the app can only show "Request failed (…)."`),
+  });
+}
+
+// The browser asks before each kind of request the app makes from another origin.
+const PREFLIGHTS = [
+  { method: 'POST', path: '/api/mobile/login', headers: ['content-type'] },
+  { method: 'GET', path: '/api/alerts', headers: ['authorization'] },
+  {
+    method: 'POST',
+    path: '/api/sales',
+    headers: ['authorization', 'content-type', 'idempotency-key'],
+  },
+  { method: 'PATCH', path: '/api/transfers/check', headers: ['authorization', 'content-type'] },
+] as const;
+
+// Methods the browser never needs listed.
+const SIMPLE_METHODS = new Set(['GET', 'HEAD', 'POST']);
+
+const listed = (value: string | null) =>
+  (value ?? '')
+    .split(',')
+    .map((v) => v.trim().toLowerCase())
+    .filter(Boolean);
+
+function allowsOrigin(answer: Answer, origin: string): string | null {
+  const allowed = answer.headers.get('Access-Control-Allow-Origin');
+  if (allowed === origin || allowed === '*') return null;
+  return allowed
+    ? `Access-Control-Allow-Origin is "${allowed}", not ${origin}`
+    : 'no Access-Control-Allow-Origin';
+}
+
+async function corsChecks(ask: Prober, checks: Checks, origin: string | undefined, token: string) {
+  if (!origin) {
+    checks.skip(
+      'Web build: cross-origin answers',
+      'no --origin given; the phone apps do not need it, the web build does',
+    );
+    return;
+  }
+  for (const preflight of PREFLIGHTS) {
+    const name = `Web build may send ${preflight.method} ${preflight.path.replace('/check', '/…')}`;
+    const answer = await ask({
+      method: 'OPTIONS',
+      path: preflight.path,
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': preflight.method,
+        'Access-Control-Request-Headers': preflight.headers.join(','),
+      },
+    });
+    const lines: string[] = [];
+    if (answer.status === 0 || answer.status >= 300) {
+      lines.push(`the browser's question (OPTIONS) answered ${answerLine(answer)}`);
+    } else {
+      const origins = allowsOrigin(answer, origin);
+      if (origins) lines.push(origins);
+      const methods = listed(answer.headers.get('Access-Control-Allow-Methods'));
+      if (
+        !SIMPLE_METHODS.has(preflight.method) &&
+        !methods.includes(preflight.method.toLowerCase()) &&
+        !methods.includes('*')
+      ) {
+        lines.push(`Access-Control-Allow-Methods lacks ${preflight.method}`);
+      }
+      const headers = listed(answer.headers.get('Access-Control-Allow-Headers'));
+      for (const header of preflight.headers) {
+        // A "*" stands for any header but Authorization, which must be named.
+        const covered =
+          headers.includes(header) || (header !== 'authorization' && headers.includes('*'));
+        if (!covered)
+          lines.push(
+            `Access-Control-Allow-Headers lacks ${header.replace(/(^|-)\w/g, (c) => c.toUpperCase())}`,
+          );
+      }
+    }
+    if (lines.length) {
+      lines.push('the browser then refuses the request, and the app says "No connection."');
+    }
+    checks.add({
+      name,
+      outcome: lines.length ? 'fail' : 'pass',
+      request: `OPTIONS ${preflight.path}`,
+      ms: answer.ms,
+      lines,
+    });
+  }
+
+  // The answers themselves must name the origin too, a 401 included: without it the browser
+  // hides the 401 and the app cannot sign a dead session out.
+  const lines: string[] = [];
+  let slowest = 0;
+  for (const [what, sent] of [
+    ['the answer to a signed request', token],
+    ['the answer to a request without a token', undefined],
+  ] as const) {
+    const answer = await ask({
+      path: '/api/support/tickets',
+      token: sent,
+      headers: { Origin: origin },
+    });
+    slowest = Math.max(slowest, answer.ms);
+    const wrong = answer.status === 0 ? answerLine(answer) : allowsOrigin(answer, origin);
+    if (wrong) lines.push(`${what} (${answer.status}) to ${origin}: ${wrong}`);
+  }
+  checks.add({
+    name: 'Web build can read answers and 401s',
+    outcome: lines.length ? 'fail' : 'pass',
+    request: 'GET /api/support/tickets',
+    ms: slowest,
+    lines,
+  });
+}
+
+type SalesCount = { transactions: number; rows: number; numbers: string[] } | null;
+
+async function countSales(ask: Prober, token: string, now: number): Promise<SalesCount> {
+  const { from, to } = periodRange('today', now);
+  const answer = await ask({ path: `/api/sales?from=${from}&to=${to}`, token });
+  if (answer.status < 200 || answer.status > 299) return null;
+  const sales = readSales(answer.body);
+  return {
+    transactions: sales.totals?.transactions ?? 0,
+    rows: sales.rows.length,
+    numbers: sales.rows.map((r) => String(r.number)),
+  };
+}
+
+async function writeChecks(
+  ask: Prober,
+  checks: Checks,
+  session: SessionAnswer,
+  catalogue: unknown,
+  now: number,
+): Promise<Recorded | null> {
+  const saleName = 'Sale of one unit';
+  const replayName = 'Same sale again with its Idempotency-Key';
+  const skipBoth = (reason: string) => {
+    checks.skip(saleName, reason, 'POST /api/sales');
+    checks.skip(replayName, reason, 'POST /api/sales');
+    return null;
+  };
+  const { outletId, permissions } = session.user;
+  if (!permissions.includes('sales.create'))
+    return skipBoth('the user may not sell ("sales.create")');
+  if (!outletId)
+    return skipBoth('signed in at the head office, where nothing is sold (give --outlet)');
+  // In stock, not prescription-only (the service may want a reference), with a pack to sell.
+  const items = readCatalogue(catalogue);
+  const item =
+    items.find((i) => i.available > 0 && !i.rxOnly && i.packaging.length > 0) ??
+    items.find((i) => i.available > 0 && i.packaging.length > 0);
+  if (!item) return skipBoth('the catalogue has no product in stock at this outlet');
+  const pack = item.packaging[0];
+
+  const token = session.token;
+  const before = await countSales(ask, token, now);
+  const key = `check-${randomUUID()}`;
+  const body = {
+    outletId,
+    customerId: null,
+    paymentMethod: 'Card',
+    lines: [{ productId: item.id, packagingId: pack.id, quantity: 1 }],
+  };
+  const first = await ask({
+    method: 'POST',
+    path: '/api/sales',
+    token,
+    body,
+    headers: { 'Idempotency-Key': key },
+  });
+  if (!answerCheck(checks, saleName, 'POST', '/api/sales', first, RECEIPT)) {
+    if (first.status < 200 || first.status > 299) {
+      checks.skip(replayName, 'the first sale was not recorded', 'POST /api/sales');
+      return null;
+    }
+  }
+  const receipt = readReceipt(first.body);
+  const recorded: Recorded = {
+    receipts: [String(receipt.number)],
+    outletId,
+    product: item.name,
+    pack: pack.name,
+    total: receipt.total,
+    idempotencyKey: key,
+  };
+  checks.list[checks.list.length - 1].notes.push(
+    `recorded receipt ${recorded.receipts[0]}: 1 × ${item.name} (${pack.name}), ${naira(receipt.total)} by card at ${outletId}`,
+  );
+
+  const again = await ask({
+    method: 'POST',
+    path: '/api/sales',
+    token,
+    body,
+    headers: { 'Idempotency-Key': key },
+  });
+  const lines: string[] = [];
+  if (again.status < 200 || again.status > 299) {
+    lines.push(
+      `the repeat answered ${answerLine(again)}: a till whose answer was lost could not learn its receipt`,
+    );
+  } else {
+    const second = readReceipt(again.body);
+    if (String(second.number) !== recorded.receipts[0]) {
+      recorded.receipts.push(String(second.number));
+      lines.push(
+        `the repeat gave receipt ${String(second.number)}, not ${recorded.receipts[0]}: the sale was recorded twice`,
+      );
+    } else if (second.total !== receipt.total) {
+      lines.push(
+        `the repeat gave the same receipt with another total (${second.total}, not ${receipt.total})`,
+      );
+    }
+  }
+  const after = await countSales(ask, token, now);
+  const notes: string[] = [];
+  if (before && after) {
+    const copies = after.numbers.filter((n) => n === recorded.receipts[0]).length;
+    const added = after.transactions - before.transactions;
+    if (added > 1 || after.rows - before.rows > 1) {
+      lines.push(`today's sales grew by ${Math.max(added, after.rows - before.rows)}, not 1`);
+    } else if (copies > 1) {
+      lines.push(`receipt ${recorded.receipts[0]} is listed ${copies} times in today's sales`);
+    }
+  } else {
+    notes.push(
+      'today\'s sales could not be listed to count the sale (the user lacks "sales.view")',
+    );
+  }
+  checks.add({
+    name: replayName,
+    outcome: lines.length ? 'fail' : 'pass',
+    request: 'POST /api/sales',
+    ms: again.ms,
+    lines,
+    notes,
+  });
+  return recorded;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** Passwords and tokens travel in every request: only this machine may hear them in the clear. */
+function transportCheck(checks: Checks, url: string) {
+  const { protocol, hostname } = new URL(url);
+  const name = 'Encrypted connection (HTTPS)';
+  if (protocol === 'https:') checks.add({ name, outcome: 'pass' });
+  else if (LOOPBACK.test(hostname)) {
+    checks.add({
+      name,
+      outcome: 'pass',
+      notes: ['plain HTTP, which is fine on this machine only'],
+    });
+  } else {
+    checks.add({
+      name,
+      outcome: 'fail',
+      lines: [`${url} is plain HTTP: passwords and tokens would cross the network unencrypted`],
+    });
+  }
+}
+
+/** Everything the check found, in the order it asked. */
+export async function runCheck(options: CheckOptions, deps: Deps): Promise<Report> {
+  const now = (deps.now ?? Date.now)();
+  const ask = prober(options.url, deps.fetch, options.timeoutMs ?? 15_000);
+  const checks = new Checks();
+  const failures: Answer[] = [];
+  let recorded: Recorded | null = null;
+
+  transportCheck(checks, options.url);
+  const signedIn = await signIn(ask, checks, options, failures, now);
+  let who: Report['signedIn'] = null;
+  if (!signedIn) {
+    checks.skip('Everything else', 'no session to ask with');
+  } else {
+    const { session } = signedIn;
+    who = {
+      name: session.user.name,
+      role: session.user.role,
+      pharmacy: session.pharmacy?.name ?? '',
+      outletId: session.user.outletId,
+    };
+    cacheCheck(checks, signedIn.answers);
+
+    let catalogue: unknown;
+    const asked: string[] = [];
+    for (const endpoint of endpoints(session, now)) {
+      if (endpoint.skip) {
+        checks.skip(endpoint.name, endpoint.skip, requestLine('GET', endpoint.path));
+        continue;
+      }
+      const answer = await ask({ path: endpoint.path, token: session.token });
+      if (answer.status >= 300) failures.push(answer);
+      answerCheck(checks, endpoint.name, 'GET', endpoint.path, answer, endpoint.shape);
+      asked.push(endpoint.path);
+      if (endpoint.shape === CATALOGUE) catalogue = answer.body;
+    }
+
+    await tokenRules(ask, checks, asked, failures);
+    failureShapeCheck(checks, failures);
+    await corsChecks(ask, checks, options.origin, session.token);
+    if (options.write) {
+      recorded = await writeChecks(ask, checks, session, catalogue, now);
+    } else {
+      checks.skip('Recording a sale', 'read-only: give --write to record one sale of one unit');
+    }
+  }
+
+  const count = (outcome: Outcome) => checks.list.filter((c) => c.outcome === outcome).length;
+  return {
+    url: options.url,
+    signedIn: who,
+    write: options.write,
+    checks: checks.list,
+    recorded,
+    summary: { passed: count('pass'), failed: count('fail'), skipped: count('skip') },
+  };
+}

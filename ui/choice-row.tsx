@@ -1,0 +1,191 @@
+import { useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type View as ViewRef,
+  type ViewStyle,
+} from 'react-native';
+
+import { choiceTarget } from '@/lib/keys';
+import { Radius, Spacing, useTheme } from '@/theme';
+import { Icon, type IconName } from '@/ui/icon';
+
+/** One option of a `ChoiceRow`. */
+export type Choice<K extends string = string> = {
+  key: K;
+  label: string;
+  /** A second line under the label, such as a pack's price. */
+  detail?: string;
+  /** An icon above the label, such as a payment method's. */
+  icon?: IconName;
+  /** Set when the option cannot be chosen now; shown in place of the second line. */
+  disabledReason?: string;
+};
+
+export type ChoiceRowProps<K extends string> = {
+  choices: readonly Choice<K>[];
+  /** The chosen key; none of them while nothing is chosen. */
+  chosen: K | null;
+  onChoose: (key: K) => void;
+  /** What the row chooses, for screen readers ("Period", "Pack of Amoxil 500 mg"). */
+  label?: string;
+  /**
+   * `fill`: the options share the row's width equally. `scroll`: each is as wide as its text
+   * and the row scrolls sideways when they do not fit.
+   */
+  layout?: 'fill' | 'scroll';
+  /** The fill of the options not chosen: the colour of what the row stands on is the other one. */
+  rest?: 'background' | 'card';
+  /** Insets of a scrolling row's content, so its first and last options line up with the page. */
+  contentStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+};
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+type ScrollTarget = { scrollIntoView?: (options: object) => void };
+
+const web = Platform.OS === 'web';
+
+// Brought into view, an option stops clear of the row's edge rather than flush against it.
+const WEB_SCROLL_MARGIN = web ? ({ scrollMarginInline: Spacing.four } as ViewStyle) : null;
+
+/**
+ * Every row of choices in the app: one look, announced as a tab list whose chosen tab is
+ * selected. In a browser the row is one Tab stop (the chosen option, else the first that can
+ * be chosen); the arrows, Home and End move to another option and choose it, and Space or
+ * Enter chooses the focused one. On phones the platform's accessibility actions do this.
+ */
+export function ChoiceRow<K extends string>({
+  choices,
+  chosen,
+  onChoose,
+  label,
+  layout = 'fill',
+  rest = 'background',
+  contentStyle,
+  style,
+}: ChoiceRowProps<K>) {
+  const theme = useTheme();
+  const refs = useRef<(ViewRef | null)[]>([]);
+  const enabled = choices.map((choice) => !choice.disabledReason);
+  const at = choices.findIndex((choice) => choice.key === chosen);
+  const stop = at >= 0 && enabled[at] ? at : enabled.indexOf(true);
+
+  const keyProps = (index: number) => {
+    if (!web) return {};
+    return {
+      ref: (node: ViewRef | null) => {
+        refs.current[index] = node;
+      },
+      tabIndex: (index === stop ? 0 : -1) as 0 | -1,
+      // The browser leaves an option half hidden at the clipped end of a sideways-scrolling row.
+      onFocus: (event: { currentTarget: unknown }) =>
+        (event.currentTarget as ScrollTarget).scrollIntoView?.({
+          block: 'nearest',
+          inline: 'nearest',
+        }),
+      onKeyDown: (event: KeyEvent) => {
+        const key = event.nativeEvent.key;
+        if (key === ' ' || key === 'Spacebar') {
+          // react-native-web presses only buttons on Space.
+          event.preventDefault();
+          if (enabled[index]) onChoose(choices[index].key);
+          return;
+        }
+        const next = choiceTarget(key, index, enabled);
+        if (next == null) return;
+        event.preventDefault();
+        onChoose(choices[next].key);
+        refs.current[next]?.focus();
+      },
+    };
+  };
+
+  const options = choices.map((choice, index) => {
+    const on = choice.key === chosen;
+    const off = !!choice.disabledReason;
+    const ink = on ? theme.onPrimary : off ? theme.textSecondary : theme.text;
+    const second = choice.disabledReason ?? choice.detail;
+    return (
+      <Pressable
+        key={choice.key}
+        {...keyProps(index)}
+        accessibilityRole="tab"
+        accessibilityLabel={second ? `${choice.label}, ${second}` : undefined}
+        aria-selected={on}
+        aria-disabled={off}
+        disabled={off}
+        onPress={() => onChoose(choice.key)}
+        style={({ pressed }) => [
+          styles.option,
+          layout === 'fill' && styles.share,
+          {
+            backgroundColor: on ? theme.primary : rest === 'card' ? theme.card : theme.background,
+            borderColor: on ? theme.primary : theme.border,
+          },
+          off && styles.off,
+          pressed && !on && styles.pressed,
+          WEB_SCROLL_MARGIN,
+        ]}
+      >
+        {choice.icon ? <Icon name={choice.icon} size={22} color={ink} /> : null}
+        <Text numberOfLines={layout === 'fill' ? 2 : 1} style={[styles.label, { color: ink }]}>
+          {choice.label}
+        </Text>
+        {second ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.detail, { color: on ? theme.onPrimary : theme.textSecondary }]}
+          >
+            {second}
+          </Text>
+        ) : null}
+      </Pressable>
+    );
+  });
+
+  if (layout === 'scroll') {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="always"
+        accessibilityRole="tablist"
+        accessibilityLabel={label}
+        style={style}
+        contentContainerStyle={[styles.row, contentStyle]}
+      >
+        {options}
+      </ScrollView>
+    );
+  }
+  return (
+    <View accessibilityRole="tablist" accessibilityLabel={label} style={[styles.row, style]}>
+      {options}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: Spacing.two },
+  option: {
+    minHeight: 40,
+    borderWidth: 1,
+    borderRadius: Radius.medium,
+    paddingHorizontal: Spacing.three,
+    paddingVertical: Spacing.one,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  share: { flex: 1, flexBasis: 0, paddingHorizontal: Spacing.one },
+  off: { borderStyle: 'dashed' },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  detail: { fontSize: 12 },
+});

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal, flushSync } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dialogKeyAction, dialogRequests, type DialogRequest } from '@/lib/dialog-requests';
+import { tabTarget } from '@/lib/keys';
+import { FixedColours, Layout, Radius, Spacing, useTheme } from '@/theme';
+import { Button, type ButtonTone } from '@/ui/kit';
+
+const TONES: Record<DialogRequest['buttons'][number]['style'], ButtonTone> = {
+  cancel: 'secondary',
+  default: 'primary',
+  destructive: 'danger',
+};
+
+/** The app's own dialog in a browser: the first waiting alert or confirmation, over everything. */
+export function DialogHost() {
+  const request = useSyncExternalStore(
+    dialogRequests.subscribe,
+    dialogRequests.current,
+    dialogRequests.current,
+  );
+  if (!request) return null;
+  return createPortal(<Dialog key={request.id} request={request} />, document.body);
+}
+
+function focusables(panel: HTMLElement | null): HTMLElement[] {
+  return panel ? Array.from(panel.querySelectorAll<HTMLElement>('[tabindex="0"]')) : [];
+}
+
+const isField = (element: Element | null): element is HTMLInputElement | HTMLTextAreaElement =>
+  element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+
+/** Types `text` at the caret of a text field, as the keyboard would have. */
+function typeInto(target: Element | null, text: string) {
+  if (!isField(target)) return;
+  // The field's own change handler picks this up as if the key had been pressed in it.
+  target.setRangeText(text, target.selectionStart ?? 0, target.selectionEnd ?? 0, 'end');
+  target.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function Dialog({ request }: { request: DialogRequest }) {
+  const theme = useTheme();
+  // What had the focus when the dialog opened gets it back when it closes.
+  const opener = useRef(document.activeElement as HTMLElement | null);
+  const panel = useRef<HTMLElement | null>(null);
+  const titleId = `dialog-${request.id}-title`;
+  const messageId = `dialog-${request.id}-message`;
+
+  const close = useCallback(
+    (index?: number) => {
+      // The dialog leaves the page before the focus goes back and the button's action runs.
+      const button = flushSync(() => dialogRequests.close(request.id, index));
+      const back = opener.current;
+      if (back?.isConnected) back.focus();
+      button?.onPress?.();
+      return back;
+    },
+    [request.id],
+  );
+
+  useEffect(() => {
+    // The way out (the first button) has the focus first: a stray Enter changes nothing.
+    focusables(panel.current)[0]?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      const action = dialogKeyAction(event, request, isField(opener.current));
+      if (action === 'leave') {
+        event.preventDefault();
+        close();
+      } else if (action === 'pass-on') {
+        event.preventDefault();
+        typeInto(close(), event.key);
+      } else if (action === 'trap') {
+        const stops = focusables(panel.current);
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        const next = tabTarget(event.shiftKey, at, stops.length);
+        event.preventDefault();
+        if (next != null) stops[next].focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [request, close]);
+
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: FixedColours.scrim }]}
+        onPress={() => close()}
+        focusable={false}
+        accessible={false}
+        aria-hidden
+      />
+      <View
+        ref={(node) => {
+          panel.current = node as unknown as HTMLElement | null;
+        }}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={request.message ? messageId : undefined}
+        style={[styles.panel, { backgroundColor: theme.card, borderColor: theme.border }]}
+      >
+        <Text nativeID={titleId} style={[styles.title, { color: theme.text }]}>
+          {request.title}
+        </Text>
+        {request.message ? (
+          <Text nativeID={messageId} style={[styles.message, { color: theme.textSecondary }]}>
+            {request.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {request.buttons.map((button, index) => (
+            <Button
+              key={button.label}
+              label={button.label}
+              tone={TONES[button.style]}
+              onPress={() => close(index)}
+              style={styles.button}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.four,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: Layout.maxDialogWidth,
+    borderWidth: 1,
+    borderRadius: Radius.large,
+    padding: Spacing.five,
+    gap: Spacing.three,
+  },
+  title: { fontSize: 18, fontWeight: '700' },
+  message: { fontSize: 15, lineHeight: 21 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: Spacing.two,
+    marginTop: Spacing.two,
+  },
+  button: { flexGrow: 1, flexBasis: 120 },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import { naira } from '@/lib/day';
+import { EARLIER_NOTICE, LOST_NOTICE, type Sale } from '@/lib/sale';
+import { Spacing, useTheme } from '@/theme';
+import { Banner, Button } from '@/ui/kit';
+
+/**
+ * The bottom of the till, which stays while the basket scrolls: what the last press came to,
+ * and "Complete sale" with the amount.
+ */
+export function CheckoutFooter({ sale }: { sale: Sale }) {
+  const theme = useTheme();
+  const { state } = sale;
+  const hasBasket = state.basket.length > 0;
+  const notice =
+    state.notice === 'lost' ? LOST_NOTICE : state.notice === 'earlier' ? EARLIER_NOTICE : '';
+  if (!hasBasket && notice === '' && state.scanNote === '' && state.error === '') return null;
+  return (
+    <View style={[styles.footer, { backgroundColor: theme.card, borderTopColor: theme.border }]}>
+      {notice !== '' ? <Banner tone="warning" message={notice} /> : null}
+      {state.scanNote !== '' ? <Banner tone="warning" message={state.scanNote} /> : null}
+      {state.error !== '' ? <Banner tone="danger" message={state.error} /> : null}
+      {hasBasket ? (
+        <Button
+          label={`Complete sale · ${naira(sale.subtotal)}`}
+          busy={state.busy}
+          onPress={() => void sale.checkout()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    gap: Spacing.two,
+    paddingHorizontal: Spacing.four,
+    paddingVertical: Spacing.three,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});
