@@ -21,10 +21,11 @@ import { useStockLevels } from '@/lib/use-stock';
 import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
+import { FilterBar } from '@/ui/filter-bar';
 import { ICON_FAMILY, iconGlyph } from '@/ui/icon';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SearchField } from '@/ui/search-field';
 
 // The first rows are drawn at once, the rest as they scroll into view.
@@ -98,17 +99,18 @@ const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
 export function ProductsScreen() {
   const theme = useTheme();
   const { stock, rows, filter, setFilter, text, setText } = useStockLevels();
+  useScreenRefresh(stock.refreshing, () => void stock.refresh(), !stock.loading);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View style={[styles.top, { backgroundColor: theme.card, borderBottomColor: theme.border }]}>
+      <FilterBar>
         <SearchField
           value={text}
           onChangeText={setText}
           placeholder="Search products or categories"
         />
         <ChoiceRow label="Stock" choices={STOCK_CHOICES} chosen={filter} onChoose={setFilter} />
-      </View>
+      </FilterBar>
       {stock.loading ? (
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
       ) : (
@@ -117,6 +119,7 @@ export function ProductsScreen() {
           keyExtractor={rowKey}
           renderItem={renderRow}
           initialNumToRender={FIRST_ROWS}
+          // Small batches keep each step of drawing rows short enough for the page to answer.
           maxToRenderPerBatch={3}
           windowSize={5}
           contentContainerStyle={styles.list}
@@ -127,14 +130,11 @@ export function ProductsScreen() {
           })}
           ListHeaderComponent={
             <View style={styles.head}>
-              <View style={styles.headText}>
-                {stock.error ? (
-                  <Banner tone="danger" message={stock.error} />
-                ) : (
-                  <Muted>{productCountLine(rows.length)}</Muted>
-                )}
-              </View>
-              <RefreshButton refreshing={stock.refreshing} onRefresh={() => void stock.refresh()} />
+              {stock.error ? (
+                <Banner tone="danger" message={stock.error} />
+              ) : (
+                <Muted>{productCountLine(rows.length)}</Muted>
+              )}
             </View>
           }
           ListEmptyComponent={
@@ -150,23 +150,12 @@ export function ProductsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  top: {
-    padding: Spacing.four,
-    gap: Spacing.three,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   spinner: { marginTop: Spacing.six },
   // No gap between the list's children: the list finds the rows in view from their measured
   // places, and a gap leaves holes between them in which it finds none and draws on and on.
   // Each row and the heading carry their own space below instead.
   list: { padding: Spacing.four, paddingBottom: Spacing.six },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    marginBottom: Spacing.three,
-  },
-  headText: { flex: 1 },
+  head: { marginBottom: Spacing.three },
   // A card of the kit's look, drawn in place so that a row is one element less.
   row: {
     flexDirection: 'row',
