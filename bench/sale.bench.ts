@@ -1,11 +1,11 @@
 // The till's search over large catalogues: it runs on every keystroke, so it must stay well
-// inside one frame (16 ms) even at 20,000 items.
-import { searchCatalogue, type CatalogueItem } from '../lib/catalogue-search';
+// inside one frame (16 ms) even at 20,000 items, the first keystroke after an answer included.
+import { prepareCatalogue, searchCatalogue } from '../lib/catalogue-search';
 import { CATALOGUE } from '../server/seed-catalogue';
 import { measure, type BenchRow } from './measure';
 
-/** `size` items named after the demo range, with made-up strengths and barcodes. */
-function catalogue(size: number): CatalogueItem[] {
+/** A catalogue answer of `size` items named after the demo range, with made-up barcodes. */
+function answer(size: number): unknown[] {
   return Array.from({ length: size }, (_, i) => {
     const entry = CATALOGUE[i % CATALOGUE.length];
     const series = Math.floor(i / CATALOGUE.length);
@@ -26,10 +26,36 @@ function catalogue(size: number): CatalogueItem[] {
 
 const TYPED = ['a', 'am', 'amo', 'amox', 'amoxi', 'amoxic', 'amoxici', 'amoxicil'];
 
+/**
+ * The first query on each of `runs` fresh answers, timed alone: the answer is prepared first,
+ * untimed, as the till does when it arrives.
+ */
+function firstQuery(raw: unknown[], input: string, runs: number): BenchRow {
+  const times: number[] = [];
+  for (let run = -3; run < runs; run++) {
+    const items = prepareCatalogue(raw);
+    const start = performance.now();
+    const found = searchCatalogue(items, 'amo');
+    const took = performance.now() - start;
+    if (found.length === 0) throw new Error('The benchmark catalogue holds no "amo".');
+    if (run >= 0) times.push(took);
+  }
+  times.sort((a, b) => a - b);
+  const at = (share: number) => times[Math.min(times.length - 1, Math.floor(share * times.length))];
+  return {
+    benchmark: 'till search, first query after a catalogue arrives',
+    input,
+    runs,
+    medianMs: at(0.5),
+    p95Ms: at(0.95),
+  };
+}
+
 export default function bench(): BenchRow[] {
   const rows: BenchRow[] = [];
   for (const size of [2_000, 20_000]) {
-    const items = catalogue(size);
+    const raw = answer(size);
+    const items = prepareCatalogue(raw);
     const input = `${size.toLocaleString('en-GB')} items`;
     rows.push(
       measure('till search, one query ("amo")', input, () => searchCatalogue(items, 'amo')),
@@ -42,13 +68,9 @@ export default function bench(): BenchRow[] {
       measure(`till search, keystrokes "a" … "amoxicil" (${TYPED.length})`, input, () =>
         TYPED.map((text) => searchCatalogue(items, text)),
       ),
-      // A fresh catalogue answer (after each sale) pays once for the lower-cased names.
-      measure(
-        'till search, first query after a catalogue load',
-        input,
-        () => searchCatalogue(items.slice(), 'amo'),
-        50,
-      ),
+      // Paid once per answer, when it arrives (and after each sale's refresh).
+      measure('till catalogue answer cleaned and indexed', input, () => prepareCatalogue(raw), 30),
+      firstQuery(raw, input, 50),
     );
   }
   return rows;

@@ -52,6 +52,9 @@ export function productName(
   const name = (item.name ?? '').trim() || (item.genericName ?? '').trim() || 'Unnamed product';
   const strength = (item.strength ?? '').trim();
   if (strength === '') return name;
+  // Most names end in another letter than their strength: only those that may not are read closely.
+  const last = strength[strength.length - 1].toLowerCase();
+  if (name[name.length - 1].toLowerCase() !== last) return `${name} ${strength}`;
   const squeeze = (s: string) => s.toLowerCase().replace(/\s+/g, '');
   return squeeze(name).endsWith(squeeze(strength)) ? name : `${name} ${strength}`;
 }
@@ -70,9 +73,53 @@ function cleanPack(value: unknown, fallbackName: string): Pack | null {
   };
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+const textsOrNone = (value: unknown) =>
+  value == null || (Array.isArray(value) && value.every(isText));
+
+/** A record that already holds what the till needs, as the service normally sends it. */
+function wellFormed(item: Record<string, unknown>): boolean {
+  const packs = item.packaging;
+  return (
+    isText(item.id) &&
+    item.id !== '' &&
+    isText(item.name) &&
+    item.name !== '' &&
+    (item.genericName == null || isText(item.genericName)) &&
+    (item.strength == null || isText(item.strength)) &&
+    textsOrNone(item.barcodes) &&
+    typeof item.available === 'number' &&
+    Number.isFinite(item.available) &&
+    isText(item.baseUnit) &&
+    item.baseUnit !== '' &&
+    typeof item.rxOnly === 'boolean' &&
+    (item.batches == null ||
+      (Array.isArray(item.batches) &&
+        item.batches.every((b) => record(b) && (b.expiryDate == null || isText(b.expiryDate))))) &&
+    Array.isArray(packs) &&
+    packs.length > 0 &&
+    packs.every((pack) => {
+      const p = record(pack);
+      return (
+        p !== null &&
+        isText(p.id) &&
+        p.id !== '' &&
+        isText(p.name) &&
+        p.name !== '' &&
+        typeof p.price === 'number' &&
+        Number.isFinite(p.price) &&
+        p.price >= 0 &&
+        textsOrNone(p.barcodes)
+      );
+    })
+  );
+}
+
 function cleanItem(value: unknown): CatalogueItem | null {
   const item = record(value);
   if (!item) return null;
+  // The usual case costs a look and no copy: a large catalogue arrives after every sale.
+  if (wellFormed(item)) return item as CatalogueItem;
   const baseUnit = text(item.baseUnit).trim() || 'unit';
   const rawPacks = Array.isArray(item.packaging) ? item.packaging : [];
   const packaging = rawPacks

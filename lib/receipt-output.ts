@@ -1,9 +1,6 @@
 // Phones keep a receipt by sharing it as a PDF (to WhatsApp, mail, a printer app...). The print
 // and share modules load on the first share, so the till does not wait for them.
 
-/** What the receipt view offers on this platform. */
-export const RECEIPT_ACTION = 'Share receipt';
-
 /** Makes a PDF of the receipt page and opens the system share sheet with it. */
 export async function outputReceipt(html: string, title: string): Promise<void> {
   const [Print, Sharing] = await Promise.all([import('expo-print'), import('expo-sharing')]);

@@ -1,8 +1,6 @@
 // In a browser the receipt is printed on its own: a page of its own in a hidden frame, so
 // nothing else of the screen reaches the printer, laid out for a receipt roll or A4.
 
-export const RECEIPT_ACTION = 'Print receipt';
-
 const FRAME_TITLE = 'Receipt for printing';
 
 /** Opens the browser's print dialog for the receipt page alone. */

@@ -1,7 +1,18 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
+import { productName } from '../../lib/catalogue-search';
 import { periodRange } from '../../lib/day';
-import { appHeader, expectPath, isApi, openRailItem, sessionStored, signInAs } from '../helpers';
+import {
+  ACCOUNTS,
+  appHeader,
+  expectPath,
+  isApi,
+  openRailItem,
+  PASSWORD,
+  SERVICE_URL,
+  sessionStored,
+  signInAs,
+} from '../helpers';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
@@ -166,4 +177,126 @@ test('answers with null records on every screen: no page error, no NaN, undefine
     expect([path, text.match(/\b(NaN|undefined|null)\b/)?.[0] ?? null]).toEqual([path, null]);
   }
   expect(errors).toEqual([]);
+});
+
+type StockRow = { id: string; name: string; outlet: string; available: number };
+type Item = { id: string; name: string; available: number; rxOnly: boolean; packaging: unknown[] };
+
+async function serviceGet<T>(request: APIRequestContext, path: string): Promise<T> {
+  const login = await request.post(`${SERVICE_URL}/api/mobile/login`, {
+    data: { identifier: ACCOUNTS.cashier, password: PASSWORD },
+  });
+  const { token } = await login.json();
+  const answer = await request.get(`${SERVICE_URL}${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.status(), path).toBe(200);
+  return answer.json();
+}
+
+test('after a sale, Products and Sales history show the new figures without a pull', async ({
+  page,
+  request,
+}) => {
+  // An item the till tests do not take, so parallel tests leave its stock alone.
+  const items = await serviceGet<Item[]>(request, '/api/pos/catalog?outletId=out-ikeja');
+  const item = items.filter((i) => i.available >= 100 && !i.rxOnly).at(-3)!;
+  // Stock rows are one per outlet and product.
+  const stockRow = async () =>
+    (await serviceGet<StockRow[]>(request, '/api/stock-levels')).find(
+      (r) => r.id === `out-ikeja:${item.id}`,
+    );
+
+  await signInAs(page, 'cashier');
+  await openRailItem(page, 'Products');
+  await page.getByPlaceholder('Search products or categories').fill(item.name);
+  const before = await stockRow();
+  await expect(page.getByText(String(before!.available), { exact: true }).first()).toBeVisible();
+  await openRailItem(page, 'Sales');
+  await expect(page.getByText(/item\(s\)/).first()).toBeVisible();
+
+  await openRailItem(page, 'Point of sale');
+  await page.getByLabel('Search product or type barcode').fill(item.name.toLowerCase());
+  await page.getByRole('button', { name: productName(item as never), exact: true }).click();
+  await page.getByRole('button', { name: /^Complete sale · / }).click();
+  await expect(page.getByText('Sale completed')).toBeVisible();
+  const number = (await page.getByText(/^Receipt /).innerText()).replace('Receipt ', '');
+
+  const pulls: string[] = [];
+  page.on('request', (r) => {
+    if (isApi(r, 'GET', '/api/sales') || isApi(r, 'GET', '/api/stock-levels')) pulls.push(r.url());
+  });
+  await openRailItem(page, 'Sales');
+  await expect(page.getByText(number, { exact: true })).toBeVisible();
+  await openRailItem(page, 'Products');
+  const after = await stockRow();
+  expect(after!.available).toBeLessThan(before!.available);
+  await expect(page.getByText(String(after!.available), { exact: true }).first()).toBeVisible();
+  // Each screen asked once, by itself, on being shown again.
+  expect(pulls).toHaveLength(2);
+});
+
+test('two transfers acted on at once: each stays busy until its own reload, no second send', async ({
+  page,
+}) => {
+  // A list of our own, so the actions move nothing that other tests look at.
+  const record = (id: string, status: string, createdAt: string) => ({
+    id,
+    reference: `TR-9${id}`,
+    status,
+    fromOutletId: 'out-ikeja',
+    toOutletId: 'out-surulere',
+    lines: [{ productName: 'Coartem', batchNumber: 'C1', quantity: 2 }],
+    createdAt,
+    createdBy: 'Adaeze Okafor',
+    notes: '',
+    history: [],
+  });
+  const list = [
+    record('001', 'Draft', '2026-03-12T09:00:00Z'),
+    record('002', 'Pending approval', '2026-03-11T09:00:00Z'),
+  ];
+  const after: Record<string, string> = { '001': 'Pending approval', '002': 'Approved' };
+  const held: (() => void)[] = [];
+  const patches: string[] = [];
+  await page.route(
+    (url) => url.pathname === '/api/transfers',
+    (route) => route.fulfill({ json: list }),
+  );
+  await page.route(
+    (url) => url.pathname.startsWith('/api/transfers/'),
+    async (route) => {
+      const id = new URL(route.request().url()).pathname.split('/').pop()!;
+      patches.push(id);
+      await new Promise<void>((resolve) => held.push(resolve));
+      list.find((t) => t.id === id)!.status = after[id];
+      await route.fulfill({ json: {} });
+    },
+  );
+  await signInAs(page, 'owner');
+  await openRailItem(page, 'Transfers');
+
+  const card = (id: string) => page.getByRole('button', { name: new RegExp(`^TR-9${id},`) });
+  const button = (label: string) => page.getByRole('button', { name: label, exact: true });
+  await card('001').click();
+  await button('Submit for approval').click();
+  await card('002').click();
+  await button('Approve').click();
+  await expect.poll(() => patches).toEqual(['001', '002']);
+
+  // Back on the first: still busy while its request is out; pressing again sends nothing.
+  await card('001').click();
+  await expect(button('Submit for approval')).toHaveAttribute('aria-busy', 'true');
+  await button('Submit for approval').click({ force: true });
+  await button('Cancel').click({ force: true });
+  expect(patches).toEqual(['001', '002']);
+
+  held[0]();
+  await expect(card('001')).toContainText('Pending approval');
+  await card('002').click();
+  await expect(button('Approve')).toHaveAttribute('aria-busy', 'true');
+  held[1]();
+  await expect(card('002')).toContainText('Approved');
+  await expect(button('Mark as dispatched')).not.toHaveAttribute('aria-busy', 'true');
+  expect(patches).toEqual(['001', '002']);
 });

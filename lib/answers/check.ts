@@ -7,7 +7,8 @@ import { isNumber, isRecord, type Shape } from './shape';
  * `other` alone is no fault: a code the app shows as it comes. `misspelt` is a known code
  * written another way, which the app's exact match misses.
  */
-export type ProblemKind = 'missing' | 'type' | 'unknown' | 'misspelt' | 'other' | 'date';
+export type ProblemKind =
+  'missing' | 'type' | 'unknown' | 'misspelt' | 'other' | 'date' | 'duplicate';
 
 /** One way an answer differs from what the app reads: where, what it wants, what came. */
 export type Problem = { path: string; kind: ProblemKind; expected: string; got: string };
@@ -126,6 +127,7 @@ function checkValue(shape: Shape, raw: unknown, path: string, found: Problem[]):
           });
         else checkValue(shape.of, entry, at, found);
       });
+      if (shape.key) duplicates(raw, shape.key, path, found);
       return;
     case 'record':
       if (!isRecord(raw)) {
@@ -137,6 +139,26 @@ function checkValue(shape: Shape, raw: unknown, path: string, found: Problem[]):
       }
       return;
   }
+}
+
+/** Entries of one list that share the value of `key`: the screens would draw them as one. */
+function duplicates(entries: unknown[], key: string, path: string, found: Problem[]): void {
+  const first = new Map<string, number>();
+  entries.forEach((entry, index) => {
+    const value = isRecord(entry) ? entry[key] : undefined;
+    if (typeof value !== 'string' && !isNumber(value)) return;
+    // 7 and "7" are one key to a list.
+    const seen = first.get(String(value));
+    if (seen === undefined) first.set(String(value), index);
+    else {
+      found.push({
+        path: `${path}[${index}].${key}`,
+        kind: 'duplicate',
+        expected: `its own ${key}`,
+        got: `${describe(value)}, as at ${path}[${seen}]`,
+      });
+    }
+  });
 }
 
 /** Every difference between `raw` and what the app reads from it; none when it is as expected. */

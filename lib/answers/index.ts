@@ -99,7 +99,7 @@ const alertSummary = record({
 });
 
 export const ALERTS = record({
-  alerts: optional(list(alertRecord)),
+  alerts: optional(list(alertRecord, { key: 'id' })),
   // Without a summary the dashboard shows no alert figures at all, rather than zeros.
   summary: orNull(alertSummary),
 });
@@ -184,6 +184,7 @@ export const CATALOGUE = list(
     rxOnly: flag(),
     batches: list(record({ expiryDate: optional(text()) })),
   }),
+  { key: 'id' },
 );
 
 // The till shows the service's figures; the rest it can fill from the basket it sold.
@@ -229,6 +230,7 @@ export const STOCK_LEVELS = list(
     available: num(),
     status: oneOf(STOCK_STATUSES, { open: true }),
   }),
+  { key: 'id' },
 );
 
 export const TRANSFERS = list(
@@ -246,6 +248,7 @@ export const TRANSFERS = list(
       record({ at: dateTime(), actor: text(), action: text(), note: optional(text()) }),
     ),
   }),
+  { key: 'id' },
 );
 
 // --- Reports and support ----------------------------------------------------------------
@@ -266,6 +269,7 @@ export const SALES = record({
       cashier: optional(text()),
       outlet: optional(text()),
     }),
+    { key: 'id' },
   ),
 });
 
@@ -301,6 +305,7 @@ export const TICKETS = record({
         createdBy: text(),
         updatedAt: dateTime(),
       }),
+      { key: 'id' },
     ),
   ),
 });

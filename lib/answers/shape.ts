@@ -18,7 +18,7 @@ export type Presence = 'required' | 'optional' | 'nullable' | 'orNull';
 type Spec =
   | { kind: 'text' | 'number' | 'flag' | 'id' | 'dateTime' | 'day' }
   | { kind: 'oneOf'; values: readonly string[]; open: boolean }
-  | { kind: 'list'; of: Shape }
+  | { kind: 'list'; of: Shape; key?: string }
   | { kind: 'record'; fields: Readonly<Record<string, Shape>>; rest: boolean };
 
 /** A field's description; `T` is what `read` gives for it. */
@@ -52,8 +52,9 @@ export const oneOf = <const V extends readonly string[]>(values: V, options?: { 
     V[number] | (string & {})
   >;
 
-export const list = <S extends Shape>(of: S) =>
-  ({ kind: 'list', of, presence: 'required' }) as Shape<Out<S>[]>;
+/** `key`: the field that tells the entries apart (the screens key their rows on it). */
+export const list = <S extends Shape>(of: S, options?: { key?: string }) =>
+  ({ kind: 'list', of, key: options?.key, presence: 'required' }) as Shape<Out<S>[]>;
 
 /** `rest` keeps the fields the description does not name (a session is stored whole). */
 export const record = <F extends Record<string, Shape>>(fields: F, options?: { rest?: boolean }) =>

@@ -37,6 +37,9 @@ export function prober(baseUrl: string, fetchFn: Fetch, timeoutMs: number): Prob
         method,
         headers: sent,
         body: body === undefined ? undefined : JSON.stringify(body),
+        // A redirect turns the sign-in's POST into a GET on the way: the app's requests would
+        // not arrive as sent, so it is reported rather than followed.
+        redirect: 'manual',
         signal: AbortSignal.timeout(timeoutMs),
       });
       const text = await response.text();
@@ -74,6 +77,10 @@ export function prober(baseUrl: string, fetchFn: Fetch, timeoutMs: number): Prob
 /** "403: Your role does not include…", or what came instead of an answer. */
 export function answerLine(answer: Answer): string {
   if (answer.status === 0) return `no answer (${answer.failure ?? 'unknown'})`;
+  if (answer.status >= 300 && answer.status < 400) {
+    const to = answer.headers.get('Location');
+    return `${answer.status}: a redirect${to ? ` to ${to}` : ''}; give the address it leads to as --url`;
+  }
   const said = (answer.body as { error?: unknown } | undefined)?.error;
   if (typeof said === 'string' && said !== '') return `${answer.status}: ${said}`;
   const start = answer.text.trim().slice(0, 60).replace(/\s+/g, ' ');

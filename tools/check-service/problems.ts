@@ -43,6 +43,11 @@ export function problemLines(
             `(${first.expected.replace(/^one of /, '')}); the app shows ${plural(values.size, 'it', 'them')} as ${plural(values.size, 'it comes', 'they come')}${where}`,
         );
         break;
+      case 'duplicate':
+        failures.push(
+          `${field}: ${shown.replace(/as at \[/g, 'as at answer[')}; entries must not share it, since the app tells its rows apart by it${where}`,
+        );
+        break;
       case 'misspelt':
         failures.push(
           `${field}: got ${shown}, which the app does not take for ${first.expected} (it matches codes exactly)${where}`,

@@ -60,7 +60,7 @@ export function formatReport(report: Report, width?: number): string {
     const receipts =
       r.receipts.length === 1 ? `receipt ${r.receipts[0]}` : `receipts ${r.receipts.join(' and ')}`;
     out.push(
-      `Recorded: ${receipts} at ${r.outletId}, 1 × ${r.product} (${r.pack}) each, ${naira(r.total)}, Idempotency-Key ${r.idempotencyKey}. Void ${r.receipts.length === 1 ? 'it' : 'them'} on the back office.`,
+      `Recorded: ${receipts} at ${r.outletId}, 1 × ${r.product} (${r.pack})${r.receipts.length === 1 ? '' : ' each'}, ${naira(r.total)}, Idempotency-Key ${r.idempotencyKey}. Void ${r.receipts.length === 1 ? 'it' : 'them'} on the back office.`,
     );
   }
   const { passed, failed, skipped } = report.summary;

@@ -625,6 +625,9 @@ async function writeChecks(
       lines.push(`today's sales grew by ${Math.max(added, after.rows - before.rows)}, not 1`);
     } else if (copies > 1) {
       lines.push(`receipt ${recorded.receipts[0]} is listed ${copies} times in today's sales`);
+    } else if (copies === 0) {
+      // A list that lags behind, or one business day ending between the two looks.
+      notes.push(`today's sales do not list receipt ${recorded.receipts[0]} yet`);
     }
   } else {
     notes.push(

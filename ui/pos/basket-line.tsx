@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -13,7 +12,7 @@ import {
 import { naira } from '@/lib/day';
 import { productName, typedQuantity, type BasketLine, type Pack } from '@/lib/sale';
 import { Radius, Spacing, useTheme } from '@/theme';
-import { useGroupKeys } from '@/ui/group-keys';
+import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
 import type { IconName } from '@/ui/icon';
 import { Muted } from '@/ui/kit';
@@ -39,8 +38,6 @@ export function BasketLineRow({
   const theme = useTheme();
   const name = productName(line.item);
   const packs = line.item.packaging ?? [];
-  const current = packs.findIndex((pack) => pack.id === line.pack.id);
-  const radioKeys = useGroupKeys(packs.length, current, (index) => onPack(packs[index]));
   return (
     <View
       style={[styles.line, { borderBottomColor: theme.border }]}
@@ -57,45 +54,23 @@ export function BasketLineRow({
           {naira(line.pack.price * line.quantity)}
         </Text>
       </View>
-      {/* The chips take the card's whole width, so a phone shows two or three of them. */}
       {packs.length > 1 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="always"
-          contentContainerStyle={styles.chips}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={`Pack of ${line.item.name}`}
-        >
-          {packs.map((pack, index) => {
-            const chosen = index === current;
-            return (
-              <Pressable
-                key={pack.id}
-                accessibilityRole="radio"
-                accessibilityLabel={packText(pack)}
-                aria-checked={chosen}
-                onPress={() => onPack(pack)}
-                {...radioKeys(index)}
-                style={[
-                  styles.chip,
-                  chosen
-                    ? { borderColor: theme.primary, backgroundColor: theme.successSoft }
-                    : { borderColor: theme.border },
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.chipLabel,
-                    { color: chosen ? theme.primary : theme.textSecondary },
-                  ]}
-                >
-                  {packText(pack)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <ChoiceRow
+          label={`Pack of ${name}`}
+          // Up to three packs share the line's width; more scroll sideways.
+          layout={packs.length > 3 ? 'scroll' : 'fill'}
+          rest="card"
+          choices={packs.map((pack) => ({
+            key: pack.id,
+            label: pack.name,
+            detail: naira(pack.price),
+          }))}
+          chosen={line.pack.id}
+          onChoose={(id) => {
+            const pack = packs.find((p) => p.id === id);
+            if (pack) onPack(pack);
+          }}
+        />
       ) : (
         <Muted>{packText(line.pack)}</Muted>
       )}
@@ -199,14 +174,6 @@ const styles = StyleSheet.create({
   lineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
   lineTotal: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   lineBottom: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
-  chips: { gap: Spacing.two, paddingVertical: Spacing.one },
-  chip: {
-    borderWidth: 1,
-    borderRadius: Radius.large,
-    paddingHorizontal: Spacing.three,
-    paddingVertical: Spacing.one + 2,
-  },
-  chipLabel: { fontSize: 13, fontWeight: '600' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   round: {
     width: 36,

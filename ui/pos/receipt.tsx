@@ -1,16 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/lib/api';
 import { useAuth } from '@/lib/auth';
-import { receiptDocument, receiptHtml } from '@/lib/receipt';
-import { outputReceipt, RECEIPT_ACTION } from '@/lib/receipt-output';
+import { receiptDocument } from '@/lib/receipt';
+import { receiptHtml } from '@/lib/receipt-html';
+import { outputReceipt } from '@/lib/receipt-output';
 import type { Sale } from '@/lib/sale';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row, Title } from '@/ui/kit';
 import { moveFocus } from './focus';
 import { shared } from './styles';
+
+// A browser prints the receipt; a phone shares it as a PDF.
+const RECEIPT_ACTION = Platform.OS === 'web' ? 'Print receipt' : 'Share receipt';
 
 /** The receipt of the sale just recorded, to print or share, and "New sale". */
 export function ReceiptView({ sale, onNewSale }: { sale: Sale; onNewSale: () => void }) {

@@ -332,6 +332,17 @@ describe('checking, as the service check does', () => {
       expect.objectContaining({ path: 'data.trend[0].period', kind: 'date' }),
     ],
     [
+      'two entries with one id, as a number and as text',
+      STOCK_LEVELS,
+      [stockRow({ id: 7 }), stockRow({ id: 'st-2' }), stockRow({ id: '7' })],
+      {
+        path: '[2].id',
+        kind: 'duplicate',
+        expected: 'its own id',
+        got: 'the text "7", as at [0]',
+      },
+    ],
+    [
       'a stray null in a list',
       TICKETS,
       { tickets: [null] },

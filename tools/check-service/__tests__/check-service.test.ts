@@ -113,6 +113,9 @@ describe('against the local service', () => {
     expect(named(report, 'pass')).toEqual(
       expect.arrayContaining(['Sale of one unit', 'Same sale again with its Idempotency-Key']),
     );
+    // Today's sales list the receipt once.
+    const replay = report.checks.find((c) => c.name === 'Same sale again with its Idempotency-Key');
+    expect(replay?.notes).toEqual([]);
   });
 
   test('read-only changes nothing', async () => {
@@ -209,6 +212,12 @@ describe('against a broken stand-in', () => {
       bodyOf('/api/stock-levels', (body) => (body[1].available = String(body[1].available))),
       'Stock levels',
       'answer[].available: expected a number, got the text',
+    ],
+    [
+      'two rows with one id',
+      bodyOf('/api/stock-levels', (body) => (body[2].id = body[0].id)),
+      'Stock levels',
+      ', as at answer[0]; entries must not share it, since the app tells its rows apart by it',
     ],
     [
       'a status the app does not know',
@@ -346,6 +355,18 @@ describe('against a broken stand-in', () => {
       outcome,
     );
     expect(result.code).toBe(outcome === 'pass' ? 0 : 1);
+  });
+
+  test('a service that redirects is told to be given by the address it leads to', async () => {
+    const moved: Fetch = () =>
+      Promise.resolve(
+        new Response(null, { status: 301, headers: { Location: 'https://back.example.ng/api' } }),
+      );
+    const { code, report } = await runJson(moved, ACCOUNTS.cashier);
+    expect(code).toBe(1);
+    expect(report.checks.find((c) => c.name === 'Sign-in')?.lines).toEqual([
+      '301: a redirect to https://back.example.ng/api; give the address it leads to as --url',
+    ]);
   });
 
   test('a wrong password is said plainly', async () => {

@@ -1,24 +1,20 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import {
+  fakeService,
+  makeSession,
+  renderApp,
+  sessionStore,
+  type Reply,
+} from '@/ui/screens/__tests__/harness';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '@/lib/dialogs';
 import { EARLIER_NOTICE, LOST_NOTICE, type CatalogueItem } from '@/lib/sale';
 import { PosScreen } from '@/ui/pos';
-import { fakeService, makeSession, renderApp, type Reply } from '@/ui/screens/__tests__/harness';
 
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '1.0.0', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
-}));
-jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 const mockOutput = jest.fn(async (_html: string, _title: string) => undefined);
 jest.mock('@/lib/receipt-output', () => ({
-  RECEIPT_ACTION: 'Share receipt',
   outputReceipt: (html: string, title: string) => mockOutput(html, title),
 }));
 
@@ -92,7 +88,7 @@ const CATALOGUE: CatalogueItem[] = [
 const RECEIPT = { number: 'IKJ-000042', total: 1612.5, vat: 0, amountPaid: 2000, change: 387.5 };
 
 function till(saleReplies: Reply[] = [{ status: 201, body: RECEIPT }], session = makeSession()) {
-  mockStore.set('s', JSON.stringify(session));
+  sessionStore.set('s', JSON.stringify(session));
   const replies = [...saleReplies];
   const service = fakeService({
     'GET /api/alerts': () => ({ status: 200, body: { alerts: [], summary: { recent: [] } } }),
@@ -113,7 +109,6 @@ async function addBySearch(text: string, row: string) {
 }
 
 beforeEach(() => {
-  mockStore.clear();
   alertMock.mockReset();
   Object.assign(mockCamera, { granted: false, grantOnRequest: false, requests: 0, onScan: null });
 });
@@ -162,12 +157,12 @@ describe('search', () => {
     [
       'a pack barcode adds that pack and clears the field',
       '6150000000028',
-      'Strip of 10 · ₦1,426',
+      'Strip of 10, ₦1,426',
       '',
     ],
-    ['an item barcode adds the first pack', ' 6150000000011 ', 'Capsule · ₦150', ''],
+    ['an item barcode adds the first pack', ' 6150000000011 ', 'Capsule, ₦150', ''],
     // The search never lists a code with capitals; Enter still matches it exactly.
-    ['a code in capitals adds its pack', 'AMX-STRIP10', 'Strip of 10 · ₦1,426', ''],
+    ['a code in capitals adds its pack', 'AMX-STRIP10', 'Strip of 10, ₦1,426', ''],
   ])('a hardware scan: %s', async (_, typed, chip, left) => {
     till();
     await open();
@@ -175,7 +170,7 @@ describe('search', () => {
     await fireEvent.changeText(search(), typed);
     await fireEvent(search(), 'submitEditing');
     expect(search().props.value).toBe(left);
-    expect(screen.getByRole('radio', { name: chip })).toBeChecked();
+    expect(screen.getByRole('tab', { name: chip })).toBeSelected();
   });
 
   test('submitting other text keeps it as a search', async () => {
@@ -198,9 +193,9 @@ describe('the basket', () => {
     await addBySearch('ors', 'ORS');
     // One pack: its name and price instead of chips.
     expect(screen.getByText('Sachet · ₦200')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('radio', { name: 'Strip of 10 · ₦1,426' }));
-    expect(screen.getByRole('radio', { name: 'Strip of 10 · ₦1,426' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Capsule · ₦150' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Strip of 10, ₦1,426' }));
+    expect(screen.getByRole('tab', { name: 'Strip of 10, ₦1,426' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Capsule, ₦150' })).not.toBeSelected();
 
     const [moreAmoxil] = screen.getAllByRole('button', { name: 'More' });
     await fireEvent.press(moreAmoxil);
@@ -221,10 +216,11 @@ describe('the basket', () => {
     expect(screen.queryByLabelText('Prescription reference (Rx item in basket)')).toBeNull();
     await addBySearch('amoxil', 'Amoxil 500mg');
     expect(screen.getByLabelText('Prescription reference (Rx item in basket)')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Cash' })).toBeChecked();
+    // The tile's icon is a glyph in the text: the name ends with the label.
+    expect(screen.getByRole('tab', { name: /Cash$/ })).toBeSelected();
     await fireEvent.changeText(screen.getByLabelText('Cash given (optional)'), '1000');
     expect(screen.getByText('Change (before VAT)')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('radio', { name: 'POS' }));
+    await fireEvent.press(screen.getByRole('tab', { name: /POS$/ }));
     expect(screen.queryByLabelText('Cash given (optional)')).toBeNull();
     expect(screen.queryByText('Change (before VAT)')).toBeNull();
   });
@@ -381,7 +377,7 @@ describe('the scanner', () => {
   test('an out-of-stock product is added by its barcode', async () => {
     mockCamera.granted = true;
     const catalogue = [product('gone', { available: 0, barcodes: ['999'] })];
-    mockStore.set('s', JSON.stringify(makeSession()));
+    sessionStore.set('s', JSON.stringify(makeSession()));
     fakeService({ 'GET /api/pos/catalog': () => ({ status: 200, body: catalogue }) });
     await open();
     await screen.findByText(/1 products available here/);
@@ -407,7 +403,7 @@ describe('at a real counter', () => {
   ];
 
   function counter(catalogue: unknown[], sale: () => Reply | Promise<Reply>) {
-    mockStore.set('s', JSON.stringify(makeSession()));
+    sessionStore.set('s', JSON.stringify(makeSession()));
     const service = fakeService({
       'GET /api/pos/catalog': () => ({ status: 200, body: catalogue }),
       'POST /api/sales': sale,

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { TestInstance } from 'test-renderer';
 import { Text } from 'react-native';
 import { screen, userEvent } from '@testing-library/react-native';
+import type { ErrorBoundaryProps } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import type { Session } from '@/lib/types';
@@ -11,6 +12,26 @@ import { Tabs } from '@/ui/app-tabs';
 import { AccountScreen } from '@/ui/screens/account-screen';
 import { ChooseScreen } from '@/ui/screens/choose-screen';
 import { SignInScreen } from '@/ui/screens/sign-in-screen';
+
+// Stand-ins for what a screen test cannot reach: the phone's secure storage (a map, emptied
+// before every test), the app configuration (a fixed version and service) and the native
+// dialogs (mock functions a test can script). Jest applies them to the modules loaded after
+// this one, so every screen test imports the harness before anything else.
+const mockSessionStore = new Map<string, string>();
+jest.mock('@/lib/secure-storage', () => ({
+  readSession: async () => mockSessionStore.get('s') ?? null,
+  writeSession: async (text: string) => void mockSessionStore.set('s', text),
+  deleteSession: async () => void mockSessionStore.delete('s'),
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '2.4.1', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
+}));
+jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+
+/** The stored session record under the key "s", as the storage mock holds it. */
+export const sessionStore = mockSessionStore;
+beforeEach(() => mockSessionStore.clear());
 
 export type Reply = { status: number; body?: unknown };
 export type Call = {
@@ -47,7 +68,13 @@ export function fakeService(handlers: Record<string, (call: Call) => Reply | Pro
 }
 
 /** Renders the app at `initialUrl`; `screens` puts real screens in place of the stand-ins. */
-export async function renderApp(initialUrl = '/', screens: Record<string, ComponentType> = {}) {
+/** A route as a module: its screen and, where it has one, its error boundary. */
+type RouteModule = { default: ComponentType; ErrorBoundary?: ComponentType<ErrorBoundaryProps> };
+
+export async function renderApp(
+  initialUrl = '/',
+  screens: Record<string, ComponentType | RouteModule> = {},
+) {
   // RNTL 14 renders asynchronously: the router helper hands back that promise with its getters
   // attached, so wait for it and pass the getter on (returning it would unwrap it).
   const result = renderRouter(

@@ -1,17 +1,20 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import {
+  fakeService,
+  owner,
+  pullToRefresh,
+  renderApp,
+  sessionStore,
+  type Call,
+  type Reply,
+} from './harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { confirmAction } from '@/lib/dialogs';
 import type { TransferRecord } from '@/lib/transfers';
 import { TransfersScreen } from '@/ui/screens/transfers-screen';
-import { fakeService, owner, pullToRefresh, renderApp, type Call, type Reply } from './harness';
 
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
-jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 const confirm = confirmAction as jest.MockedFunction<typeof confirmAction>;
 
 const history = (n: number) =>
@@ -58,7 +61,7 @@ async function open(
   patch: Handler,
   list: () => TransferRecord[] | Promise<TransferRecord[]> = () => LIST,
 ) {
-  mockStore.set('s', JSON.stringify(owner()));
+  sessionStore.set('s', JSON.stringify(owner()));
   const service = fakeService({
     'GET /api/transfers': async () => ({ status: 200, body: await list() }),
     'PATCH /api/transfers/draft': patch,
@@ -79,7 +82,6 @@ const card = (reference: string) =>
 const ok: Handler = () => ({ status: 200, body: {} });
 
 beforeEach(() => {
-  mockStore.clear();
   confirm.mockReset();
 });
 
@@ -241,4 +243,51 @@ test('an id with "/" is encoded into the action path', async () => {
   await fireEvent.press(card('TR-a/b'));
   await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
   await waitFor(() => expect(patches().map((c) => c.path)).toEqual(['/api/transfers/a%2Fb']));
+});
+
+test("starting a second transfer's action keeps the first one busy: pressing it again sends nothing", async () => {
+  const held = new Map<string, (reply: Reply) => void>();
+  const { patches } = await open(
+    (call) => new Promise<Reply>((resolve) => held.set(call.path.split('/').pop()!, resolve)),
+  );
+  await fireEvent.press(card('TR-draft'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit for approval' }));
+  await fireEvent.press(card('TR-pending'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+
+  await fireEvent.press(card('TR-draft'));
+  expect(screen.getByRole('button', { name: 'Submit for approval' })).toBeBusy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit for approval' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(confirm).not.toHaveBeenCalled();
+  expect(patches().map((p) => p.path)).toEqual(['/api/transfers/draft', '/api/transfers/pending']);
+  held.get('draft')!({ status: 200, body: {} });
+  held.get('pending')!({ status: 200, body: {} });
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Submit for approval' })).not.toBeBusy(),
+  );
+});
+
+test('a pull overlapping the reload after an action keeps the buttons busy until the newest list lands', async () => {
+  const lists: ((list: TransferRecord[]) => void)[] = [];
+  let first = true;
+  await open(ok, () => {
+    if (first) {
+      first = false;
+      return LIST;
+    }
+    return new Promise<TransferRecord[]>((resolve) => lists.push(resolve));
+  });
+  await fireEvent.press(card('TR-draft'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit for approval' }));
+  await waitFor(() => expect(lists).toHaveLength(1));
+  await pullToRefresh('TR-draft');
+  await waitFor(() => expect(lists).toHaveLength(2));
+
+  const submitted = LIST.map((t) => (t.id === 'draft' ? { ...t, status: 'Pending approval' } : t));
+  await act(async () => lists[0](submitted));
+  // The reload's answer was overtaken by the pull's: the card still shows the old status.
+  expect(screen.getByRole('button', { name: 'Submit for approval' })).toBeBusy();
+  await act(async () => lists[1](submitted));
+  expect(await screen.findByRole('button', { name: 'Approve' })).not.toBeBusy();
 });

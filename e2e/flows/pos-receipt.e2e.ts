@@ -1,0 +1,182 @@
+// The till at a counter: four lines with "Complete sale" in view on a phone and a desktop, and
+// the receipt kept by printing it on its own.
+import path from 'node:path';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { productName } from '../../lib/catalogue-search';
+import {
+  ACCOUNTS,
+  PASSWORD,
+  SERVICE_URL,
+  openRailItem,
+  signInAs,
+  snap,
+  type Scheme,
+} from '../helpers';
+
+type Item = {
+  id: string;
+  name: string;
+  strength: string;
+  available: number;
+  rxOnly: boolean;
+  packaging: { id: string; name: string; price: number; barcodes: string[] }[];
+};
+
+/** Four products to sell at Ikeja, from the end of the list where the other tests do not sell. */
+async function fourProducts(request: APIRequestContext, from: number): Promise<Item[]> {
+  const login = await request.post(`${SERVICE_URL}/api/mobile/login`, {
+    data: { identifier: ACCOUNTS.cashier, password: PASSWORD },
+  });
+  const { token } = await login.json();
+  const answer = await request.get(`${SERVICE_URL}/api/pos/catalog?outletId=out-ikeja`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const items = ((await answer.json()) as Item[]).filter(
+    (i) => i.available >= 60 && !i.rxOnly && i.packaging.length >= 1,
+  );
+  return items.slice(-4 * (from + 1), items.length - 4 * from);
+}
+
+async function fillBasket(page: Page, items: Item[]) {
+  // From 1024 the rail stays beside the screen, with no menu to open.
+  if ((page.viewportSize()?.width ?? 0) >= 1024) {
+    await page.getByRole('menuitem', { name: 'Point of sale', exact: true }).click();
+  } else {
+    await openRailItem(page, 'Point of sale');
+  }
+  await expect(page.getByText(/products available here\./)).toBeVisible();
+  const search = page.getByLabel('Search product or type barcode');
+  for (const item of items) {
+    await search.fill(item.name.toLowerCase());
+    await page.getByRole('button', { name: productName(item), exact: true }).click();
+    await expect(page.getByLabel(`Basket line ${productName(item)}`)).toBeVisible();
+  }
+}
+
+const complete = (page: Page) => page.getByRole('button', { name: /^Complete sale · ₦/ });
+
+for (const [width, height, from] of [
+  [390, 844, 0],
+  [1280, 800, 1],
+] as const) {
+  for (const scheme of ['light', 'dark'] as Scheme[]) {
+    test.describe(`${width}×${height}, ${scheme}`, () => {
+      test.use({ viewport: { width, height }, colorScheme: scheme });
+
+      test('four lines with the sale in view, then the receipt', async ({ page, request }) => {
+        const items = await fourProducts(request, from + (scheme === 'dark' ? 2 : 0));
+        expect(items).toHaveLength(4);
+        await signInAs(page, 'cashier');
+        await fillBasket(page, items);
+        await expect(page.getByText('Subtotal (4 items)')).toBeVisible();
+        // The amount and the press stay in the window while the basket is long.
+        await expect(complete(page)).toBeInViewport({ ratio: 1 });
+        await page.getByRole('tab', { name: 'POS' }).click();
+        await snap(page, scheme, `pos-four-lines-${width}`);
+        if (width >= 1024) {
+          // Beside the payment, not under it.
+          const basket = await page.getByText('Subtotal (4 items)').boundingBox();
+          const pay = await page.getByText('Payment', { exact: true }).boundingBox();
+          expect(pay!.x).toBeGreaterThan(basket!.x + basket!.width);
+        }
+        // Nothing spills past the window's right edge.
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        );
+        expect(overflow).toBeLessThanOrEqual(0);
+
+        await complete(page).click();
+        await expect(page.getByText('Sale completed')).toBeVisible();
+        for (const item of items) {
+          await expect(page.getByLabel(`Sold ${productName(item)}`)).toContainText(
+            `${item.packaging[0].name} × 1`,
+          );
+        }
+        await expect(page.getByText(/Cashier: /)).toContainText('Ikeja');
+        await snap(page, scheme, `pos-receipt-${width}`);
+      });
+    });
+  }
+}
+
+test('"Print receipt" prints the receipt alone, for a receipt roll and for A4', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const items = await fourProducts(request, 4);
+  await signInAs(page, 'cashier');
+  await fillBasket(page, items);
+  await page.getByRole('tab', { name: 'Transfer' }).click();
+  await complete(page).click();
+  await expect(page.getByText('Sale completed')).toBeVisible();
+  const number = (await page.getByText(/^Receipt IKJ-/).innerText()).replace('Receipt ', '');
+
+  // The page's own print dialog must not open: count the calls instead.
+  await page.evaluate(() => {
+    const counter = window as unknown as { printed: number };
+    counter.printed = 0;
+    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      get() {
+        const inner = own.get!.call(this) as Window | null;
+        if (inner) inner.print = () => void counter.printed++;
+        return inner;
+      },
+    });
+  });
+  await page.getByRole('button', { name: 'Print receipt' }).click();
+  const frame = page.locator('iframe[title="Receipt for printing"]');
+  await expect(frame).toHaveCount(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed))
+    .toBe(1);
+
+  const printed = frame.contentFrame();
+  const text = await printed.locator('body').innerText();
+  expect(text).toContain(`Receipt ${number}`);
+  expect(text).toContain('Mainland Care Pharmacy');
+  expect(text).toContain('Ikeja');
+  expect(text).toMatch(/Cashier: \S/);
+  expect(text).toMatch(/\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d/);
+  expect(text).toMatch(/Paid by \w/);
+  for (const item of items) expect(text).toContain(productName(item));
+  expect(text).toMatch(/Total \(incl\. VAT\)\s+₦[\d,]+/);
+  // Nothing else of the screen.
+  for (const other of ['New sale', 'Print receipt', 'Point of sale', 'DorvanDesk', 'Dashboard']) {
+    expect(text).not.toContain(other);
+  }
+  expect(await printed.locator('button, input, [role="button"]').count()).toBe(0);
+
+  // The same page as a printer lays it out: a narrow roll, then an A4 sheet.
+  const html = await printed.locator('html').evaluate((e) => `<!DOCTYPE html>${e.outerHTML}`);
+  const sheet = await browser.newPage();
+  await sheet.setContent(html);
+  await sheet.emulateMedia({ media: 'print' });
+  const widths: number[] = [];
+  for (const viewport of [
+    { width: 302, height: 1000 },
+    { width: 794, height: 1123 },
+  ]) {
+    await sheet.setViewportSize(viewport);
+    const box = (await sheet.locator('main.receipt').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    widths.push(box.width);
+  }
+  // The roll takes its whole width; on A4 the receipt stands wider, centred, not stretched.
+  expect(widths[0]).toBeGreaterThan(250);
+  expect(widths[1]).toBeGreaterThan(widths[0]);
+  expect(widths[1]).toBeLessThan(794 * 0.7);
+  await sheet.pdf({
+    path: path.join(__dirname, '..', '.out', 'screenshots', 'receipt-roll.pdf'),
+    width: '80mm',
+  });
+  await sheet.pdf({
+    path: path.join(__dirname, '..', '.out', 'screenshots', 'receipt-a4.pdf'),
+    format: 'A4',
+  });
+  await sheet.close();
+});
