@@ -23,7 +23,7 @@ import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
 import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
-import { refreshProps } from '@/ui/pull-scroll';
+import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SearchField } from '@/ui/search-field';
 import { toneInk } from '@/ui/tones';
@@ -95,6 +95,7 @@ export function ProductsScreen() {
           maxToRenderPerBatch={FIRST_ROWS}
           windowSize={7}
           contentContainerStyle={styles.list}
+          {...keyboardScroll}
           {...refreshProps({
             refreshing: stock.refreshing,
             onRefresh: () => void stock.refresh(),
