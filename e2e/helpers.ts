@@ -162,11 +162,16 @@ export function appHeader(page: Page) {
     .last();
 }
 
-/** The line under the word mark: the pharmacy's name on tab screens, else the screen's title. */
+/** The line under the word mark: the title of the screen in view. */
 export function tagLine(page: Page) {
   return appHeader(page)
     .getByText('DorvanDesk', { exact: true })
     .locator('xpath=following-sibling::*[1]');
+}
+
+/** The pharmacy's name on the dashboard's first card: where the user is signed in. */
+export function pharmacyName(page: Page) {
+  return page.getByTestId('pharmacy-name').filter({ visible: true });
 }
 
 export function bell(page: Page) {

@@ -7,6 +7,8 @@ export type WideLayout = {
   column: boolean;
   /** The rail stays beside the content; there is no menu button. */
   permanentRail: boolean;
+  /** The dashboard lays its cards in two columns, in a wider frame than the lists. */
+  twoColumns: boolean;
 };
 
 /** How the signed-in area is laid out in a window `width` units wide. */
@@ -14,6 +16,7 @@ export function wideLayout(width: number): WideLayout {
   return {
     column: width >= Layout.columnFrom,
     permanentRail: width >= Layout.permanentRailFrom,
+    twoColumns: width >= Layout.twoColumnsFrom,
   };
 }
 

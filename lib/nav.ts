@@ -38,6 +38,23 @@ export const DRAWER_SCREENS = [
   { name: 'reports', title: 'Daily report' },
 ] as const;
 
+/** The tab group's screens by path, titled with the same words as their rail items. */
+const TAB_TITLES: Readonly<Record<string, string>> = {
+  '/': 'Dashboard',
+  '/alerts': 'Stock alerts',
+  '/support': 'Support',
+  '/account': 'Settings',
+};
+
+/**
+ * The title in the header over a drawer screen: its own, or for the tab group the title of
+ * the tab in view. Every screen names itself; the pharmacy's name is on the dashboard's card.
+ */
+export function screenTitle(routeName: string, pathname: string): string | undefined {
+  if (routeName === '(tabs)') return TAB_TITLES[pathname];
+  return DRAWER_SCREENS.find((s) => s.name === routeName)?.title;
+}
+
 /** Where the user works: "HQ" stands for the head office, which has no outlet id. */
 export function locationId(outletId: string | null | undefined): string {
   return outletId ?? 'HQ';

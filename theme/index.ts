@@ -92,6 +92,10 @@ export const Layout = {
   permanentRailFrom: 1024,
   /** The widest a screen's content grows, so lines and label–value pairs stay readable. */
   maxContentWidth: 720,
+  /** From this window width the dashboard lays its cards in two columns. */
+  twoColumnsFrom: 1024,
+  /** The two-column dashboard's frame: two cards of a readable width side by side. */
+  maxWideContentWidth: 1120,
   /** The sign-in, choose and not-found pages: one short form or message, narrower still. */
   maxFormWidth: 520,
   /** The app's own dialog in a browser. */

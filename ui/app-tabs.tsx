@@ -1,5 +1,6 @@
 import { NativeTabs } from 'expo-router/unstable-native-tabs';
 
+import { useWideLayout } from '@/lib/layout';
 import { useTheme } from '@/theme';
 import { TABS } from '@/ui/tab-list';
 
@@ -8,8 +9,10 @@ export const TABS_CENTRE_THEIR_SCREENS = false;
 
 export function Tabs() {
   const theme = useTheme();
+  // Beside the permanent rail the tabs would list the same places again: one navigation.
+  const { permanentRail } = useWideLayout();
   return (
-    <NativeTabs tintColor={theme.primary} backgroundColor={theme.card}>
+    <NativeTabs tintColor={theme.primary} backgroundColor={theme.card} hidden={permanentRail}>
       {TABS.map((tab) => (
         <NativeTabs.Trigger key={tab.name} name={tab.name}>
           <NativeTabs.Trigger.Label>{tab.label}</NativeTabs.Trigger.Label>

@@ -1,5 +1,6 @@
 import { Tabs as RouterTabs } from 'expo-router/tabs';
 
+import { useWideLayout } from '@/lib/layout';
 import { useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { ScreenColumn, useColumnInset } from '@/ui/screen-column';
@@ -16,9 +17,14 @@ export const TABS_CENTRE_THEIR_SCREENS = true;
 export function Tabs() {
   const theme = useTheme();
   const inset = useColumnInset();
+  // Beside the permanent rail the tabs would list the same places again: one navigation.
+  const { permanentRail } = useWideLayout();
   return (
     <RouterTabs
-      screenLayout={({ children }) => <ScreenColumn>{children}</ScreenColumn>}
+      // The dashboard lays its cards in two columns on wide screens; the others keep a column.
+      screenLayout={({ children, route }) => (
+        <ScreenColumn wide={route.name === 'index'}>{children}</ScreenColumn>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarLabelPosition: 'below-icon',
@@ -28,6 +34,7 @@ export function Tabs() {
           backgroundColor: theme.card,
           borderTopColor: theme.border,
           paddingHorizontal: inset,
+          ...(permanentRail ? { display: 'none' as const } : null),
         },
       }}
     >

@@ -1,11 +1,14 @@
 import { useRouter } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAlertCount } from '@/lib/use-alerts';
 import { useAuth } from '@/lib/auth';
+import { useWideLayout } from '@/lib/layout';
 import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
+import { RefreshButton } from '@/ui/refresh-button';
+import type { ScreenRefresh } from '@/ui/screen-refresh';
 
 // Screens import the icon from here, beside the header it first served.
 export { Icon, type IconName } from '@/ui/icon';
@@ -23,9 +26,24 @@ export function initials(name: string | null | undefined): string {
     .toUpperCase();
 }
 
-/** `openMenu` is left out where the rail stays on screen: there is no menu to open then. */
-export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: string }) {
+/**
+ * `openMenu` is left out where the rail stays on screen: there is no menu to open then.
+ * `refresh` is the screen's own refresh, which the web draws as the bar's Refresh button.
+ */
+export function AppHeader({
+  openMenu,
+  title,
+  refresh,
+}: {
+  openMenu?: () => void;
+  title?: string;
+  refresh?: ScreenRefresh | null;
+}) {
   const theme = useTheme();
+  const { column } = useWideLayout();
+  // A phone-wide browser bar also holds the Refresh button: the word mark and the title keep
+  // their room, and the icon image, which says the same as the word mark, gives way.
+  const showLogo = column || Platform.OS !== 'web';
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { session } = useAuth();
@@ -56,16 +74,28 @@ export function AppHeader({ openMenu, title }: { openMenu?: () => void; title?: 
       ) : null}
 
       <View style={styles.brand}>
-        <Image source={appIcon} resizeMode="contain" style={styles.logo} />
+        {showLogo ? <Image source={appIcon} resizeMode="contain" style={styles.logo} /> : null}
         <View style={styles.brandText}>
           <Text numberOfLines={1} style={[styles.wordMark, { color: theme.text }]}>
             Dorvan<Text style={{ color: theme.primary }}>Desk</Text>
           </Text>
-          <Text numberOfLines={1} style={[styles.tagLine, { color: theme.textSecondary }]}>
+          <Text
+            testID="header-title"
+            numberOfLines={1}
+            style={[styles.tagLine, { color: theme.textSecondary }]}
+          >
             {tagLine}
           </Text>
         </View>
       </View>
+
+      {refresh ? (
+        <RefreshButton
+          refreshing={refresh.refreshing}
+          onRefresh={refresh.onRefresh}
+          compact={!column}
+        />
+      ) : null}
 
       {seesAlerts ? (
         <Pressable

@@ -1,7 +1,14 @@
+export type RefreshButtonProps = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Only the glyph, for a narrow bar; the button keeps its name for screen readers. */
+  compact?: boolean;
+};
+
 /**
- * Phones refresh a list by pulling it down (RefreshControl), so no button is drawn here; the
- * web build, where no pull gesture exists, draws one (refresh-button.web.tsx).
+ * Phones refresh a screen by pulling it down (RefreshControl), so no button is drawn here; the
+ * web build, where a mouse cannot pull, draws one in the header (refresh-button.web.tsx).
  */
-export function RefreshButton(_props: { refreshing: boolean; onRefresh: () => void }) {
+export function RefreshButton(_props: RefreshButtonProps) {
   return null;
 }

@@ -1,16 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Radius, Spacing, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
+import type { RefreshButtonProps } from './refresh-button';
 
 /** The browser's stand-in for pull-to-refresh: it runs the same refresh as the pull would. */
-export function RefreshButton({
-  refreshing,
-  onRefresh,
-}: {
-  refreshing: boolean;
-  onRefresh: () => void;
-}) {
+export function RefreshButton({ refreshing, onRefresh, compact = false }: RefreshButtonProps) {
   const theme = useTheme();
   return (
     <Pressable
@@ -23,6 +18,7 @@ export function RefreshButton({
       hitSlop={6}
       style={({ pressed }) => [
         styles.button,
+        compact && styles.compact,
         { borderColor: theme.border },
         (pressed || refreshing) && styles.dim,
       ]}
@@ -31,25 +27,27 @@ export function RefreshButton({
         {refreshing ? (
           <ActivityIndicator size="small" color={theme.primary} />
         ) : (
-          <Icon name="refresh" size={18} color={theme.primary} />
+          <Icon name="refresh" size={20} color={theme.primary} />
         )}
       </View>
-      <Text style={[styles.label, { color: theme.primary }]}>Refresh</Text>
+      {compact ? null : <Text style={[styles.label, { color: theme.primary }]}>Refresh</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // As tall as the bell and the avatar beside it in the header.
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.one,
-    minHeight: 32,
+    height: 40,
     paddingHorizontal: Spacing.three,
     borderWidth: 1,
     borderRadius: Radius.medium,
   },
+  compact: { width: 40, paddingHorizontal: 0, justifyContent: 'center' },
   dim: { opacity: 0.6 },
-  glyph: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '700' },
+  glyph: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, fontWeight: '700' },
 });

@@ -6,13 +6,19 @@ import { Layout } from '@/theme';
 
 /**
  * The frame every signed-in screen sits in: the full width on phones, a centred column of
- * `Layout.maxContentWidth` on tablets and desktops. It keeps the full height, so a screen's
- * list or scroll view still scrolls and refreshes over all of it. The frame is there at
- * every width (only its style changes), so turning a tablet does not remount the screen.
+ * `Layout.maxContentWidth` on tablets and desktops, so lists keep a readable line. A `wide`
+ * screen (the dashboard, whose cards go in two columns) gets `Layout.maxWideContentWidth` once
+ * the window is wide enough for two. The frame keeps the full height, so a screen's list or
+ * scroll view still scrolls and refreshes over all of it, and it is there at every width (only
+ * its style changes), so turning a tablet does not remount the screen.
  */
-export function ScreenColumn({ children }: { children: ReactNode }) {
-  const { column } = useWideLayout();
-  return <View style={[styles.frame, column && styles.column]}>{children}</View>;
+export function ScreenColumn({ children, wide = false }: { children: ReactNode; wide?: boolean }) {
+  const { column, twoColumns } = useWideLayout();
+  return (
+    <View style={[styles.frame, column && styles.column, wide && twoColumns && styles.wide]}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -30,4 +36,5 @@ export function useColumnInset(): number {
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   column: { width: '100%', maxWidth: Layout.maxContentWidth, alignSelf: 'center' },
+  wide: { maxWidth: Layout.maxWideContentWidth },
 });

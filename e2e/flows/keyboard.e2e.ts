@@ -29,12 +29,13 @@ test('Tab walks the signed-in shell on screen only, never into the closed rail',
     expect(now.box.right, now.label).toBeLessThanOrEqual(size.width);
     expect(now.box.bottom, now.label).toBeLessThanOrEqual(size.height);
   }
-  expect(reached.slice(0, 3)).toEqual([
+  // The screen's Refresh sits in the header, after the brand.
+  expect(reached.slice(0, 4)).toEqual([
     'Open menu',
+    'Refresh',
     expect.stringMatching(/^\d+ open alerts$/),
     'My account',
   ]);
-  expect(reached[3]).toBe('Refresh');
   expect(reached[4]).toMatch(/^Low stock: \d+$/);
   expect(reached.slice(-4)).toEqual(['Home', 'Alerts', 'Support', 'Settings']);
   // Figures that lead nowhere are no Tab stops.
@@ -85,7 +86,7 @@ test('the open drawer holds the focus; Escape closes it and returns to the menu 
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   // Back on the screen: the next Tab is the next control of the header.
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: /open alerts$/ })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeFocused();
 });
 
 test('the choose screen options take the keys of a radio group', async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { naira, periodRange, PERIODS } from '../../lib/day';
 import {
+  focusedElement,
   ACCOUNTS,
   PASSWORD,
   SERVICE_URL,
@@ -180,7 +181,7 @@ test('the periods take the keys of a tab list', async ({ page }) => {
 
   // Tab stops once in the list, on the selected period, and Space selects the focused one.
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Refresh' })).toBeFocused();
+  await expect.poll(() => focusedElement(page).then((now) => now?.role)).not.toBe('tab');
   await page.keyboard.press('Shift+Tab');
   await expect(tab('Today')).toBeFocused();
   await tab('30 days').focus();
@@ -190,7 +191,6 @@ test('the periods take the keys of a tab list', async ({ page }) => {
   await month;
 
   // The list takes the focus next, and the keys scroll it.
-  await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   const scrolled = () => page.evaluate(() => document.activeElement?.scrollTop ?? 0);
   expect(await scrolled()).toBe(0);

@@ -50,27 +50,26 @@ test.describe('the rail lists what the account may open', () => {
   }
 });
 
-test('rail selection, drawer screens and the header tag line follow the path', async ({ page }) => {
+test('rail selection, drawer screens and the header title follow the path', async ({ page }) => {
   await signInAs(page, 'owner');
-  const pharmacyName = (await tagLine(page).innerText()).trim();
-  expect(pharmacyName).not.toBe('Pharmacy');
+  await expect(tagLine(page)).toHaveText('Dashboard');
 
   const stops = [
-    { item: 'Stock alerts', path: '/alerts', tag: null as string | null },
-    { item: 'Settings', path: '/account', tag: null },
+    { item: 'Stock alerts', path: '/alerts', tag: 'Stock alerts' },
+    { item: 'Settings', path: '/account', tag: 'Settings' },
     { item: 'Point of sale', path: '/pos', tag: 'Point of sale' },
     { item: 'Sales', path: '/sales', tag: 'Sales history' },
     { item: 'Products', path: '/products', tag: 'Products & stock' },
     { item: 'Transfers', path: '/transfers', tag: 'Transfers' },
     { item: 'Reports', path: '/reports', tag: 'Daily report' },
-    { item: 'Support', path: '/support', tag: null },
-    { item: 'Dashboard', path: '/', tag: null },
+    { item: 'Support', path: '/support', tag: 'Support' },
+    { item: 'Dashboard', path: '/', tag: 'Dashboard' },
   ];
   for (const stop of stops) {
     await openRailItem(page, stop.item);
     await expectPath(page, stop.path);
-    // Tab screens carry the pharmacy's name under the word mark, drawer screens their title.
-    await expect(tagLine(page)).toHaveText(stop.tag ?? pharmacyName);
+    // Every screen, in the tab group or not, names itself under the word mark.
+    await expect(tagLine(page)).toHaveText(stop.tag);
     await openMenu(page);
     expect(await selectedRailItems(page), `selected on ${stop.path}`).toEqual([stop.item]);
     await closeMenu(page);

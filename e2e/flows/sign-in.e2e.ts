@@ -12,7 +12,7 @@ import {
   passwordField,
   sessionStored,
   submitSignIn,
-  tagLine,
+  pharmacyName,
   trackLogins,
   type Pharmacy,
   type Session,
@@ -59,7 +59,7 @@ test.describe('multi-location owner', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(appHeader(page)).toBeVisible();
     await expectPath(page, '/');
-    await expect(tagLine(page)).toHaveText(session.pharmacy!.name);
+    await expect(pharmacyName(page)).toHaveText(session.pharmacy!.name);
     expect(logins).toHaveLength(1);
   });
 
@@ -140,7 +140,7 @@ test('manager in two pharmacies chooses the pharmacy, then the location', async 
     device,
   });
   await expectPath(page, '/');
-  await expect(tagLine(page)).toHaveText(target.name);
+  await expect(pharmacyName(page)).toHaveText(target.name);
   expect(logins).toHaveLength(2);
 });
 
@@ -165,7 +165,7 @@ test.describe('staff ID', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(appHeader(page)).toBeVisible();
     await expectPath(page, '/');
-    await expect(tagLine(page)).toHaveText(session.pharmacy!.name);
+    await expect(pharmacyName(page)).toHaveText(session.pharmacy!.name);
     expect(logins).toEqual([{ identifier: ACCOUNTS.cashier, password: PASSWORD }]);
   });
 

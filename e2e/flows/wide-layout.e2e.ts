@@ -3,16 +3,17 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   appHeader,
   expectPath,
-  openMenu,
   openRailItem,
   railItems,
   signInAs,
   snap,
+  tagLine,
   type Scheme,
 } from '../helpers';
 
-// Layout.maxContentWidth and Layout.railWidth of the theme.
+// Layout.maxContentWidth, Layout.maxWideContentWidth and Layout.railWidth of the theme.
 const COLUMN = 720;
+const WIDE_COLUMN = 1120;
 const RAIL = 128;
 
 /** Equal but for sub-pixel rounding and hairline borders. */
@@ -27,7 +28,7 @@ async function box(locator: Locator) {
 }
 
 /** The scroll view that holds `inner`: the element that scrolls the screen's content. */
-function scroller(page: Page, inner: Locator) {
+function scroller(inner: Locator) {
   return inner.evaluate((element) => {
     for (let at = element.parentElement; at; at = at.parentElement) {
       const style = getComputedStyle(at);
@@ -61,8 +62,23 @@ function mainScroller(page: Page, from: number) {
 }
 
 const SIZES = [
-  { name: 'desktop', width: 1280, height: 800, permanentRail: true },
-  { name: 'tablet', width: 820, height: 1180, permanentRail: false },
+  { name: 'phone', width: 390, height: 844, permanentRail: false, column: false, mobile: true },
+  { name: 'tablet', width: 820, height: 1180, permanentRail: false, column: true, mobile: false },
+  { name: 'desktop', width: 1280, height: 800, permanentRail: true, column: true, mobile: false },
+];
+
+// Every screen of the owner, who may open them all: its rail item, path and header title, and
+// whether it has a refresh (the till and the account have nothing to reload).
+const SCREENS = [
+  { item: 'Dashboard', path: '/', title: 'Dashboard', tab: true, refresh: true },
+  { item: 'Point of sale', path: '/pos', title: 'Point of sale', tab: false, refresh: false },
+  { item: 'Sales', path: '/sales', title: 'Sales history', tab: false, refresh: true },
+  { item: 'Products', path: '/products', title: 'Products & stock', tab: false, refresh: true },
+  { item: 'Stock alerts', path: '/alerts', title: 'Stock alerts', tab: true, refresh: true },
+  { item: 'Transfers', path: '/transfers', title: 'Transfers', tab: false, refresh: true },
+  { item: 'Reports', path: '/reports', title: 'Daily report', tab: false, refresh: true },
+  { item: 'Support', path: '/support', title: 'Support', tab: true, refresh: true },
+  { item: 'Settings', path: '/account', title: 'Settings', tab: true, refresh: false },
 ];
 
 for (const size of SIZES) {
@@ -70,64 +86,132 @@ for (const size of SIZES) {
     test.describe(`${size.name} ${size.width} × ${size.height} (${scheme})`, () => {
       test.use({
         viewport: { width: size.width, height: size.height },
-        isMobile: false,
-        hasTouch: false,
+        isMobile: size.mobile,
+        hasTouch: size.mobile,
         colorScheme: scheme,
       });
 
-      test('screens sit in a centred column; the rail stays from desktop width', async ({
-        page,
-      }) => {
+      test('one navigation, its own title and one Refresh on every screen', async ({ page }) => {
+        test.setTimeout(90_000);
+        await signInAs(page, 'owner');
+        for (const screen of SCREENS) {
+          if (size.permanentRail) {
+            await page.getByRole('menuitem', { name: screen.item, exact: true }).click();
+          } else {
+            await openRailItem(page, screen.item);
+          }
+          await expectPath(page, screen.path);
+          await expect(tagLine(page), screen.path).toHaveText(screen.title);
+
+          const tabBar = page
+            .getByRole('tablist')
+            .filter({ has: page.getByRole('tab', { name: 'Home' }) });
+          if (size.permanentRail) {
+            // The rail is the navigation: no menu to open, no tab bar listing its places again.
+            await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+            await expect(page.getByRole('menuitem', { name: 'Dashboard' })).toBeInViewport();
+            await expect(tabBar.filter({ visible: true }), screen.path).toHaveCount(0);
+          } else {
+            // The rail waits behind the menu button; the tabs show on the tab screens only.
+            await expect(page.getByRole('menuitem')).toHaveCount(0);
+            await expect(tabBar.filter({ visible: true }), screen.path).toHaveCount(
+              screen.tab ? 1 : 0,
+            );
+          }
+
+          // Refresh sits in one place, the header, where the screen has something to refresh.
+          const refresh = page.getByRole('button', { name: 'Refresh' }).filter({ visible: true });
+          await expect(refresh, screen.path).toHaveCount(screen.refresh ? 1 : 0);
+          if (screen.refresh) {
+            await expect(appHeader(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+          }
+          // Nothing still loading in the picture.
+          await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+          await snap(
+            page,
+            scheme,
+            `${size.name}-${screen.path === '/' ? 'home' : screen.path.slice(1)}`,
+          );
+        }
+      });
+
+      test('the dashboard uses the width it has', async ({ page }) => {
+        await signInAs(page, 'owner');
+        await expect(page.getByText(/^Net sales · /)).toBeVisible();
+        const figures = page.getByTestId('dashboard-figures');
+        const side = page.getByTestId('dashboard-side');
+        if (size.permanentRail) {
+          // Two columns, the figures first, side by side in the wider frame.
+          const left = await box(figures);
+          const right = await box(side);
+          expect(left.x + left.width).toBeLessThan(right.x);
+          near(left.y, right.y);
+          expect(right.x + right.width - left.x).toBeLessThanOrEqual(WIDE_COLUMN);
+          expect(right.x + right.width - left.x).toBeGreaterThan(COLUMN);
+          await expect(figures.getByText(/^Net sales · /)).toBeVisible();
+          await expect(figures.getByRole('heading', { name: 'Sales trend' })).toBeVisible();
+          await expect(side.getByRole('heading', { name: 'Quick actions' })).toBeVisible();
+          // The four count tiles share one row across the top.
+          const tiles = page.getByRole('button', {
+            name: /^(Low stock|Out of stock|Expiry alerts): /,
+          });
+          const tops = await tiles.evaluateAll((all) =>
+            all.map((t) => t.getBoundingClientRect().top),
+          );
+          expect(new Set(tops.map(Math.round)).size).toBe(1);
+        } else {
+          await expect(figures).toHaveCount(0);
+          await expect(side).toHaveCount(0);
+        }
+      });
+
+      test('lists keep a readable column', async ({ page }) => {
         await signInAs(page, 'owner');
         const area = size.permanentRail
           ? { left: RAIL, width: size.width - RAIL }
           : { left: 0, width: size.width };
         const centre = area.left + area.width / 2;
-
-        if (size.permanentRail) {
-          // No menu to open: the rail is there, beside the content, with every item.
-          await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
-          await expect(page.getByRole('menuitem', { name: 'Dashboard' })).toBeInViewport();
-          expect((await railItems(page)).length).toBe(9);
-        } else {
-          await expect(page.getByRole('menuitem')).toHaveCount(0);
-        }
         const header = await box(appHeader(page));
         near(header.x, area.left);
         near(header.width, area.width);
-        await snap(page, scheme, `${size.name}-dashboard`);
+        if (size.permanentRail) expect((await railItems(page)).length).toBe(9);
 
         // A tab screen: its content in the column, the scroll view over the full height.
-        if (size.permanentRail) {
-          await page.getByRole('menuitem', { name: 'Settings' }).click();
-        } else {
-          await openRailItem(page, 'Settings');
-        }
+        await (size.permanentRail
+          ? page.getByRole('menuitem', { name: 'Settings' }).click()
+          : openRailItem(page, 'Settings'));
         await expectPath(page, '/account');
-        const signOut = page.getByRole('button', { name: 'Sign out' });
-        const button = await box(signOut);
-        expect(button.width).toBeLessThanOrEqual(COLUMN);
-        near(button.x + button.width / 2, centre);
-        const scroll = await scroller(page, signOut);
+        const signOut = await box(page.getByRole('button', { name: 'Sign out' }));
+        const scroll = await scroller(page.getByRole('button', { name: 'Sign out' }));
         expect(scroll).not.toBeNull();
         near(scroll!.top, header.y + header.height);
-        // The bar itself, around the list of tabs.
-        const tabBar = await box(page.getByRole('tablist').filter({ visible: true }).locator('..'));
-        near(scroll!.bottom, tabBar.y);
-        // The tab bar spans the content area, its tabs gathered over the column.
-        near(tabBar.width, area.width);
-        const home = await box(page.getByRole('tab', { name: 'Home' }));
-        const settings = await box(page.getByRole('tab', { name: 'Settings' }));
-        expect(settings.x + settings.width - home.x).toBeLessThanOrEqual(COLUMN);
-        near((home.x + settings.x + settings.width) / 2, centre);
-        await snap(page, scheme, `${size.name}-account`);
-
-        // A drawer screen without tabs sits in the same column.
-        if (size.permanentRail) {
-          await page.getByRole('menuitem', { name: 'Products' }).click();
+        if (size.column) {
+          expect(signOut.width).toBeLessThanOrEqual(COLUMN);
+          near(signOut.x + signOut.width / 2, centre);
         } else {
-          await openRailItem(page, 'Products');
+          // Only the screen's own side insets.
+          near(signOut.x, 16);
+          near(signOut.width, size.width - 32);
         }
+        if (!size.permanentRail) {
+          // The tab bar spans the content area, its tabs gathered over the column.
+          const tabBar = await box(
+            page.getByRole('tablist').filter({ visible: true }).locator('..'),
+          );
+          near(scroll!.bottom, tabBar.y);
+          near(tabBar.width, area.width);
+          const home = await box(page.getByRole('tab', { name: 'Home' }));
+          const settings = await box(page.getByRole('tab', { name: 'Settings' }));
+          expect(settings.x + settings.width - home.x).toBeLessThanOrEqual(COLUMN);
+          near((home.x + settings.x + settings.width) / 2, centre);
+        } else {
+          near(scroll!.bottom, size.height);
+        }
+
+        // A list: the same column, its search box and filter bar as wide as its cards.
+        await (size.permanentRail
+          ? page.getByRole('menuitem', { name: 'Products' }).click()
+          : openRailItem(page, 'Products'));
         await expectPath(page, '/products');
         await expect(page.getByText(/^\d+ product\(s\)$/)).toBeVisible();
         const content = await mainScroller(page, area.left);
@@ -135,22 +219,22 @@ for (const size of SIZES) {
         expect(content!.right - content!.left).toBeLessThanOrEqual(COLUMN);
         near((content!.left + content!.right) / 2, centre);
         near(content!.bottom, size.height);
+        const search = await box(
+          page.getByPlaceholder('Search products or categories').locator('..'),
+        );
+        const card = await box(page.getByTestId('product-card').first());
+        near(search.x, card.x);
+        near(search.width, card.width);
 
-        if (!size.permanentRail) {
-          await openMenu(page);
-          await snap(page, scheme, `${size.name}-rail`);
-        }
+        // The sales bar stands clear of the header, as a card of its own.
+        await (size.permanentRail
+          ? page.getByRole('menuitem', { name: 'Sales' }).click()
+          : openRailItem(page, 'Sales'));
+        await expectPath(page, '/sales');
+        const periods = await box(page.getByRole('tablist').filter({ visible: true }).first());
+        const bar = await box(appHeader(page));
+        expect(periods.y).toBeGreaterThanOrEqual(bar.y + bar.height + 8);
       });
     });
   }
 }
-
-test('phones keep the full width', async ({ page }) => {
-  await signInAs(page, 'cashier');
-  await openRailItem(page, 'Settings');
-  const width = page.viewportSize()!.width;
-  const button = await box(page.getByRole('button', { name: 'Sign out' }));
-  // Only the screen's own side insets.
-  near(button.x, 16);
-  near(button.width, width - 32);
-});

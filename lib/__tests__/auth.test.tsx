@@ -2,7 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/lib/api';
 import { AuthProvider, useAuth, type Session } from '@/lib/auth';
-import { deleteSession, readSession, writeSession } from '@/lib/secure-storage';
+import {
+  deleteSession,
+  readDevice,
+  readSession,
+  writeDevice,
+  writeSession,
+} from '@/lib/secure-storage';
 
 jest.mock('@/lib/secure-storage');
 
@@ -331,4 +337,36 @@ test('useAuth outside the provider fails with its message', async () => {
   await expect(renderHook(() => useAuth())).rejects.toThrow(
     'useAuth must be used inside AuthProvider',
   );
+});
+
+describe('the device value at sign-in', () => {
+  const body = { identifier: 'STF-0012', password: 'secret1' };
+  const device = readDevice as jest.MockedFunction<typeof readDevice>;
+  const keep = writeDevice as jest.MockedFunction<typeof writeDevice>;
+  const sent = () => JSON.parse(fetchMock.mock.calls[0][1].body);
+
+  beforeEach(() => keep.mockReset().mockResolvedValue());
+
+  test.each([
+    ['a session', 200, { ...session(), device: 'dev-new' }],
+    ['a choice of pharmacy', 409, { error: 'Choose', pharmacies: [], device: 'dev-new' }],
+  ])('goes with the login, and the one %s brings is kept', async (_, status, answer) => {
+    device.mockResolvedValue('dev-old');
+    const auth = await mount();
+    reply(status, answer);
+    await auth.current.signIn(body);
+    expect(sent()).toEqual({ ...body, device: 'dev-old' });
+    expect(keep).toHaveBeenCalledWith('dev-new');
+    // Not part of the session: signing out keeps it.
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  test('a store that cannot be read sends the login without it', async () => {
+    device.mockRejectedValue(new Error('locked'));
+    const auth = await mount();
+    reply(401, { error: 'The e-mail address or staff ID and password do not match.' });
+    await expect(auth.current.signIn(body)).rejects.toBeInstanceOf(ApiError);
+    expect(sent()).toEqual(body);
+    expect(keep).not.toHaveBeenCalled();
+  });
 });

@@ -2,13 +2,13 @@ import { arrowTarget, choiceTarget, tabTarget } from '@/lib/keys';
 import { wideLayout } from '@/lib/layout';
 
 test.each([
-  [390, { column: false, permanentRail: false }],
-  [767, { column: false, permanentRail: false }],
-  [768, { column: true, permanentRail: false }],
-  [820, { column: true, permanentRail: false }],
-  [1023, { column: true, permanentRail: false }],
-  [1024, { column: true, permanentRail: true }],
-  [1280, { column: true, permanentRail: true }],
+  [390, { column: false, permanentRail: false, twoColumns: false }],
+  [767, { column: false, permanentRail: false, twoColumns: false }],
+  [768, { column: true, permanentRail: false, twoColumns: false }],
+  [820, { column: true, permanentRail: false, twoColumns: false }],
+  [1023, { column: true, permanentRail: false, twoColumns: false }],
+  [1024, { column: true, permanentRail: true, twoColumns: true }],
+  [1280, { column: true, permanentRail: true, twoColumns: true }],
 ])('a window %p wide is laid out as %p', (width, layout) => {
   expect(wideLayout(width)).toEqual(layout);
 });

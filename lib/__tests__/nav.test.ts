@@ -1,4 +1,4 @@
-import { isRailItemSelected, visibleRailItems, withoutScheme } from '@/lib/nav';
+import { isRailItemSelected, screenTitle, visibleRailItems, withoutScheme } from '@/lib/nav';
 
 const labelsFor = (keys: string[]) => visibleRailItems((k) => keys.includes(k)).map((i) => i.label);
 
@@ -46,6 +46,23 @@ describe('rail selection', () => {
     ['/transfers', '/transfers/t-1', true],
   ])('item %s on %s → %s', (item, current, selected) => {
     expect(isRailItemSelected(item, current)).toBe(selected);
+  });
+});
+
+describe('screen titles', () => {
+  test.each([
+    ['(tabs)', '/', 'Dashboard'],
+    ['(tabs)', '/alerts', 'Stock alerts'],
+    ['(tabs)', '/support', 'Support'],
+    ['(tabs)', '/account', 'Settings'],
+    // The tab group's header stays mounted behind a drawer screen; it names no other screen.
+    ['(tabs)', '/pos', undefined],
+    ['pos', '/pos', 'Point of sale'],
+    ['products', '/products', 'Products & stock'],
+    ['reports', '/reports', 'Daily report'],
+    ['unknown', '/unknown', undefined],
+  ])('%s at %s → %s', (route, path, title) => {
+    expect(screenTitle(route, path)).toBe(title);
   });
 });
 

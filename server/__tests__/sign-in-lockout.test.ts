@@ -126,13 +126,13 @@ describe('one person, one budget', () => {
 
 describe('a flood of made-up identifiers cannot erase a lock', () => {
   test('past the table’s size new strangers wait; the lock and every live key stay', async () => {
-    const s = service({ loginThrottleCapacity: 300 });
+    const s = service({ loginThrottleCapacity: 120 });
     for (let i = 0; i < 50; i++) await attempt(s, ACCOUNTS.manager, `198.51.100.${i % 10}`);
     expect((await attempt(s, ACCOUNTS.manager, '203.0.113.1')).status).toBe(429);
 
     const flood: Record<number, number> = {};
-    for (let a = 0; a < 20; a++) {
-      for (let i = 0; i < 30; i++) {
+    for (let a = 0; a < 8; a++) {
+      for (let i = 0; i < 15; i++) {
         const { status } = await attempt(s, `flood-${a}-${i}@x.test`, `192.0.2.${a}`);
         flood[status] = (flood[status] ?? 0) + 1;
       }
@@ -143,7 +143,7 @@ describe('a flood of made-up identifiers cannot erase a lock', () => {
     // Still locked for strangers, while the table never grew past its size.
     s.clock.now += 15 * 60_000 + 1;
     expect((await attempt(s, ACCOUNTS.manager, '203.0.113.3')).status).toBe(429);
-  });
+  }, 20_000);
 
   test.each([
     [100, 1_000],

@@ -24,6 +24,9 @@ describe('period queries', () => {
     ['a start after the end', 'from=2025-03-12&to=2025-03-01', /must not be after the end date/],
     ['93 days, past what the app asks for', 'from=2024-12-10&to=2025-03-12', /at most 92 days\./],
     ['a year', 'from=2024-03-12&to=2025-03-12', /at most 92 days\./],
+    ['the year 0000', 'from=0000-03-01&to=0000-03-12', /from 2000 to 2100/],
+    ['a day before 2000', 'from=1999-12-31&to=2000-01-02', /from 2000 to 2100/],
+    ['a day after 2100', 'from=2100-12-30&to=2101-01-01', /from 2000 to 2100/],
     ['a weekly trend', 'from=2025-03-01&to=2025-03-12&trend=weekly', /daily trend/],
   ])('%s is refused', async (_, query, message) => {
     const { call, login } = service();
@@ -52,6 +55,10 @@ describe('period queries', () => {
     ['no date', '', 400],
     ['a bad date', 'date=12/03/2025', 400],
     ['a date', 'date=2025-03-11', 200],
+    ['the first day kept', 'date=2000-01-01', 200],
+    ['the last day kept', 'date=2100-12-31', 200],
+    ['the year 0000', 'date=0000-03-01', 400],
+    ['a year of five digits', 'date=12025-03-01', 400],
   ])('the daily report with %s', async (_, query, status) => {
     const { call, login } = service();
     const token = await login(ACCOUNTS.owner);

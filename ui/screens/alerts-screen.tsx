@@ -5,12 +5,13 @@ import { useStockAlerts } from '@/lib/use-alerts';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
+import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { toneInk } from '@/ui/tones';
 
-// A mouse cannot pull a list down: in a browser the Refresh button above the list does it.
+// A mouse cannot pull a list down: in a browser the header's Refresh button does it.
 const EMPTY_ALERTS =
   Platform.OS === 'web' ? 'No open alerts here.' : 'No open alerts here. Pull down to refresh.';
 
@@ -33,6 +34,7 @@ export function AlertsScreen() {
   const theme = useTheme();
   const { allowed, loader, shown, filter, setFilter } = useStockAlerts();
   const refresh = () => void loader.refresh();
+  useScreenRefresh(loader.refreshing, refresh, allowed && !loader.loading);
 
   let body;
   if (!allowed) {
@@ -63,14 +65,7 @@ export function AlertsScreen() {
           onRefresh: refresh,
           color: theme.primary,
         })}
-        ListHeaderComponent={
-          <View style={styles.head}>
-            <View style={styles.headText}>
-              {loader.error ? <Banner tone="danger" message={loader.error} /> : null}
-            </View>
-            <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
-          </View>
-        }
+        ListHeaderComponent={loader.error ? <Banner tone="danger" message={loader.error} /> : null}
         ListEmptyComponent={
           <Card>
             <Muted>{EMPTY_ALERTS}</Muted>
@@ -82,7 +77,7 @@ export function AlertsScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View>
+      <FilterBar>
         <ChoiceRow
           label="Alerts"
           layout="scroll"
@@ -90,9 +85,10 @@ export function AlertsScreen() {
           choices={ALERT_FILTERS}
           chosen={filter}
           onChoose={setFilter}
-          contentStyle={styles.chips}
+          style={filterBarBleed}
+          contentStyle={[filterBarBleedContent, styles.chips]}
         />
-      </View>
+      </FilterBar>
       {body}
     </View>
   );
@@ -100,16 +96,11 @@ export function AlertsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  chips: {
-    paddingHorizontal: Spacing.four,
-    paddingTop: Spacing.four,
-    paddingBottom: Spacing.one,
-  },
+  // Room below for the focus ring, which the sideways scroll would cut.
+  chips: { paddingBottom: Spacing.one },
   page: { padding: Spacing.four },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
-  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
-  headText: { flex: 1 },
   card: { overflow: 'hidden', paddingLeft: Spacing.four + 4, gap: Spacing.one },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   product: { fontSize: 15, fontWeight: '700' },

@@ -21,9 +21,10 @@ import { useStockLevels } from '@/lib/use-stock';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
+import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SearchField } from '@/ui/search-field';
 import { toneInk } from '@/ui/tones';
 
@@ -67,17 +68,18 @@ const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
 export function ProductsScreen() {
   const theme = useTheme();
   const { stock, rows, filter, setFilter, text, setText } = useStockLevels();
+  useScreenRefresh(stock.refreshing, () => void stock.refresh(), !stock.loading);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View style={[styles.top, { backgroundColor: theme.card, borderBottomColor: theme.border }]}>
+      <FilterBar>
         <SearchField
           value={text}
           onChangeText={setText}
           placeholder="Search products or categories"
         />
         <ChoiceRow label="Stock" choices={STOCK_CHOICES} chosen={filter} onChoose={setFilter} />
-      </View>
+      </FilterBar>
       {stock.loading ? (
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
       ) : (
@@ -99,16 +101,11 @@ export function ProductsScreen() {
             color: theme.primary,
           })}
           ListHeaderComponent={
-            <View style={styles.head}>
-              <View style={styles.headText}>
-                {stock.error ? (
-                  <Banner tone="danger" message={stock.error} />
-                ) : (
-                  <Muted>{productCountLine(rows.length)}</Muted>
-                )}
-              </View>
-              <RefreshButton refreshing={stock.refreshing} onRefresh={() => void stock.refresh()} />
-            </View>
+            stock.error ? (
+              <Banner tone="danger" message={stock.error} />
+            ) : (
+              <Muted>{productCountLine(rows.length)}</Muted>
+            )
           }
           ListEmptyComponent={
             <Card>
@@ -123,15 +120,8 @@ export function ProductsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  top: {
-    padding: Spacing.four,
-    gap: Spacing.three,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
-  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
-  headText: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   badge: {
     width: 44,

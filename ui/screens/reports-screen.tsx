@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   expenseRows,
@@ -17,7 +17,7 @@ import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar } from '@/ui/charts';
 import { Icon } from '@/ui/header';
 import { Banner, Card, Muted, Row, Stat, Title } from '@/ui/kit';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { RefreshableScroll } from '@/ui/refreshable-scroll';
 
 function DayButton({
@@ -56,6 +56,7 @@ export function ReportsScreen() {
   const report = useDailyReport();
   const { data, error, loading, refreshing, refresh, busy } = report;
   const pull = useCallback(() => void refresh(), [refresh]);
+  useScreenRefresh(refreshing, pull, !loading);
   const expenses = data ? expenseRows(data) : [];
 
   return (
@@ -88,12 +89,6 @@ export function ReportsScreen() {
           onPress={report.nextDay}
         />
       </Card>
-
-      {Platform.OS === 'web' && !loading ? (
-        <View style={styles.refreshRow}>
-          <RefreshButton refreshing={refreshing} onRefresh={pull} />
-        </View>
-      ) : null}
 
       {error ? <Banner tone="danger" message={error} /> : null}
 
@@ -163,7 +158,6 @@ const styles = StyleSheet.create({
   dayText: { flex: 1, alignItems: 'center', gap: 2 },
   heading: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
   centre: { textAlign: 'center' },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   spinner: { marginTop: Spacing.five },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.three },
 });

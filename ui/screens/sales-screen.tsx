@@ -2,14 +2,14 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { useWideLayout } from '@/lib/layout';
 import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales';
 import { useSales } from '@/lib/use-sales';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Spacing, useTheme } from '@/theme';
+import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { BusyFigures } from '@/ui/busy-figures';
 import { PeriodChips } from '@/ui/period-chips';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { refreshProps } from '@/ui/pull-scroll';
 
 const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
@@ -48,31 +48,20 @@ export function SalesScreen() {
   const rows = data?.rows ?? [];
   const totals = data?.totals;
   const pull = useCallback(() => void refresh(), [refresh]);
-  const { column } = useWideLayout();
+  useScreenRefresh(refreshing, pull, !loading);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View
-        style={[
-          styles.top,
-          // In the centred column the bar would end in mid-air: it hangs as a panel instead.
-          column && styles.topPanel,
-          { backgroundColor: theme.card, borderColor: theme.border },
-        ]}
-      >
+      <FilterBar>
         <PeriodChips selected={period} onSelect={choose} />
-        {/* The web build keeps the row for its refresh button, also before any answer. */}
-        {totals || (Platform.OS === 'web' && !loading) ? (
-          <View style={styles.totalsRow}>
-            <BusyFigures busy={busy} style={styles.totalsBox}>
-              <Text style={[styles.totals, { color: theme.text }]}>
-                {totals ? wrapBetweenParts(totalsLine(totals, naira)) : ''}
-              </Text>
-            </BusyFigures>
-            {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={pull} />}
-          </View>
+        {totals ? (
+          <BusyFigures busy={busy}>
+            <Text style={[styles.totals, { color: theme.text }]}>
+              {wrapBetweenParts(totalsLine(totals, naira))}
+            </Text>
+          </BusyFigures>
         ) : null}
-      </View>
+      </FilterBar>
       {loading ? (
         <ActivityIndicator color={theme.primary} style={styles.spinner} />
       ) : (
@@ -112,27 +101,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  top: {
-    paddingHorizontal: Spacing.four,
-    paddingVertical: Spacing.three,
-    gap: Spacing.three,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  topPanel: {
-    marginHorizontal: Spacing.four,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderBottomLeftRadius: Radius.large,
-    borderBottomRightRadius: Radius.large,
-  },
-  totalsRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.three,
-  },
-  totalsBox: { flexShrink: 1 },
-  totals: { flexShrink: 1, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  totals: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, paddingBottom: Spacing.six, flexGrow: 1 },
   listHead: { marginBottom: Spacing.three },

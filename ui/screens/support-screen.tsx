@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
@@ -8,7 +8,7 @@ import { useTickets } from '@/lib/use-support';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { refreshProps } from '@/ui/pull-scroll';
 import { tonePill } from '@/ui/tones';
 
@@ -49,6 +49,7 @@ export function SupportScreen() {
   const theme = useTheme();
   const { data, error, loading, refreshing, refresh } = useTickets();
   const pull = useCallback(() => void refresh(), [refresh]);
+  useScreenRefresh(refreshing, pull, !loading);
 
   if (loading) {
     return (
@@ -79,11 +80,6 @@ export function SupportScreen() {
             </View>
           </Card>
           <Button label="Open a new ticket on the website" tone="secondary" onPress={openWebsite} />
-          {Platform.OS === 'web' ? (
-            <View style={styles.refreshRow}>
-              <RefreshButton refreshing={refreshing} onRefresh={pull} />
-            </View>
-          ) : null}
           {error ? <Banner tone="danger" message={error} /> : null}
         </View>
       }
@@ -107,7 +103,6 @@ const styles = StyleSheet.create({
   list: { padding: Spacing.four, paddingBottom: Spacing.six },
   listHead: { marginBottom: Spacing.three },
   head: { gap: Spacing.three },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   gap: { height: Spacing.three },
   intro: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   iconBox: {

@@ -25,7 +25,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
-import { RefreshButton } from '@/ui/refresh-button';
+import { useScreenRefresh } from '@/ui/screen-refresh';
 import { toneInk } from '@/ui/tones';
 
 type CardProps = {
@@ -118,6 +118,7 @@ export function TransfersScreen() {
   const { loader, transfers, names, openId, toggle, busyIds, actionError, act } =
     useTransfers(confirmAction);
   const refresh = () => void loader.refresh();
+  useScreenRefresh(loader.refreshing, refresh, !loader.loading);
 
   if (loader.loading) {
     return (
@@ -153,12 +154,7 @@ export function TransfersScreen() {
           <View style={styles.head}>
             {loader.error ? <Banner tone="danger" message={loader.error} /> : null}
             {actionError ? <Banner tone="danger" message={actionError} /> : null}
-            <View style={styles.noteLine}>
-              <Muted style={styles.noteText}>
-                Receiving with batch checks is done on the website for now.
-              </Muted>
-              <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
-            </View>
+            <Muted>Receiving with batch checks is done on the website for now.</Muted>
           </View>
         }
         ListEmptyComponent={
@@ -176,8 +172,6 @@ const styles = StyleSheet.create({
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
   head: { gap: Spacing.three },
-  noteLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
-  noteText: { flex: 1 },
   // Bleeds into the card's padding so the focus ring and the touch area clear the text.
   summary: {
     gap: Spacing.one,

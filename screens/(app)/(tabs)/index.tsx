@@ -1,2 +1,2 @@
-export { DashboardScreen as default } from '@/ui/screens/dashboard-screen';
+export { DashboardScreen as default } from '@/ui/dashboard/dashboard-screen';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

@@ -1,21 +1,18 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import {
+  fakeService,
+  makeSession,
+  renderApp,
+  sessionStore,
+  type Reply,
+} from '@/ui/screens/__tests__/harness';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '@/lib/dialogs';
 import { EARLIER_NOTICE, LOST_NOTICE, type CatalogueItem } from '@/lib/sale';
 import { PosScreen } from '@/ui/pos';
-import { fakeService, makeSession, renderApp, type Reply } from '@/ui/screens/__tests__/harness';
 
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '1.0.0', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
-}));
-jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 const mockOutput = jest.fn(async (_html: string, _title: string) => undefined);
 jest.mock('@/lib/receipt-output', () => ({
   outputReceipt: (html: string, title: string) => mockOutput(html, title),
@@ -91,7 +88,7 @@ const CATALOGUE: CatalogueItem[] = [
 const RECEIPT = { number: 'IKJ-000042', total: 1612.5, vat: 0, amountPaid: 2000, change: 387.5 };
 
 function till(saleReplies: Reply[] = [{ status: 201, body: RECEIPT }], session = makeSession()) {
-  mockStore.set('s', JSON.stringify(session));
+  sessionStore.set('s', JSON.stringify(session));
   const replies = [...saleReplies];
   const service = fakeService({
     'GET /api/alerts': () => ({ status: 200, body: { alerts: [], summary: { recent: [] } } }),
@@ -112,7 +109,6 @@ async function addBySearch(text: string, row: string) {
 }
 
 beforeEach(() => {
-  mockStore.clear();
   alertMock.mockReset();
   Object.assign(mockCamera, { granted: false, grantOnRequest: false, requests: 0, onScan: null });
 });
@@ -381,7 +377,7 @@ describe('the scanner', () => {
   test('an out-of-stock product is added by its barcode', async () => {
     mockCamera.granted = true;
     const catalogue = [product('gone', { available: 0, barcodes: ['999'] })];
-    mockStore.set('s', JSON.stringify(makeSession()));
+    sessionStore.set('s', JSON.stringify(makeSession()));
     fakeService({ 'GET /api/pos/catalog': () => ({ status: 200, body: catalogue }) });
     await open();
     await screen.findByText(/1 products available here/);
@@ -407,7 +403,7 @@ describe('at a real counter', () => {
   ];
 
   function counter(catalogue: unknown[], sale: () => Reply | Promise<Reply>) {
-    mockStore.set('s', JSON.stringify(makeSession()));
+    sessionStore.set('s', JSON.stringify(makeSession()));
     const service = fakeService({
       'GET /api/pos/catalog': () => ({ status: 200, body: catalogue }),
       'POST /api/sales': sale,

@@ -1,15 +1,17 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import {
+  fakeService,
+  makeSession,
+  pullToRefresh,
+  renderApp,
+  sessionStore,
+  type Reply,
+} from './harness';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { AlertRecord } from '@/lib/types';
 import { AlertsScreen } from '@/ui/screens/alerts-screen';
-import { fakeService, makeSession, pullToRefresh, renderApp, type Reply } from './harness';
-
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
 
 const alert = (
   id: string,
@@ -53,7 +55,7 @@ const answer = (alerts?: AlertRecord[]) => ({
 });
 
 async function open(permissions: string[], replies: Reply[] = [answer(ALERTS)]) {
-  mockStore.set('s', JSON.stringify(makeSession({}, { permissions })));
+  sessionStore.set('s', JSON.stringify(makeSession({}, { permissions })));
   let n = 0;
   const service = fakeService({
     'GET /api/alerts': () => replies[Math.min(n++, replies.length - 1)],
@@ -63,8 +65,6 @@ async function open(permissions: string[], replies: Reply[] = [answer(ALERTS)]) 
 }
 
 const chip = (name: string) => screen.getByRole('tab', { name });
-
-beforeEach(() => mockStore.clear());
 
 test('without "alerts.view": the chips and the notice, and no request at all', async () => {
   const service = await open(['sales.create']);

@@ -1,14 +1,10 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import { fakeService, makeSession, owner, renderApp } from './harness';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { pendingSignIn } from '@/lib/pending-sign-in';
 import type { Pharmacy } from '@/lib/types';
-import { fakeService, makeSession, owner, renderApp } from './harness';
-
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => null,
-  writeSession: async () => undefined,
-  deleteSession: async () => undefined,
-}));
 
 const mainland: Pharmacy = {
   tenantId: 'ph-1',

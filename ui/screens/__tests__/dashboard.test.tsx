@@ -1,20 +1,11 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import { fakeService, makeSession, owner, renderApp, sessionStore, type Reply } from './harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { periodRange } from '@/lib/day';
 import { Colors } from '@/theme';
-import { DashboardScreen } from '@/ui/screens/dashboard-screen';
-import { fakeService, makeSession, owner, renderApp, type Reply } from './harness';
-
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '2.4.1', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
-}));
+import { DashboardScreen } from '@/ui/dashboard/dashboard-screen';
 
 const HOUR = 3_600_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -121,7 +112,7 @@ const ownerSession = (
 ) => owner(permissions);
 
 async function open(session: object) {
-  mockStore.set('s', JSON.stringify(session));
+  sessionStore.set('s', JSON.stringify(session));
   const app = await renderApp('/', { '(app)/(tabs)/index': DashboardScreen });
   await screen.findByText('Quick actions');
   return app;
@@ -150,10 +141,6 @@ function markedBusy(text: string): boolean {
   }
   return false;
 }
-
-beforeEach(() => {
-  mockStore.clear();
-});
 
 describe('a super administrator', () => {
   test('gets every block, with the lists cut where they are cut', async () => {

@@ -13,6 +13,26 @@ import { AccountScreen } from '@/ui/screens/account-screen';
 import { ChooseScreen } from '@/ui/screens/choose-screen';
 import { SignInScreen } from '@/ui/screens/sign-in-screen';
 
+// Stand-ins for what a screen test cannot reach: the phone's secure storage (a map, emptied
+// before every test), the app configuration (a fixed version and service) and the native
+// dialogs (mock functions a test can script). Jest applies them to the modules loaded after
+// this one, so every screen test imports the harness before anything else.
+const mockSessionStore = new Map<string, string>();
+jest.mock('@/lib/secure-storage', () => ({
+  readSession: async () => mockSessionStore.get('s') ?? null,
+  writeSession: async (text: string) => void mockSessionStore.set('s', text),
+  deleteSession: async () => void mockSessionStore.delete('s'),
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '2.4.1', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
+}));
+jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
+
+/** The stored session record under the key "s", as the storage mock holds it. */
+export const sessionStore = mockSessionStore;
+beforeEach(() => mockSessionStore.clear());
+
 export type Reply = { status: number; body?: unknown };
 export type Call = {
   method: string;

@@ -1,17 +1,19 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import {
+  fakeService,
+  makeSession,
+  pullToRefresh,
+  renderApp,
+  sessionStore,
+  type Reply,
+} from './harness';
 import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { configureApi } from '@/lib/api';
 import type { StockRow } from '@/lib/stock';
 import { useStockLevels } from '@/lib/use-stock';
 import { ProductsScreen } from '@/ui/screens/products-screen';
-import { fakeService, makeSession, pullToRefresh, renderApp, type Reply } from './harness';
-
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
 
 const row = (id: string, over: Partial<StockRow> = {}): StockRow => ({
   id,
@@ -49,7 +51,7 @@ const ROWS = [
 ];
 
 async function open(replies: Reply[]) {
-  mockStore.set('s', JSON.stringify(makeSession({}, { permissions: ['stock.levels'] })));
+  sessionStore.set('s', JSON.stringify(makeSession({}, { permissions: ['stock.levels'] })));
   let n = 0;
   const service = fakeService({
     'GET /api/stock-levels': () => replies[Math.min(n++, replies.length - 1)],

@@ -1,15 +1,17 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import {
+  fakeService,
+  makeSession,
+  renderApp,
+  sessionStore,
+  type Call,
+  type Reply,
+} from './harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { DailyReport } from '@/lib/reports';
 import { ReportsScreen } from '@/ui/screens/reports-screen';
-import { fakeService, makeSession, renderApp, type Call, type Reply } from './harness';
-
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
 
 function report(over: Partial<DailyReport> = {}): DailyReport {
   return {
@@ -60,7 +62,7 @@ async function openReports(at = '2025-03-12T09:00:00Z') {
   // The router's test renderer runs on fake timers from the current time.
   jest.useFakeTimers();
   jest.setSystemTime(Date.parse(at));
-  mockStore.set('s', JSON.stringify(makeSession({}, { permissions: ['reports.consolidated'] })));
+  sessionStore.set('s', JSON.stringify(makeSession({}, { permissions: ['reports.consolidated'] })));
   await renderApp('/reports', { '(app)/reports': ReportsScreen });
 }
 
@@ -79,8 +81,6 @@ function tiles(): string[][] {
 const heading = () => screen.getByRole('header', { name: /^\w+day \d+ \w+$/ });
 const previous = () => screen.getByRole('button', { name: 'Previous day' });
 const next = () => screen.getByRole('button', { name: 'Next day' });
-
-beforeEach(() => mockStore.clear());
 
 test.each([
   ['in the morning in Lagos', '2025-03-12T09:00:00Z', 'Tuesday 11 March', '2025-03-11'],

@@ -1,3 +1,13 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import {
+  fakeService,
+  makeSession,
+  renderApp,
+  sessionStore,
+  type Call,
+  type Reply,
+} from './harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { router } from 'expo-router';
@@ -6,14 +16,6 @@ import { AppState } from 'react-native';
 import { markChanged } from '@/lib/freshness';
 import type { SaleRow, SalesAnswer } from '@/lib/sales';
 import { SalesScreen } from '@/ui/screens/sales-screen';
-import { fakeService, makeSession, renderApp, type Call, type Reply } from './harness';
-
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
 
 // 10:00 in Lagos on Wednesday 12 March 2025.
 const NOW = Date.parse('2025-03-12T09:00:00Z');
@@ -55,7 +57,7 @@ function salesService() {
 }
 
 async function openSales() {
-  mockStore.set('s', JSON.stringify(makeSession({}, { permissions: ['sales.view'] })));
+  sessionStore.set('s', JSON.stringify(makeSession({}, { permissions: ['sales.view'] })));
   await renderApp('/sales', { '(app)/sales': SalesScreen });
 }
 
@@ -68,7 +70,6 @@ function refreshControl(): { refreshing: boolean; onRefresh: () => void } {
 const pull = async () => act(async () => refreshControl().onRefresh());
 
 beforeEach(() => {
-  mockStore.clear();
   // The router's test renderer runs on fake timers from the current time, so set that.
   jest.useFakeTimers();
   jest.setSystemTime(NOW);

@@ -1,16 +1,11 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import { fakeService, makeSession, renderApp, sessionStore } from './harness';
 import { Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ScreenErrorBoundary } from '@/ui/screen-error';
-import { fakeService, makeSession, renderApp } from './harness';
-
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
 
 // A record the screen cannot draw, as a bad answer would give it, until it is fixed.
 let broken = true;
@@ -22,7 +17,7 @@ function FragileScreen() {
 test('a screen that throws shows its own message and "Try again"; header and tabs still work', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   fakeService({ 'GET /api/alerts': () => ({ status: 200, body: { alerts: [], summary: {} } }) });
-  mockStore.set('s', JSON.stringify(makeSession()));
+  sessionStore.set('s', JSON.stringify(makeSession()));
   await renderApp('/alerts', {
     '(app)/(tabs)/alerts': { default: FragileScreen, ErrorBoundary: ScreenErrorBoundary },
   });

@@ -1,29 +1,18 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import { fakeService, makeSession, renderApp, sessionStore } from './harness';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { confirmAction } from '@/lib/dialogs';
-import { fakeService, makeSession, renderApp } from './harness';
-
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '2.4.1', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
-}));
-jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
 const confirm = confirmAction as jest.MockedFunction<typeof confirmAction>;
 const alertsAnswer = { alerts: [], summary: { unacknowledged: 7, recent: [] } };
 
 function storeSession(over = {}, user = {}) {
-  mockStore.set('s', JSON.stringify(makeSession(over, user)));
+  sessionStore.set('s', JSON.stringify(makeSession(over, user)));
 }
 
 beforeEach(() => {
-  mockStore.clear();
   confirm.mockReset();
 });
 
@@ -50,7 +39,7 @@ describe('start and guard', () => {
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(app.pathname()).toBe('/sign-in');
     expect(screen.queryByText('Dashboard screen')).toBeNull();
-    await waitFor(() => expect(mockStore.has('s')).toBe(false));
+    await waitFor(() => expect(sessionStore.has('s')).toBe(false));
   });
 
   test('a signed-out visit to a signed-in path lands on sign-in', async () => {
@@ -116,10 +105,10 @@ describe('signed-in area', () => {
     if (confirmed) {
       expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
       expect(app.pathname()).toBe('/sign-in');
-      expect(mockStore.has('s')).toBe(false);
+      expect(sessionStore.has('s')).toBe(false);
     } else {
       expect(app.pathname()).toBe('/account');
-      expect(mockStore.has('s')).toBe(true);
+      expect(sessionStore.has('s')).toBe(true);
     }
   });
 
@@ -145,6 +134,6 @@ describe('signed-in area', () => {
     const app = await renderApp('/pos');
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(app.pathname()).toBe('/sign-in');
-    expect(mockStore.has('s')).toBe(false);
+    expect(sessionStore.has('s')).toBe(false);
   });
 });

@@ -1,18 +1,12 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import { fakeService, makeSession, owner, renderApp, sessionStore } from './harness';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { pendingSignIn } from '@/lib/pending-sign-in';
-import { fakeService, makeSession, owner, renderApp } from './harness';
-
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
 
 beforeEach(() => {
-  mockStore.clear();
   pendingSignIn.clear();
 });
 
@@ -38,7 +32,7 @@ describe('sign-in screen', () => {
       password: 'secret-1',
     });
     expect(service.logins()[0].auth).toBeNull();
-    expect(JSON.parse(mockStore.get('s')!).token).toBe('tok-1');
+    expect(JSON.parse(sessionStore.get('s')!).token).toBe('tok-1');
   });
 
   test.each([
@@ -96,7 +90,7 @@ describe('sign-in screen', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent(message);
       expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
       expect(screen.getByLabelText('Email address')).toHaveDisplayValue('chidi@example.ng');
-      expect(mockStore.size).toBe(0);
+      expect(sessionStore.size).toBe(0);
     },
   );
 
@@ -123,7 +117,7 @@ describe('sign-in screen', () => {
     // The owner works at the head office, so that location starts chosen.
     expect(screen.getByRole('radio', { name: 'Head Office, Your usual location' })).toBeChecked();
     expect(screen.queryByText('Pharmacy')).toBeNull();
-    expect(mockStore.size).toBe(0);
+    expect(sessionStore.size).toBe(0);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Dashboard screen')).toBeTruthy();

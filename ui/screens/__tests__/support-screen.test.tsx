@@ -1,21 +1,13 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import { fakeService, makeSession, renderApp, sessionStore, type Reply } from './harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { openInBrowser } from '@/lib/browser';
 import type { Ticket } from '@/lib/support';
 import { Colors } from '@/theme';
 import { SupportScreen } from '@/ui/screens/support-screen';
-import { fakeService, makeSession, renderApp, type Reply } from './harness';
 
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '2.4.1', extra: { apiUrl: 'https://api.dorvandesk.test' } } },
-}));
 jest.mock('@/lib/browser', () => ({ openInBrowser: jest.fn() }));
 
 const light = Colors.light;
@@ -55,14 +47,13 @@ const pull = async () => act(async () => refreshControl().onRefresh());
 
 async function openSupport() {
   // Support needs no permission at all.
-  mockStore.set('s', JSON.stringify(makeSession({}, { permissions: [] })));
+  sessionStore.set('s', JSON.stringify(makeSession({}, { permissions: [] })));
   await renderApp('/support', { '(app)/(tabs)/support': SupportScreen });
 }
 
 const pill = (label: string) => screen.getByText(label);
 
 beforeEach(() => {
-  mockStore.clear();
   jest.mocked(openInBrowser).mockReset();
 });
 

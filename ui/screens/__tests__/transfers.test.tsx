@@ -1,17 +1,20 @@
+// The harness goes first: its stand-ins for storage, configuration and dialogs must be in
+// place before any app module loads.
+import {
+  fakeService,
+  owner,
+  pullToRefresh,
+  renderApp,
+  sessionStore,
+  type Call,
+  type Reply,
+} from './harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { confirmAction } from '@/lib/dialogs';
 import type { TransferRecord } from '@/lib/transfers';
 import { TransfersScreen } from '@/ui/screens/transfers-screen';
-import { fakeService, owner, pullToRefresh, renderApp, type Call, type Reply } from './harness';
 
-const mockStore = new Map<string, string>();
-jest.mock('@/lib/secure-storage', () => ({
-  readSession: async () => mockStore.get('s') ?? null,
-  writeSession: async (t: string) => void mockStore.set('s', t),
-  deleteSession: async () => void mockStore.delete('s'),
-}));
-jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 const confirm = confirmAction as jest.MockedFunction<typeof confirmAction>;
 
 const history = (n: number) =>
@@ -58,7 +61,7 @@ async function open(
   patch: Handler,
   list: () => TransferRecord[] | Promise<TransferRecord[]> = () => LIST,
 ) {
-  mockStore.set('s', JSON.stringify(owner()));
+  sessionStore.set('s', JSON.stringify(owner()));
   const service = fakeService({
     'GET /api/transfers': async () => ({ status: 200, body: await list() }),
     'PATCH /api/transfers/draft': patch,
@@ -79,7 +82,6 @@ const card = (reference: string) =>
 const ok: Handler = () => ({ status: 200, body: {} });
 
 beforeEach(() => {
-  mockStore.clear();
   confirm.mockReset();
 });
 

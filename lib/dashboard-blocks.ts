@@ -1,0 +1,218 @@
+import { FixedColours, type Palette } from '@/theme';
+import type { IconName } from '@/ui/icon';
+
+import type { ColourGroupName, Dashboard, Whereabouts } from './dashboard';
+import { groupDigits } from './dashboard';
+
+// The home screen's rules, apart from its views: which blocks show, in what order and where on
+// a wide screen, which tiles and actions a user gets, and the colours they are drawn in.
+
+export type ColourGroup = { color: string; soft: string };
+
+const isDark = (theme: Palette) => theme.scheme === 'dark';
+
+/** The five colour groups of tiles, actions and activity; blue and violet are fixed colours. */
+export function colourGroups(theme: Palette): Record<ColourGroupName, ColourGroup> {
+  const dark = isDark(theme);
+  return {
+    green: { color: theme.primary, soft: theme.successSoft },
+    amber: { color: theme.warning, soft: theme.warningSoft },
+    red: { color: theme.danger, soft: theme.dangerSoft },
+    blue: dark
+      ? { color: FixedColours.blueDark, soft: FixedColours.blueSoftDark }
+      : { color: FixedColours.blue, soft: FixedColours.blueSoft },
+    violet: dark
+      ? { color: FixedColours.violetDark, soft: FixedColours.violetSoftDark }
+      : { color: FixedColours.violet, soft: FixedColours.violetSoft },
+  };
+}
+
+export type DashboardBlock =
+  | 'pharmacy'
+  | 'error'
+  | 'tiles'
+  | 'netSales'
+  | 'quickActions'
+  | 'salesTrend'
+  | 'paymentMix'
+  | 'salesByOutlet'
+  | 'topProducts'
+  | 'salesByCashier'
+  | 'stockPosition'
+  | 'transfers'
+  | 'recentActivity'
+  | 'noFigures';
+
+/** What decides the blocks: the dashboard record as it stands. */
+export type BlockState = Pick<
+  Dashboard,
+  | 'loading'
+  | 'error'
+  | 'totals'
+  | 'byOutlet'
+  | 'byCashier'
+  | 'topProducts'
+  | 'stock'
+  | 'transfers'
+  | 'alerts'
+>;
+
+/**
+ * The blocks to draw, top to bottom as a phone shows them. Rights reach this through the
+ * record: a user without a sales right gets no totals, without "alerts.view" no summary, and
+ * only the full dashboard carries top products, the stock position and the transfers.
+ */
+export function dashboardBlocks(board: BlockState): DashboardBlock[] {
+  const { totals, alerts, stock, transfers } = board;
+  const rules: [DashboardBlock, unknown][] = [
+    ['pharmacy', true],
+    ['error', board.error],
+    ['tiles', true],
+    ['netSales', totals || board.loading],
+    ['quickActions', true],
+    ['salesTrend', totals],
+    ['paymentMix', totals],
+    ['salesByOutlet', totals && board.byOutlet.length > 1],
+    // An empty list still shows the card ("No sales in this period."); none leaves it out.
+    ['topProducts', totals && board.topProducts],
+    ['salesByCashier', totals && board.byCashier.length > 0],
+    ['stockPosition', stock],
+    ['transfers', transfers && transfers.count !== 0],
+    ['recentActivity', alerts && alerts.recent.length > 0],
+    ['noFigures', !board.loading && !totals && !alerts],
+  ];
+  return rules.filter(([, shown]) => Boolean(shown)).map(([block]) => block);
+}
+
+/**
+ * Where each block goes on a wide screen: across the top, in the figures column (the first),
+ * or in the column beside it with the ways on and the stock.
+ */
+export const BLOCK_PLACE: Readonly<Record<DashboardBlock, 'top' | 'figures' | 'side'>> = {
+  pharmacy: 'top',
+  error: 'top',
+  tiles: 'top',
+  netSales: 'figures',
+  salesTrend: 'figures',
+  paymentMix: 'figures',
+  salesByOutlet: 'figures',
+  topProducts: 'figures',
+  salesByCashier: 'figures',
+  quickActions: 'side',
+  stockPosition: 'side',
+  transfers: 'side',
+  recentActivity: 'side',
+  noFigures: 'side',
+};
+
+export type DashboardColumns = {
+  top: DashboardBlock[];
+  figures: DashboardBlock[];
+  side: DashboardBlock[];
+};
+
+/**
+ * The blocks of a wide screen in their places, each place in phone order. With one column
+ * empty (no sales figures), the other holds everything below the top, so no half stays bare.
+ */
+export function dashboardColumns(blocks: DashboardBlock[]): DashboardColumns {
+  const at = (place: 'top' | 'figures' | 'side') => blocks.filter((b) => BLOCK_PLACE[b] === place);
+  const top = at('top');
+  const figures = at('figures');
+  const side = at('side');
+  if (figures.length === 0 || side.length === 0) {
+    return { top, figures: blocks.filter((b) => BLOCK_PLACE[b] !== 'top'), side: [] };
+  }
+  return { top, figures, side };
+}
+
+export type QuickAction = { label: string; icon: IconName; group: ColourGroupName; to: string };
+
+/** The quick actions a user gets, in their order; "Transfers" is there for everybody. */
+export function quickActions(can: (key: string) => boolean): QuickAction[] {
+  const actions: QuickAction[] = [];
+  if (can('sales.create')) {
+    actions.push({ label: 'New sale', icon: 'cash-register', group: 'green', to: '/pos' });
+  }
+  if (can('alerts.view')) {
+    actions.push({
+      label: 'Stock alerts',
+      icon: 'bell-alert-outline',
+      group: 'amber',
+      to: '/alerts',
+    });
+  }
+  actions.push({ label: 'Transfers', icon: 'swap-horizontal', group: 'blue', to: '/transfers' });
+  actions.push(
+    can('reports.consolidated')
+      ? { label: 'Daily report', icon: 'file-chart-outline', group: 'violet', to: '/reports' }
+      : { label: 'Get support', icon: 'headset', group: 'violet', to: '/support' },
+  );
+  return actions;
+}
+
+export type CountTile = {
+  label: string;
+  value: string;
+  icon: IconName;
+  group: ColourGroupName;
+  /** The alert counts lead to the alerts screen; the others lead nowhere. */
+  toAlerts: boolean;
+};
+
+/**
+ * The count tiles: the outlets always; then the alert counts when the summary is there,
+ * else the number of sales when the totals are. Alert counts are plain digits; the sales
+ * count is grouped the en-NG way (1,000).
+ */
+export function countTiles(
+  place: Pick<Whereabouts, 'outletCount'>,
+  board: Pick<Dashboard, 'alerts' | 'totals'>,
+): CountTile[] {
+  const tiles: CountTile[] = [
+    {
+      label: 'Outlets',
+      value: String(place.outletCount),
+      icon: 'storefront-outline',
+      group: 'blue',
+      toAlerts: false,
+    },
+  ];
+  const { alerts, totals } = board;
+  if (alerts) {
+    tiles.push(
+      {
+        label: 'Low stock',
+        value: String(alerts.lowStock),
+        icon: 'package-variant',
+        group: 'amber',
+        toAlerts: true,
+      },
+      {
+        label: 'Out of stock',
+        value: String(alerts.outOfStock),
+        icon: 'package-variant-remove',
+        group: 'red',
+        toAlerts: true,
+      },
+    );
+    if (alerts.showExpiry) {
+      tiles.push({
+        label: 'Expiry alerts',
+        value: String(alerts.expiredBatches + alerts.nearExpiryProducts),
+        icon: 'calendar-alert',
+        group: 'violet',
+        toAlerts: true,
+      });
+    }
+  } else if (totals) {
+    tiles.push({
+      label: 'Transactions',
+      value: groupDigits(totals.transactions),
+      icon: 'receipt-text-outline',
+      group: 'green',
+      toAlerts: false,
+    });
+  }
+  return tiles;
+}

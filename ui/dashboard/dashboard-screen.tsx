@@ -1,0 +1,169 @@
+import { useRouter } from 'expo-router';
+import { Fragment, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/lib/auth';
+import { whereabouts } from '@/lib/dashboard';
+import {
+  colourGroups,
+  countTiles,
+  dashboardBlocks,
+  dashboardColumns,
+  type DashboardBlock,
+} from '@/lib/dashboard-blocks';
+import { greeting, type PeriodKey } from '@/lib/day';
+import { useWideLayout } from '@/lib/layout';
+import { useDashboard } from '@/lib/use-dashboard';
+import { Spacing, useTheme } from '@/theme';
+import { BusyFigures } from '@/ui/busy-figures';
+import { Banner, Card, Muted } from '@/ui/kit';
+import { RefreshableScroll } from '@/ui/refreshable-scroll';
+import { useScreenRefresh } from '@/ui/screen-refresh';
+
+import {
+  PaymentMixCard,
+  RecentActivityCard,
+  SalesByCashierCard,
+  SalesByOutletCard,
+  SalesTrendCard,
+  StockPositionCard,
+  TopProductsCard,
+  TransfersCard,
+} from './figure-cards';
+import { NetSales } from './net-sales';
+import { PharmacyCard } from './pharmacy-card';
+import { QuickActionsCard } from './quick-actions';
+import { Tile } from './tile';
+
+export function DashboardScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const { session } = useAuth();
+  const { twoColumns } = useWideLayout();
+  const [period, setPeriod] = useState<PeriodKey>('7d');
+  const [hello] = useState(() => greeting());
+  const board = useDashboard(period, setPeriod);
+  const place = whereabouts(session);
+  const groups = colourGroups(theme);
+  const toAlerts = () => router.navigate('/alerts');
+  const { alerts, stock, transfers } = board;
+  useScreenRefresh(board.refreshing, () => void board.refresh());
+
+  const draw = (block: DashboardBlock): ReactNode => {
+    switch (block) {
+      case 'pharmacy':
+        return <PharmacyCard place={place} hello={hello} />;
+      case 'error':
+        return board.error ? <Banner tone="danger" message={board.error} /> : null;
+      case 'tiles':
+        return (
+          <View style={styles.tiles}>
+            {countTiles(place, board).map((tile) => (
+              <Tile
+                key={tile.label}
+                icon={tile.icon}
+                value={tile.value}
+                label={tile.label}
+                {...groups[tile.group]}
+                // Side by side across a wide screen; two to a row on a phone.
+                basis={twoColumns ? '22%' : '46%'}
+                onPress={tile.toAlerts ? toAlerts : undefined}
+              />
+            ))}
+          </View>
+        );
+      case 'netSales':
+        return <NetSales board={board} period={period} onPeriod={setPeriod} />;
+      case 'quickActions':
+        return <QuickActionsCard />;
+      // The sales cards may still show the former period's figures while the new one loads.
+      case 'salesTrend':
+        return (
+          <BusyFigures busy={board.busy}>
+            <SalesTrendCard board={board} />
+          </BusyFigures>
+        );
+      case 'paymentMix':
+        return (
+          <BusyFigures busy={board.busy}>
+            <PaymentMixCard board={board} />
+          </BusyFigures>
+        );
+      case 'salesByOutlet':
+        return (
+          <BusyFigures busy={board.busy}>
+            <SalesByOutletCard board={board} />
+          </BusyFigures>
+        );
+      case 'topProducts':
+        return (
+          <BusyFigures busy={board.busy}>
+            <TopProductsCard board={board} />
+          </BusyFigures>
+        );
+      case 'salesByCashier':
+        return (
+          <BusyFigures busy={board.busy}>
+            <SalesByCashierCard board={board} />
+          </BusyFigures>
+        );
+      case 'stockPosition':
+        return stock ? <StockPositionCard stock={stock} toAlerts={toAlerts} /> : null;
+      case 'transfers':
+        return transfers ? <TransfersCard transfers={transfers} /> : null;
+      case 'recentActivity':
+        return alerts ? <RecentActivityCard alerts={alerts} toAlerts={toAlerts} /> : null;
+      case 'noFigures':
+        return (
+          <Card>
+            <Muted>Your role has no dashboard figures yet.</Muted>
+          </Card>
+        );
+    }
+  };
+  const drawAll = (blocks: DashboardBlock[]) =>
+    blocks.map((block) => <Fragment key={block}>{draw(block)}</Fragment>);
+
+  const blocks = dashboardBlocks(board);
+  let body: ReactNode;
+  if (twoColumns) {
+    const { top, figures, side } = dashboardColumns(blocks);
+    body = (
+      <>
+        {drawAll(top)}
+        <View style={styles.columns}>
+          <View testID="dashboard-figures" style={styles.column}>
+            {drawAll(figures)}
+          </View>
+          {side.length > 0 ? (
+            <View testID="dashboard-side" style={styles.column}>
+              {drawAll(side)}
+            </View>
+          ) : null}
+        </View>
+      </>
+    );
+  } else {
+    body = drawAll(blocks);
+  }
+
+  return (
+    <RefreshableScroll
+      testID="dashboard"
+      refreshing={board.refreshing}
+      onRefresh={() => void board.refresh()}
+      color={theme.primary}
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={styles.page}
+    >
+      {body}
+    </RefreshableScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.three },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
+  column: { flex: 1, minWidth: 0, gap: Spacing.three },
+});
