@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { readPharmacyChoice, readSession as asRead } from '@/lib/answers';
 import { api, ApiError } from '@/lib/api';
 import { AuthProvider, useAuth, type Session } from '@/lib/auth';
 import {
@@ -151,7 +152,7 @@ describe('activate and signOut', () => {
     expect(outcome.kind).toBe('signed-in');
     if (outcome.kind !== 'signed-in') return;
     await act(() => auth.current.activate(outcome.session));
-    expect(auth.current.session).toEqual(session());
+    expect(auth.current.session).toEqual(asRead(session()));
 
     await act(() => auth.current.signOut());
     expect(auth.current.session).toBeNull();
@@ -241,7 +242,10 @@ describe('signIn', () => {
     const fresh = session({ token: 'tok-new' });
     reply(200, fresh);
 
-    await expect(auth.current.signIn(body)).resolves.toEqual({ kind: 'signed-in', session: fresh });
+    await expect(auth.current.signIn(body)).resolves.toEqual({
+      kind: 'signed-in',
+      session: asRead(fresh),
+    });
 
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toMatch(/\/api\/mobile\/login$/);
@@ -260,8 +264,29 @@ describe('signIn', () => {
     reply(409, { error: 'Choose a pharmacy', pharmacies });
     await expect(auth.current.signIn(body)).resolves.toEqual({
       kind: 'choose-pharmacy',
-      pharmacies,
+      pharmacies: readPharmacyChoice({ pharmacies }),
     });
+  });
+
+  test('a session without lists reads with empty ones, and keeps the fields the app does not read', async () => {
+    const auth = await mount();
+    reply(200, {
+      token: 'tok-new',
+      expiresAt: '2025-03-08T12:00:00.000Z',
+      refreshToken: 'r-1',
+      user: { name: 'Amaka Obi', role: 'CASHIER', tenantId: 'ph-1' },
+      pharmacy: { tenantId: 'ph-1', name: 'HealthPlus' },
+    });
+    const outcome = await auth.current.signIn(body);
+    if (outcome.kind !== 'signed-in') throw new Error(`signed in, not ${outcome.kind}`);
+    expect(outcome.session).toMatchObject({
+      refreshToken: 'r-1',
+      user: { permissions: [], outletId: null },
+      pharmacy: { locations: [] },
+    });
+    await act(() => auth.current.activate(outcome.session));
+    // Without a permission list the first can() used to throw and take the app down.
+    expect(auth.current.can('sales.view')).toBe(false);
   });
 
   test.each([
