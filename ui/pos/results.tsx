@@ -1,8 +1,9 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { productName, type CatalogueItem, type Sale } from '@/lib/sale';
+import { productName, type CatalogueItem } from '@/lib/sale';
+import type { Sale } from '@/lib/use-sale';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Muted } from '@/ui/kit';
 import { shared } from './styles';
@@ -16,7 +17,9 @@ export function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) 
   const theme = useTheme();
   // The rows keep one press handler while the sale and its callbacks change with every key.
   const latest = useRef({ sale, onAdded });
-  latest.current = { sale, onAdded };
+  useEffect(() => {
+    latest.current = { sale, onAdded };
+  });
   const pick = useCallback((item: CatalogueItem) => {
     latest.current.sale.add(item);
     latest.current.onAdded();
