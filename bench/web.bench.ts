@@ -228,6 +228,10 @@ const median = (values: number[]) => {
 const worst = (values: number[]) => Math.max(...values);
 
 export default async function bench(): Promise<BenchTable> {
+  // BENCH_WEB_CASES=till,products,sign-in (any of them) runs only those.
+  const cases = new Set(
+    (process.env.BENCH_WEB_CASES ?? 'till,products,sign-in').split(',').map((c) => c.trim()),
+  );
   const began = Date.now();
   mkdirSync(out, { recursive: true });
   const executablePath = findChromium();
@@ -249,18 +253,23 @@ export default async function bench(): Promise<BenchTable> {
     step = Date.now();
     for (let run = 0; run < RUNS; run++) {
       const trace = run === 0;
-      keys.push(await tillCase(browser, served.url, trace));
-      const products = await productsCase(browser, served.url, trace);
-      tasks.push(products.tasks);
-      rows = products.countLine;
-      const signInRun = await signInCase(browser, served.url, trace);
-      signIns.push(signInRun.signInMs);
-      forms.push(signInRun.formMs);
+      if (cases.has('till')) keys.push(await tillCase(browser, served.url, trace));
+      if (cases.has('products')) {
+        const products = await productsCase(browser, served.url, trace);
+        tasks.push(products.tasks);
+        rows = products.countLine;
+      }
+      if (cases.has('sign-in')) {
+        const signInRun = await signInCase(browser, served.url, trace);
+        signIns.push(signInRun.signInMs);
+        forms.push(signInRun.formMs);
+      }
     }
     console.error(`web bench: ${RUNS} runs in ${seconds(step)}`);
 
     const ms = (value: number) => value.toFixed(0);
     const line = (what: string, values: number[], goal = '', met?: (m: number) => boolean) => {
+      if (values.length === 0) return null;
       const middle = median(values);
       const verdict = met ? (met(middle) ? 'yes' : 'no') : '';
       return [what, ...values.map(ms), ms(middle), ms(worst(values)), goal, verdict];
@@ -270,7 +279,7 @@ export default async function bench(): Promise<BenchTable> {
       title: `Web export at ${THROTTLE}× CPU throttle, 390×844 touch, ${RUNS} runs (${seconds(began)} in all)`,
       columns: [
         'measure',
-        ...keys.map((_, run) => `run ${run + 1}`),
+        ...Array.from({ length: RUNS }, (_, run) => `run ${run + 1}`),
         'median',
         'worst',
         'goal',
@@ -303,7 +312,7 @@ export default async function bench(): Promise<BenchTable> {
         ),
         line('sign-in as the owner → signed-in shell (ms)', signIns, '< 1000', (m) => m < 1000),
         line('app start → sign-in form drawn (ms)', forms),
-      ],
+      ].filter((cells) => cells !== null),
     };
   } finally {
     await browser?.close();

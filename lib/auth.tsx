@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 
+import { readPharmacyChoice, readSession as readSessionAnswer } from './answers';
 import { api, ApiError, configureApi } from './api';
 import { keepDevice, withDevice } from './device';
 import { deleteSession, readSession, writeSession } from './secure-storage';
@@ -62,11 +63,7 @@ function restorable(text: string | null, now: number): Session | null {
 
 function pharmaciesOf(error: unknown): Pharmacy[] | null {
   if (!(error instanceof ApiError) || error.status !== 409) return null;
-  const list =
-    typeof error.body === 'object' && error.body !== null
-      ? (error.body as { pharmacies?: unknown }).pharmacies
-      : undefined;
-  return Array.isArray(list) ? (list as Pharmacy[]) : null;
+  return readPharmacyChoice(error.body);
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
@@ -114,11 +111,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
 
   const signIn = useCallback(async (body: LoginBody): Promise<LoginOutcome> => {
     try {
-      const answer = await api<Session>('/api/mobile/login', {
-        method: 'POST',
-        body: await withDevice(body),
-        auth: false,
-      });
+      // Read as the app uses it (a permission list, a list of locations), and kept whole.
+      const answer: Session = readSessionAnswer(
+        await api('/api/mobile/login', {
+          method: 'POST',
+          body: await withDevice(body),
+          auth: false,
+        }),
+      );
       await keepDevice(answer);
       return { kind: 'signed-in', session: answer };
     } catch (error) {

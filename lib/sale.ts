@@ -424,6 +424,8 @@ export type Sale = {
   onScan: (code: string) => void;
   /** The search field's submit: a catalogue barcode (a hardware scanner's Enter) is a scan. */
   submitSearch: () => void;
+  /** A hardware scanner's code typed elsewhere than the search field; false when it is none. */
+  keyboardScan: (code: string) => boolean;
   choosePack: (index: number, pack: Pack) => void;
   changeQuantity: (index: number, change: number) => void;
   setQuantity: (index: number, quantity: number) => void;
@@ -505,6 +507,11 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
       // The code is no search, whatever became of the scan.
       update(setField(latest.current, 'search', ''));
       acceptScan(code, 'keyboard');
+    },
+    keyboardScan: (code) => {
+      if (!isCatalogueBarcode(items, code)) return false;
+      acceptScan(code, 'keyboard');
+      return true;
     },
     choosePack: (index, pack) => update(choosePack(latest.current, index, pack)),
     changeQuantity: (index, change) => update(changeQuantity(latest.current, index, change)),

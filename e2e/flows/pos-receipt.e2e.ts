@@ -180,3 +180,30 @@ test('"Print receipt" prints the receipt alone, for a receipt roll and for A4', 
   });
   await sheet.close();
 });
+
+test.describe('with a keyboard and a USB scanner', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('a scan on the receipt starts the next sale with that product', async ({
+    page,
+    request,
+  }) => {
+    const [first, ...others] = await fourProducts(request, 5);
+    const next = others.find((item) => item.packaging.some((p) => p.barcodes.length > 0))!;
+    expect(next).toBeDefined();
+    const code = next.packaging.find((p) => p.barcodes.length > 0)!.barcodes[0];
+    await signInAs(page, 'cashier');
+    await fillBasket(page, [first]);
+    await page.getByRole('tab', { name: 'POS' }).click();
+    await complete(page).click();
+    await expect(page.getByText('Sale completed')).toBeVisible();
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel(`Basket line ${productName(next)}`)).toBeVisible();
+    await expect(page.getByLabel('Search product or type barcode')).toBeFocused();
+    // The next scan lands in the field, as ever.
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Subtotal (2 items)')).toBeVisible();
+  });
+});

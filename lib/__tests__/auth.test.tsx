@@ -1,8 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { readPharmacyChoice, readSession as asRead } from '@/lib/answers';
 import { api, ApiError } from '@/lib/api';
 import { AuthProvider, useAuth, type Session } from '@/lib/auth';
-import { deleteSession, readSession, writeSession } from '@/lib/secure-storage';
+import {
+  deleteSession,
+  readDevice,
+  readSession,
+  writeDevice,
+  writeSession,
+} from '@/lib/secure-storage';
 
 jest.mock('@/lib/secure-storage');
 
@@ -145,7 +152,7 @@ describe('activate and signOut', () => {
     expect(outcome.kind).toBe('signed-in');
     if (outcome.kind !== 'signed-in') return;
     await act(() => auth.current.activate(outcome.session));
-    expect(auth.current.session).toEqual(session());
+    expect(auth.current.session).toEqual(asRead(session()));
 
     await act(() => auth.current.signOut());
     expect(auth.current.session).toBeNull();
@@ -235,7 +242,10 @@ describe('signIn', () => {
     const fresh = session({ token: 'tok-new' });
     reply(200, fresh);
 
-    await expect(auth.current.signIn(body)).resolves.toEqual({ kind: 'signed-in', session: fresh });
+    await expect(auth.current.signIn(body)).resolves.toEqual({
+      kind: 'signed-in',
+      session: asRead(fresh),
+    });
 
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toMatch(/\/api\/mobile\/login$/);
@@ -254,8 +264,29 @@ describe('signIn', () => {
     reply(409, { error: 'Choose a pharmacy', pharmacies });
     await expect(auth.current.signIn(body)).resolves.toEqual({
       kind: 'choose-pharmacy',
-      pharmacies,
+      pharmacies: readPharmacyChoice({ pharmacies }),
     });
+  });
+
+  test('a session without lists reads with empty ones, and keeps the fields the app does not read', async () => {
+    const auth = await mount();
+    reply(200, {
+      token: 'tok-new',
+      expiresAt: '2025-03-08T12:00:00.000Z',
+      refreshToken: 'r-1',
+      user: { name: 'Amaka Obi', role: 'CASHIER', tenantId: 'ph-1' },
+      pharmacy: { tenantId: 'ph-1', name: 'HealthPlus' },
+    });
+    const outcome = await auth.current.signIn(body);
+    if (outcome.kind !== 'signed-in') throw new Error(`signed in, not ${outcome.kind}`);
+    expect(outcome.session).toMatchObject({
+      refreshToken: 'r-1',
+      user: { permissions: [], outletId: null },
+      pharmacy: { locations: [] },
+    });
+    await act(() => auth.current.activate(outcome.session));
+    // Without a permission list the first can() used to throw and take the app down.
+    expect(auth.current.can('sales.view')).toBe(false);
   });
 
   test.each([
@@ -331,4 +362,36 @@ test('useAuth outside the provider fails with its message', async () => {
   await expect(renderHook(() => useAuth())).rejects.toThrow(
     'useAuth must be used inside AuthProvider',
   );
+});
+
+describe('the device value at sign-in', () => {
+  const body = { identifier: 'STF-0012', password: 'secret1' };
+  const device = readDevice as jest.MockedFunction<typeof readDevice>;
+  const keep = writeDevice as jest.MockedFunction<typeof writeDevice>;
+  const sent = () => JSON.parse(fetchMock.mock.calls[0][1].body);
+
+  beforeEach(() => keep.mockReset().mockResolvedValue());
+
+  test.each([
+    ['a session', 200, { ...session(), device: 'dev-new' }],
+    ['a choice of pharmacy', 409, { error: 'Choose', pharmacies: [], device: 'dev-new' }],
+  ])('goes with the login, and the one %s brings is kept', async (_, status, answer) => {
+    device.mockResolvedValue('dev-old');
+    const auth = await mount();
+    reply(status, answer);
+    await auth.current.signIn(body);
+    expect(sent()).toEqual({ ...body, device: 'dev-old' });
+    expect(keep).toHaveBeenCalledWith('dev-new');
+    // Not part of the session: signing out keeps it.
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  test('a store that cannot be read sends the login without it', async () => {
+    device.mockRejectedValue(new Error('locked'));
+    const auth = await mount();
+    reply(401, { error: 'The e-mail address or staff ID and password do not match.' });
+    await expect(auth.current.signIn(body)).rejects.toBeInstanceOf(ApiError);
+    expect(sent()).toEqual(body);
+    expect(keep).not.toHaveBeenCalled();
+  });
 });

@@ -42,6 +42,20 @@ test('the CLI seeds, listens on a free port and logs requests without secrets', 
     expect(ttl).toBeLessThanOrEqual(60_000);
     const hook = await fetch(`${url}/api/test/expire-tokens`, { method: 'POST' });
     expect(hook.status).toBe(404);
+    // Node refuses an oversized header before the app sees it; the answer is still JSON.
+    const { port } = new URL(url);
+    const refused = await new Promise<string>((resolve) => {
+      let seen = '';
+      const socket = net.connect(Number(port), '127.0.0.1', () =>
+        socket.write(`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`),
+      );
+      socket.on('data', (chunk) => (seen += chunk.toString()));
+      socket.on('close', () => resolve(seen));
+    });
+    expect(refused).toMatch(/^HTTP\/1.1 431 /);
+    expect(JSON.parse(refused.split('\r\n\r\n')[1])).toEqual({
+      error: 'The request headers are too large.',
+    });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(run.output()).toMatch(/^POST \/api\/mobile\/login 200 \d+(\.\d+)?ms$/m);
     expect(run.output()).not.toContain(session.token);
@@ -98,6 +112,16 @@ describe('the CLI refuses to start, in one sentence, before seeding', () => {
       'a throttle limit of 0',
       () => ({ LOGIN_LIMIT_CLIENT: '0' }),
       () => 'LOGIN_LIMIT_CLIENT must be a whole number from 1 to 1000000, not "0".',
+    ],
+    [
+      'a throttle table too small to hold a shop',
+      () => ({ LOGIN_THROTTLE_SIZE: '10' }),
+      () => 'LOGIN_THROTTLE_SIZE must be a whole number from 100 to 10000000, not "10".',
+    ],
+    [
+      'devices per user that are not a number',
+      () => ({ DEVICES_PER_USER: 'many' }),
+      () => 'DEVICES_PER_USER must be a whole number from 1 to 1000, not "many".',
     ],
   ])(
     '%s',

@@ -160,7 +160,7 @@ describe('POST /api/mobile/login', () => {
     expect(answer.json).toEqual({ error: expect.stringMatching(/\.$/) });
   });
 
-  test('repeated failures for one identifier are slowed down, others are not', async () => {
+  test('repeated failures for one identifier from one address are slowed down, others are not', async () => {
     const { call, clock } = service();
     const attempt = (identifier: string, password: string) =>
       call('POST', '/api/mobile/login', { body: { identifier, password } });
@@ -231,7 +231,7 @@ describe('the sign-in throttle', () => {
     expect((await guess(s, ACCOUNTS.cashier, ELSEWHERE, PASSWORD)).status).toBe(429);
   });
 
-  test('one account guessed at from many addresses is held for everyone, for an hour', async () => {
+  test('one account guessed at from many addresses is held, for an hour, for every device that has not signed in as it', async () => {
     const s = service();
     for (let i = 0; i < 50; i++) {
       expect((await guess(s, ACCOUNTS.owner, `198.51.100.${i}`)).status).toBe(401);

@@ -6,11 +6,12 @@ import { useAuth } from '@/lib/auth';
 import { receiptDocument } from '@/lib/receipt';
 import { receiptHtml } from '@/lib/receipt-html';
 import { outputReceipt } from '@/lib/receipt-output';
-import type { Sale } from '@/lib/sale';
+import { isCatalogueBarcode, type Sale } from '@/lib/sale';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row, Title } from '@/ui/kit';
-import { moveFocus } from './focus';
+import { focusFields, moveFocus } from './focus';
+import { useScannerKeys } from './scanner-keys';
 import { shared } from './styles';
 
 // A browser prints the receipt; a phone shares it as a PDF.
@@ -28,6 +29,12 @@ export function ReceiptView({ sale, onNewSale }: { sale: Sale; onNewSale: () => 
   useEffect(() => {
     if (moveFocus) card.current?.focus();
   }, []);
+  // The next customer's first scan starts their sale; the receipt has no field to type into.
+  useScannerKeys(focusFields(), (code) => {
+    if (!isCatalogueBarcode(sale.items, code)) return false;
+    onNewSale();
+    return sale.keyboardScan(code);
+  });
   if (!receipt) return null;
 
   const outletId = session?.user.outletId;

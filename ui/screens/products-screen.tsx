@@ -18,15 +18,15 @@ import {
   type StockRow,
 } from '@/lib/stock';
 import { useStockLevels } from '@/lib/use-stock';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
 import { FilterBar } from '@/ui/filter-bar';
+import { ICON_FAMILY, iconGlyph } from '@/ui/icon';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SearchField } from '@/ui/search-field';
-import { toneInk } from '@/ui/tones';
 
 // The first rows are drawn at once, the rest as they scroll into view.
 const FIRST_ROWS = 15;
@@ -34,35 +34,66 @@ const FIRST_ROWS = 15;
 // A browser would break "exp 2027-10-26" at its hyphens; it wraps as a whole instead.
 const KEEP_TOGETHER = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : null;
 
+/**
+ * The row's colours as style sheets, one per scheme: a browser then draws every row from the
+ * same style classes instead of writing the colours into each element.
+ */
+function rowLook(theme: Palette) {
+  return StyleSheet.create({
+    row: { backgroundColor: theme.card, borderColor: theme.border },
+    badge: { backgroundColor: theme.successSoft, color: theme.primary },
+    text: { color: theme.text },
+    muted: { color: theme.textSecondary },
+    danger: { color: theme.danger },
+    warning: { color: theme.warning },
+    success: { color: theme.success },
+  });
+}
+const LOOKS = { light: rowLook(Colors.light), dark: rowLook(Colors.dark) };
+
+/**
+ * One stock row, drawn again only when its row or the scheme changes. A long list mounts and
+ * drops rows as it scrolls, so a row is as few elements as its look allows: the badge is a
+ * text in the icon font, the figure and status one text of two lines.
+ */
 const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
   const theme = useTheme();
+  const look = theme === Colors.dark ? LOOKS.dark : LOOKS.light;
   const { place, expiry } = productSubParts(row);
+  const pill = iconGlyph('pill');
   return (
-    <Card style={styles.row}>
-      <View style={[styles.badge, { backgroundColor: theme.successSoft }]}>
-        <Icon name="pill" size={22} color={theme.primary} />
-      </View>
+    <View testID="product-card" style={[styles.row, look.row]}>
+      {pill ? (
+        <Text style={[styles.badge, styles.glyph, look.badge]} aria-hidden>
+          {pill}
+        </Text>
+      ) : (
+        <View style={[styles.badge, look.badge]}>
+          <Icon name="pill" size={22} color={theme.primary} />
+        </View>
+      )}
       <View style={styles.text}>
-        <Text numberOfLines={2} style={[styles.name, { color: theme.text }]}>
+        <Text numberOfLines={2} style={[styles.name, look.text]}>
           {productTitle(row)}
         </Text>
-        <Muted>
+        <Text style={[styles.muted, look.muted]}>
           {place}
           {expiry ? ' · ' : null}
           {expiry ? <Text style={KEEP_TOGETHER}>{expiry}</Text> : null}
-        </Muted>
-        {row.packs ? <Muted>{row.packs}</Muted> : null}
-      </View>
-      <View style={styles.figure}>
-        <Text style={[styles.available, { color: theme.text }]}>{row.available}</Text>
-        <Text style={[styles.status, { color: toneInk(stockStatusTone(row.status), theme) }]}>
-          {row.status}
         </Text>
+        {row.packs ? <Text style={[styles.muted, look.muted]}>{row.packs}</Text> : null}
       </View>
-    </Card>
+      <Text style={styles.figure}>
+        <Text style={[styles.available, look.text]}>{row.available}</Text>
+        {'\n'}
+        <Text style={[styles.status, look[stockStatusTone(row.status)]]}>{row.status}</Text>
+      </Text>
+    </View>
   );
 });
 
+const renderRow = ({ item }: { item: StockRow }) => <ProductRow row={item} />;
+const rowKey = (row: StockRow) => row.id;
 const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
 
 export function ProductsScreen() {
@@ -85,15 +116,12 @@ export function ProductsScreen() {
       ) : (
         <FlatList
           data={rows}
-          keyExtractor={(row) => row.id}
-          renderItem={({ item }) => (
-            <View testID="product-card">
-              <ProductRow row={item} />
-            </View>
-          )}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
           initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={FIRST_ROWS}
-          windowSize={7}
+          // Small batches keep each step of drawing rows short enough for the page to answer.
+          maxToRenderPerBatch={3}
+          windowSize={5}
           contentContainerStyle={styles.list}
           {...refreshProps({
             refreshing: stock.refreshing,
@@ -101,11 +129,13 @@ export function ProductsScreen() {
             color: theme.primary,
           })}
           ListHeaderComponent={
-            stock.error ? (
-              <Banner tone="danger" message={stock.error} />
-            ) : (
-              <Muted>{productCountLine(rows.length)}</Muted>
-            )
+            <View style={styles.head}>
+              {stock.error ? (
+                <Banner tone="danger" message={stock.error} />
+              ) : (
+                <Muted>{productCountLine(rows.length)}</Muted>
+              )}
+            </View>
           }
           ListEmptyComponent={
             <Card>
@@ -121,8 +151,21 @@ export function ProductsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { marginTop: Spacing.six },
-  list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  // No gap between the list's children: the list finds the rows in view from their measured
+  // places, and a gap leaves holes between them in which it finds none and draws on and on.
+  // Each row and the heading carry their own space below instead.
+  list: { padding: Spacing.four, paddingBottom: Spacing.six },
+  head: { marginBottom: Spacing.three },
+  // A card of the kit's look, drawn in place so that a row is one element less.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+    marginBottom: Spacing.three,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: Radius.large,
+    padding: Spacing.four,
+  },
   badge: {
     width: 44,
     height: 44,
@@ -132,7 +175,15 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 15, fontWeight: '700' },
-  figure: { alignItems: 'flex-end', minWidth: 56 },
+  muted: { fontSize: 13, lineHeight: 18 },
+  glyph: {
+    fontFamily: ICON_FAMILY,
+    fontSize: 22,
+    lineHeight: 44,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
+  figure: { minWidth: 56, textAlign: 'right' },
   available: { fontSize: 22, fontWeight: '800', fontVariant: ['tabular-nums'] },
   status: { fontSize: 11, fontWeight: '700' },
 });
