@@ -76,12 +76,8 @@ export type Attempt = {
   outcome: 'sending' | 'lost' | 'refused';
 };
 
-/**
- * A warning in words the cashier can act on: "lost", the last attempt may have been recorded
- * and pressing again finds out; "earlier", the basket changed after such an attempt, which may
- * therefore stand in the sales history as well.
- */
-export type SaleNotice = 'lost' | 'earlier' | null;
+/** "lost": the last attempt may have been recorded, and pressing again finds out. */
+export type SaleNotice = 'lost' | null;
 
 /** The basket as it was sold, for the receipt: the service's receipt names no strengths. */
 export type SoldSale = { lines: BasketLine[]; at: number; method: PaymentMethod };
@@ -95,6 +91,8 @@ export type SaleState = {
   busy: boolean;
   error: string;
   notice: SaleNotice;
+  /** The basket changed after a lost answer: that attempt may stand in the sales history. */
+  earlier: boolean;
   /** What became of barcodes scanned while a sale was being recorded. */
   scanNote: string;
   receipt: Receipt | null;
@@ -122,6 +120,7 @@ export function initialSale(): SaleState {
     busy: false,
     error: '',
     notice: null,
+    earlier: false,
     scanNote: '',
     receipt: null,
     sold: null,
@@ -138,8 +137,8 @@ const packsOf = (item: CatalogueItem): Pack[] => item.packaging ?? [];
  * was lost the cashier is told that it may stand beside the sale they are now ringing up.
  */
 function changed(state: SaleState, next: Partial<SaleState>): SaleState {
-  const lost = state.attempt?.outcome === 'lost' || state.notice === 'earlier';
-  return { ...state, ...next, attempt: null, notice: lost ? 'earlier' : null };
+  const leftBehind = state.attempt?.outcome === 'lost';
+  return { ...state, ...next, attempt: null, notice: null, earlier: state.earlier || leftBehind };
 }
 
 // --- Basket -------------------------------------------------------------------------------
@@ -325,7 +324,7 @@ export function beginCheckout(
       busy: true,
       error: '',
       // This press finds out what became of the lost one; a warning about another attempt stays.
-      notice: state.notice === 'lost' ? null : state.notice,
+      notice: null,
       attempt: { key, body: text, outcome: 'sending' },
     },
     request: { body, key },
@@ -347,6 +346,7 @@ export function checkoutSucceeded(state: SaleState, receipt: Receipt, now: numbe
     prescriptionRef: '',
     attempt: null,
     notice: null,
+    earlier: false,
     error: '',
     held: [],
     scanNote: '',
@@ -379,7 +379,7 @@ export function checkoutFailed(state: SaleState, message: string, lost: boolean)
     busy: false,
     attempt,
     error: lost ? '' : message,
-    notice: lost ? 'lost' : state.notice === 'earlier' ? 'earlier' : null,
+    notice: lost ? 'lost' : null,
     held: [],
     scanNote:
       state.held.length > 0

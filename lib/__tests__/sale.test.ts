@@ -487,12 +487,18 @@ describe('the Idempotency-Key', () => {
     expect(retry.request).not.toBeNull();
     if (expected === 'same') {
       expect(retry.request?.key).toBe(first.request?.key);
-      expect(next.notice).toBe('lost');
+      expect(next).toMatchObject({ notice: 'lost', earlier: false });
     } else {
       expect(retry.request?.key).not.toBe(first.request?.key);
       // The earlier attempt may stand: said until the sale is over.
-      expect(next.notice).toBe('earlier');
-      expect(checkoutFailed(retry.state, 'Only 1 left.', false).notice).toBe('earlier');
+      expect(next).toMatchObject({ notice: null, earlier: true });
+      expect(checkoutFailed(retry.state, 'Only 1 left.', false).earlier).toBe(true);
+      // A second lost answer: both attempts may stand, and both are said.
+      expect(checkoutFailed(retry.state, LOST, true)).toMatchObject({
+        notice: 'lost',
+        earlier: true,
+      });
+      expect(checkoutSucceeded(retry.state, { number: 9 }, 0).earlier).toBe(false);
     }
   });
 
@@ -500,7 +506,7 @@ describe('the Idempotency-Key', () => {
     const first = press(start());
     const refused = checkoutFailed(first.state, 'Only 1 left.', false);
     expect(press(refused).request?.key).toBe(first.request?.key);
-    expect(add(refused, b).notice).toBeNull();
+    expect(add(refused, b)).toMatchObject({ notice: null, earlier: false });
   });
 
   test('the next sale of the same basket after "New sale" has a new key', () => {

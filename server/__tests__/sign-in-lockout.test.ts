@@ -158,6 +158,20 @@ describe('a flood of made-up identifiers cannot erase a lock', () => {
     }
     expect(throttle.size()).toBeLessThanOrEqual(size);
   });
+
+  test('a full table waits only until its keys leave their window', () => {
+    const throttle = new LoginThrottle(undefined, 100);
+    const stranger = (i: number, at: number) =>
+      throttle.reserve(
+        { account: `made-up-${i}`, known: false, address: `192.0.2.${i}`, device: null },
+        at,
+      ).wait;
+    for (let i = 0; i < 60; i++) stranger(i, 1_000);
+    expect(stranger(60, 2_000)).toBeGreaterThan(0);
+    // Past the longest window (an hour) every key may go, and strangers are counted again.
+    expect(stranger(61, 1_000 + 60 * 60_000 + 1)).toBe(0);
+    expect(throttle.size()).toBeLessThanOrEqual(100);
+  });
 });
 
 describe('JSON endpoints take JSON only', () => {

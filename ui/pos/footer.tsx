@@ -13,12 +13,14 @@ export function CheckoutFooter({ sale }: { sale: Sale }) {
   const theme = useTheme();
   const { state } = sale;
   const hasBasket = state.basket.length > 0;
-  const notice =
-    state.notice === 'lost' ? LOST_NOTICE : state.notice === 'earlier' ? EARLIER_NOTICE : '';
-  if (!hasBasket && notice === '' && state.scanNote === '' && state.error === '') return null;
+  const lost = state.notice === 'lost';
+  if (!hasBasket && !lost && !state.earlier && state.scanNote === '' && state.error === '') {
+    return null;
+  }
   return (
     <View style={[styles.footer, { backgroundColor: theme.card, borderTopColor: theme.border }]}>
-      {notice !== '' ? <Banner tone="warning" message={notice} /> : null}
+      {state.earlier ? <Banner tone="warning" message={EARLIER_NOTICE} /> : null}
+      {lost ? <Banner tone="warning" message={LOST_NOTICE} /> : null}
       {state.scanNote !== '' ? <Banner tone="warning" message={state.scanNote} /> : null}
       {state.error !== '' ? <Banner tone="danger" message={state.error} /> : null}
       {hasBasket ? (
