@@ -20,6 +20,13 @@ export type DialogRequest = {
 
 type Listener = () => void;
 
+// A camera held on an unknown code reports it again every few seconds: one notice is enough.
+const sameDialog = (a: Omit<DialogRequest, 'id'>, b: Omit<DialogRequest, 'id'>) =>
+  a.title === b.title &&
+  a.message === b.message &&
+  a.buttons.length === b.buttons.length &&
+  a.buttons.every((button, i) => button.label === b.buttons[i].label);
+
 let waiting: readonly DialogRequest[] = [];
 let lastId = 0;
 const listeners = new Set<Listener>();
@@ -30,7 +37,10 @@ function update(next: readonly DialogRequest[]) {
 }
 
 export const dialogRequests = {
+  /** Adds a dialog; one that says the same as a dialog already waiting is not asked twice. */
   open(request: Omit<DialogRequest, 'id'>): number {
+    const same = waiting.find((w) => sameDialog(w, request));
+    if (same) return same.id;
     lastId += 1;
     update([...waiting, { ...request, id: lastId }]);
     return lastId;
@@ -66,8 +76,8 @@ export function wayOut(request: Pick<DialogRequest, 'buttons'>): DialogButton | 
 export type DialogKey = { key: string; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean };
 
 /**
- * What a key pressed while a dialog is open does. `leave`: the dialog closes the way out.
- * `pass-on`: a character typed over a plain notice (one button) that opened while a text field
+ * What a key pressed while a dialog is open does (Escape is the dialog's own: it takes the way
+ * out). `pass-on`: a character typed over a plain notice (one button) that opened while a text field
  * had the focus (`overField`) closes the notice and goes into that field, so a barcode scanner
  * typing its next code into the till's search loses nothing. `trap`: Tab stays inside the
  * dialog. Null: the key is the focused button's (Enter, Space) or nobody's.
@@ -76,8 +86,7 @@ export function dialogKeyAction(
   event: DialogKey,
   request: Pick<DialogRequest, 'buttons'>,
   overField: boolean,
-): 'leave' | 'pass-on' | 'trap' | null {
-  if (event.key === 'Escape') return wayOut(request) ? 'leave' : null;
+): 'pass-on' | 'trap' | null {
   if (event.key === 'Tab') return 'trap';
   const typed = event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
   if (typed && event.key !== ' ' && overField && request.buttons.length === 1) return 'pass-on';

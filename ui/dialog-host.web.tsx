@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { createPortal, flushSync } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { flushSync } from 'react-dom';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogKeyAction, dialogRequests, type DialogRequest } from '@/lib/dialog-requests';
+import { dialogKeyAction, dialogRequests, wayOut, type DialogRequest } from '@/lib/dialog-requests';
 import { tabTarget } from '@/lib/keys';
 import { FixedColours, Layout, Radius, Spacing, useTheme } from '@/theme';
 import { Button, type ButtonTone } from '@/ui/kit';
@@ -13,7 +13,11 @@ const TONES: Record<DialogRequest['buttons'][number]['style'], ButtonTone> = {
   destructive: 'danger',
 };
 
-/** The app's own dialog in a browser: the first waiting alert or confirmation, over everything. */
+/**
+ * The app's own dialog in a browser: the first waiting alert or confirmation, over everything.
+ * It is a modal of its own, so over another one (the scanner sheet) it is the one that keeps the
+ * focus and hears Escape.
+ */
 export function DialogHost() {
   const request = useSyncExternalStore(
     dialogRequests.subscribe,
@@ -21,7 +25,7 @@ export function DialogHost() {
     dialogRequests.current,
   );
   if (!request) return null;
-  return createPortal(<Dialog key={request.id} request={request} />, document.body);
+  return <Dialog key={request.id} request={request} />;
 }
 
 function focusables(panel: HTMLElement | null): HTMLElement[] {
@@ -64,10 +68,7 @@ function Dialog({ request }: { request: DialogRequest }) {
     focusables(panel.current)[0]?.focus();
     const onKey = (event: KeyboardEvent) => {
       const action = dialogKeyAction(event, request, isField(opener.current));
-      if (action === 'leave') {
-        event.preventDefault();
-        close();
-      } else if (action === 'pass-on') {
+      if (action === 'pass-on') {
         event.preventDefault();
         typeInto(close(), event.key);
       } else if (action === 'trap') {
@@ -83,59 +84,68 @@ function Dialog({ request }: { request: DialogRequest }) {
   }, [request, close]);
 
   return (
-    <View style={styles.layer}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: FixedColours.scrim }]}
-        onPress={() => close()}
-        focusable={false}
-        accessible={false}
-        aria-hidden
-      />
-      <View
-        ref={(node) => {
-          panel.current = node as unknown as HTMLElement | null;
-        }}
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        aria-describedby={request.message ? messageId : undefined}
-        style={[styles.panel, { backgroundColor: theme.card, borderColor: theme.border }]}
-      >
-        <Text nativeID={titleId} style={[styles.title, { color: theme.text }]}>
-          {request.title}
-        </Text>
-        {request.message ? (
-          <Text nativeID={messageId} style={[styles.message, { color: theme.textSecondary }]}>
-            {request.message}
+    // Escape reaches the top modal alone, on the key's release: closing on the press would let
+    // the release reach a sheet below and close that too.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => wayOut(request) && close()}
+    >
+      <View style={styles.layer}>
+        <View
+          ref={(node) => {
+            panel.current = node as unknown as HTMLElement | null;
+          }}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={request.message ? messageId : undefined}
+          style={[styles.panel, { backgroundColor: theme.card, borderColor: theme.border }]}
+        >
+          <Text nativeID={titleId} style={[styles.title, { color: theme.text }]}>
+            {request.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {request.buttons.map((button, index) => (
-            <Button
-              key={button.label}
-              label={button.label}
-              tone={TONES[button.style]}
-              onPress={() => close(index)}
-              style={styles.button}
-            />
-          ))}
+          {request.message ? (
+            <Text nativeID={messageId} style={[styles.message, { color: theme.textSecondary }]}>
+              {request.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {request.buttons.map((button, index) => (
+              <Button
+                key={button.label}
+                label={button.label}
+                tone={TONES[button.style]}
+                onPress={() => close(index)}
+                style={styles.button}
+              />
+            ))}
+          </View>
         </View>
+        {/* After the panel, so that a modal's search for its first focusable meets the panel's
+            buttons first; drawn below the panel all the same. */}
+        <Pressable
+          style={[styles.scrim, { backgroundColor: FixedColours.scrim }]}
+          onPress={() => wayOut(request) && close()}
+          focusable={false}
+          accessible={false}
+          aria-hidden
+        />
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    flex: 1,
+    zIndex: 0,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.four,
   },
+  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: -1 },
   panel: {
     width: '100%',
     maxWidth: Layout.maxDialogWidth,

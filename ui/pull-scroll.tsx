@@ -30,3 +30,9 @@ export function refreshProps({ refreshing, onRefresh, color }: PullOptions): Ref
     ),
   };
 }
+
+/**
+ * For a list whose rows hold nothing to focus: in a browser the list itself becomes a Tab stop,
+ * so that the keyboard can scroll it. Phones scroll by touch and screen-reader gestures.
+ */
+export const keyboardScroll = {};

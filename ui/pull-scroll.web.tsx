@@ -110,3 +110,6 @@ const styles = StyleSheet.create({
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   scroll: { flex: 1 },
 });
+
+/** A list whose rows hold nothing to focus is a Tab stop itself, so the keyboard can scroll it. */
+export const keyboardScroll = { tabIndex: 0 } as const;

@@ -1,7 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 
 import * as native from '@/lib/dialogs';
-import { dialogKeyAction, dialogRequests } from '@/lib/dialog-requests';
+import { dialogKeyAction, dialogRequests, wayOut } from '@/lib/dialog-requests';
 import * as web from '@/lib/dialogs.web';
 
 const options = (destructive?: boolean) => ({
@@ -106,6 +106,17 @@ describe('web dialogs', () => {
     expect(dialogRequests.current()).toMatchObject({ title: 'Camera needed' });
   });
 
+  test('a dialog that says the same as one already waiting is not asked again', () => {
+    web.showAlert('Not found', 'No product at this outlet has the barcode 123.');
+    web.showAlert('Not found', 'No product at this outlet has the barcode 456.');
+    web.showAlert('Not found', 'No product at this outlet has the barcode 123.');
+    const first = dialogRequests.current()!;
+    dialogRequests.close(first.id);
+    expect(dialogRequests.current()?.message).toContain('456');
+    dialogRequests.close(dialogRequests.current()!.id);
+    expect(dialogRequests.current()).toBeNull();
+  });
+
   test('the host hears of every dialog that opens or closes', () => {
     const heard = jest.fn();
     const stop = dialogRequests.subscribe(heard);
@@ -133,9 +144,6 @@ describe('keys while a dialog is open', () => {
   };
 
   test.each([
-    ['Escape', 'a notice', notice, true, 'leave'],
-    ['Escape', 'a confirmation', confirmation, false, 'leave'],
-    ['Escape', 'no way out', noWayOut, false, null],
     ['Tab', 'a confirmation', confirmation, false, 'trap'],
     ['7', 'a notice', notice, true, 'pass-on'],
     ['A', 'a notice', notice, true, 'pass-on'],
@@ -146,6 +154,14 @@ describe('keys while a dialog is open', () => {
     ['Shift', 'a notice', notice, true, null],
   ] as const)('%p over %s does %p', (key, _name, request, overField, action) => {
     expect(dialogKeyAction({ key }, request, overField)).toBe(action);
+  });
+
+  test.each([
+    ['a notice', notice, 'OK'],
+    ['a confirmation', confirmation, 'Back'],
+    ['no way out', noWayOut, undefined],
+  ] as const)('Escape and a press outside %s take %p', (_name, request, label) => {
+    expect(wayOut(request)?.label).toBe(label);
   });
 
   test('a shortcut is not typing: it is not passed on', () => {

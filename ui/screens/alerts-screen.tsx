@@ -7,7 +7,7 @@ import { Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
-import { refreshProps } from '@/ui/pull-scroll';
+import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { toneInk } from '@/ui/tones';
 
@@ -63,6 +63,7 @@ export function AlertsScreen() {
         initialNumToRender={15}
         windowSize={7}
         contentContainerStyle={styles.list}
+        {...keyboardScroll}
         {...refreshProps({
           refreshing: loader.refreshing,
           onRefresh: refresh,

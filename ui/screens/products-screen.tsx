@@ -24,7 +24,7 @@ import { Icon } from '@/ui/header';
 import { FilterBar } from '@/ui/filter-bar';
 import { ICON_FAMILY, iconGlyph } from '@/ui/icon';
 import { Banner, Card, Muted } from '@/ui/kit';
-import { refreshProps } from '@/ui/pull-scroll';
+import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SearchField } from '@/ui/search-field';
 
@@ -126,6 +126,7 @@ export function ProductsScreen() {
           maxToRenderPerBatch={3}
           windowSize={5}
           contentContainerStyle={styles.list}
+          {...keyboardScroll}
           {...refreshProps({
             refreshing: stock.refreshing,
             onRefresh: () => void stock.refresh(),
