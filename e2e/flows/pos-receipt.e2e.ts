@@ -165,6 +165,16 @@ test('"Print receipt" prints the receipt alone, for a receipt roll and for A4', 
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
     widths.push(box.width);
+    await sheet.screenshot({
+      path: path.join(
+        __dirname,
+        '..',
+        '.out',
+        'screenshots',
+        `receipt-print-${viewport.width}.png`,
+      ),
+      fullPage: true,
+    });
   }
   // The roll takes its whole width; on A4 the receipt stands wider, centred, not stretched.
   expect(widths[0]).toBeGreaterThan(250);

@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
 import { productName, type CatalogueItem, type Sale } from '@/lib/sale';
@@ -6,34 +7,40 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Muted } from '@/ui/kit';
 import { shared } from './styles';
 
-/** The search results: a tap adds the item with its first pack. */
+/**
+ * The search results: a tap adds the item with its first pack. At most 30 rows, drawn in one
+ * go with each keystroke: a windowed list would draw them in batches after the key, and rows
+ * still found by the longer text are not drawn again.
+ */
 export function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) {
   const theme = useTheme();
+  // The rows keep one press handler while the sale and its callbacks change with every key.
+  const latest = useRef({ sale, onAdded });
+  latest.current = { sale, onAdded };
+  const pick = useCallback((item: CatalogueItem) => {
+    latest.current.sale.add(item);
+    latest.current.onAdded();
+  }, []);
   return (
-    <FlatList
-      data={sale.results}
-      keyExtractor={(item) => item.id}
-      keyboardShouldPersistTaps="always"
-      contentContainerStyle={shared.list}
-      renderItem={({ item }) => (
-        <ResultRow
-          item={item}
-          onPress={() => {
-            sale.add(item);
-            onAdded();
-          }}
-        />
-      )}
-      ListEmptyComponent={
+    <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={shared.list}>
+      {sale.results.length > 0 ? (
+        sale.results.map((item) => <ResultRow key={item.id} item={item} onPick={pick} />)
+      ) : (
         <Muted style={[shared.centredText, { color: theme.textSecondary }]}>
           {`No product matches “${sale.state.search}”.`}
         </Muted>
-      }
-    />
+      )}
+    </ScrollView>
   );
 }
 
-function ResultRow({ item, onPress }: { item: CatalogueItem; onPress: () => void }) {
+const ResultRow = memo(function ResultRow({
+  item,
+  onPick,
+}: {
+  item: CatalogueItem;
+  onPick: (item: CatalogueItem) => void;
+}) {
   const theme = useTheme();
   const out = item.available <= 0;
   // Out of stock, or a record the till cannot sell from: dimmed, and no tap.
@@ -56,7 +63,7 @@ function ResultRow({ item, onPress }: { item: CatalogueItem; onPress: () => void
       accessibilityHint={item.unsellable}
       aria-disabled={blocked}
       disabled={blocked}
-      onPress={onPress}
+      onPress={() => onPick(item)}
       style={({ pressed }) => [
         styles.result,
         { backgroundColor: pressed ? theme.background : theme.card, borderColor: theme.border },
@@ -74,7 +81,7 @@ function ResultRow({ item, onPress }: { item: CatalogueItem; onPress: () => void
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   result: {
