@@ -1,31 +1,9 @@
-import { FixedColours, type Palette } from '@/theme';
-import type { IconName } from '@/ui/icon';
-
 import type { ColourGroupName, Dashboard, Whereabouts } from './dashboard';
 import { groupDigits } from './dashboard';
+import type { IconName } from './icon-names';
 
 // The home screen's rules, apart from its views: which blocks show, in what order and where on
-// a wide screen, which tiles and actions a user gets, and the colours they are drawn in.
-
-export type ColourGroup = { color: string; soft: string };
-
-const isDark = (theme: Palette) => theme.scheme === 'dark';
-
-/** The five colour groups of tiles, actions and activity; blue and violet are fixed colours. */
-export function colourGroups(theme: Palette): Record<ColourGroupName, ColourGroup> {
-  const dark = isDark(theme);
-  return {
-    green: { color: theme.primary, soft: theme.successSoft },
-    amber: { color: theme.warning, soft: theme.warningSoft },
-    red: { color: theme.danger, soft: theme.dangerSoft },
-    blue: dark
-      ? { color: FixedColours.blueDark, soft: FixedColours.blueSoftDark }
-      : { color: FixedColours.blue, soft: FixedColours.blueSoft },
-    violet: dark
-      ? { color: FixedColours.violetDark, soft: FixedColours.violetSoftDark }
-      : { color: FixedColours.violet, soft: FixedColours.violetSoft },
-  };
-}
+// a wide screen, which tiles and actions a user gets, and the colour group (a name) each is drawn in.
 
 export type DashboardBlock =
   | 'pharmacy'

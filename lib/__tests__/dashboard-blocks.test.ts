@@ -1,6 +1,5 @@
 import type { Totals } from '@/lib/dashboard';
 import {
-  colourGroups,
   countTiles,
   dashboardBlocks,
   dashboardColumns,
@@ -9,7 +8,6 @@ import {
   type DashboardBlock,
 } from '@/lib/dashboard-blocks';
 import type { AlertRecord, AlertSummary } from '@/lib/types';
-import { Colors, FixedColours } from '@/theme';
 
 const totals: Totals = {
   net: 5000,
@@ -227,34 +225,5 @@ describe('count tiles', () => {
   ])('%s', (_name, board, expected) => {
     const tiles = countTiles(place, board);
     expect(tiles.map((t) => [t.label, t.value, t.group, t.toAlerts])).toEqual(expected);
-  });
-});
-
-describe('colour groups', () => {
-  test.each([
-    [
-      'light',
-      Colors.light,
-      FixedColours.blue,
-      FixedColours.blueSoft,
-      FixedColours.violet,
-      FixedColours.violetSoft,
-    ],
-    [
-      'dark',
-      Colors.dark,
-      FixedColours.blueDark,
-      FixedColours.blueSoftDark,
-      FixedColours.violetDark,
-      FixedColours.violetSoftDark,
-    ],
-  ])('%s', (_name, theme, blue, blueSoft, violet, violetSoft) => {
-    expect(colourGroups(theme)).toEqual({
-      green: { color: theme.primary, soft: theme.successSoft },
-      amber: { color: theme.warning, soft: theme.warningSoft },
-      red: { color: theme.danger, soft: theme.dangerSoft },
-      blue: { color: blue, soft: blueSoft },
-      violet: { color: violet, soft: violetSoft },
-    });
   });
 });

@@ -112,7 +112,8 @@ export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
     // Checked and counted in one step, before the slow hash, so that parallel guesses all count.
     const attempt = throttle.reserve(
       {
-        account: user ? user.id : body.identifier.toLowerCase(),
+        // Prefixed, so that an identifier typed to look like a user id is not that user.
+        account: user ? `user:${user.id}` : `id:${body.identifier.toLowerCase()}`,
         known: Boolean(user),
         address: options.clientOf(c),
         device: knownDevice ? deviceHash : null,

@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '@/lib/auth';
 import { whereabouts } from '@/lib/dashboard';
 import {
-  colourGroups,
   countTiles,
   dashboardBlocks,
   dashboardColumns,
   type DashboardBlock,
 } from '@/lib/dashboard-blocks';
+import { colourGroups } from '@/ui/dashboard/colour-groups';
 import { greeting, type PeriodKey } from '@/lib/day';
 import { useWideLayout } from '@/lib/layout';
 import { useDashboard } from '@/lib/use-dashboard';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Whereabouts } from '@/lib/dashboard';
-import { colourGroups } from '@/lib/dashboard-blocks';
+import { colourGroups } from '@/ui/dashboard/colour-groups';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Card, Muted } from '@/ui/kit';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { activityKind, timeSince } from '@/lib/dashboard';
-import { colourGroups } from '@/lib/dashboard-blocks';
+import { colourGroups } from '@/ui/dashboard/colour-groups';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';

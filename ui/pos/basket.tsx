@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { naira } from '@/lib/day';
-import type { Sale } from '@/lib/sale';
+import type { Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Card, Muted, Row, Title } from '@/ui/kit';

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { EARLIER_NOTICE, LOST_NOTICE, type Sale } from '@/lib/sale';
+import { EARLIER_NOTICE, LOST_NOTICE } from '@/lib/sale';
+import type { Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
 import { Banner, Button } from '@/ui/kit';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { naira } from '@/lib/day';
-import type { PaymentMethod, Sale } from '@/lib/sale';
+import type { PaymentMethod } from '@/lib/sale';
+import type { Sale } from '@/lib/use-sale';
 import { useTheme } from '@/theme';
 import { ChoiceRow, type Choice } from '@/ui/choice-row';
 import { Card, Field, Row, Title } from '@/ui/kit';

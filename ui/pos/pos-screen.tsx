@@ -7,7 +7,7 @@ import { useAuth } from '@/lib/auth';
 import { naira } from '@/lib/day';
 import { showAlert } from '@/lib/dialogs';
 import { useWideLayout } from '@/lib/layout';
-import { useSale, type Sale } from '@/lib/sale';
+import { useSale, type Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { ScannerSheet } from '@/ui/scanner-sheet';

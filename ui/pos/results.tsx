@@ -2,7 +2,8 @@ import { memo, useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { productName, type CatalogueItem, type Sale } from '@/lib/sale';
+import { productName, type CatalogueItem } from '@/lib/sale';
+import type { Sale } from '@/lib/use-sale';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Muted } from '@/ui/kit';
 import { shared } from './styles';

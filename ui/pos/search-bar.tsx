@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import type { Sale } from '@/lib/sale';
+import type { Sale } from '@/lib/use-sale';
 import { FixedColours, Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Field } from '@/ui/kit';

@@ -134,6 +134,14 @@ async function pull() {
   });
 }
 
+/** Whether the text stands inside figures marked busy for assistive technology. */
+function markedBusy(text: string): boolean {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    if (node.props.accessibilityState?.busy) return true;
+  }
+  return false;
+}
+
 describe('a super administrator', () => {
   test('gets every block, with the lists cut where they are cut', async () => {
     const service = fakeService({
@@ -310,8 +318,8 @@ describe('a user with the sales overview', () => {
     expect(screen.getByText('Net sales · Today')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
     expect(screen.getByRole('tab', { name: '7 days' })).not.toBeSelected();
-    // The week's figures stay in view until the day's answer arrives.
-    expect(screen.getByText('₦70,000')).toBeTruthy();
+    // The week's figures stay in view, dimmed and marked busy, until the day's answer arrives.
+    expect(markedBusy('₦70,000')).toBe(true);
     const { from, to } = periodRange('today');
     expect(screen.getByText(`Net sales per day · ${from} to ${to}`)).toBeTruthy();
     expect(service.calls.at(-1)?.path).toBe(
@@ -322,6 +330,25 @@ describe('a user with the sales overview', () => {
       answers.today(ok({ totals: totals({ net: 9_500 }), trend: [], byOutlet: [], byCashier: [] }));
     });
     expect(await screen.findByText('₦9,500')).toBeTruthy();
+    expect(markedBusy('₦9,500')).toBe(false);
+  });
+
+  test('a period whose figures fail to load gives the choice back to the period shown', async () => {
+    const { from, to } = periodRange('today');
+    fakeService({
+      'GET /api/sales-overview': (call) =>
+        call.path.includes(`from=${from}&to=${to}&`)
+          ? { status: 503, body: { error: 'The service is busy.' } }
+          : ok({ totals: totals({ net: 70_000 }), trend: [], byOutlet: [], byCashier: [] }),
+    });
+    await open(cashier());
+    await screen.findByText('₦70,000');
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
+    expect(await screen.findByText('The service is busy.')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '7 days' })).toBeSelected();
+    expect(screen.getByText('Net sales · 7 days')).toBeTruthy();
+    expect(markedBusy('₦70,000')).toBe(false);
   });
 
   test('pull-to-refresh reloads; a failed refresh keeps the figures and shows the banner', async () => {

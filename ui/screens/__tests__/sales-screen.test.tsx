@@ -11,6 +11,7 @@ import {
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { router } from 'expo-router';
+import { AppState } from 'react-native';
 
 import { markChanged } from '@/lib/freshness';
 import type { SaleRow, SalesAnswer } from '@/lib/sales';
@@ -224,5 +225,39 @@ describe('shown again', () => {
       '/api/sales?from=2025-03-12&to=2025-03-12',
       '/api/sales?from=2025-03-13&to=2025-03-13',
     ]);
+  });
+});
+
+describe('back in the foreground', () => {
+  /** The app leaves the foreground and comes back, as the system (or the browser tab) says. */
+  async function foreground() {
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.map(([, listener]) => listener as (state: string) => void);
+    await act(async () => {
+      for (const listener of listeners) listener('background');
+      for (const listener of listeners) listener('active');
+    });
+  }
+
+  test('the screen in view reloads when its answer is older than 30 s; one out of view waits', async () => {
+    const service = salesService();
+    await openSales();
+    await service.answerCall(0, { status: 200, body: answer([sale()]) });
+    await screen.findByText('₦4,500');
+
+    jest.setSystemTime(Date.now() + 20_000);
+    await foreground();
+    expect(service.sent()).toHaveLength(1);
+    jest.setSystemTime(Date.now() + 11_000);
+    await foreground();
+    expect(service.sent()).toHaveLength(2);
+    await service.answerCall(1, { status: 200, body: answer([sale()]) });
+
+    // Out of view (another drawer screen shows), the foreground leaves it alone.
+    await act(() => router.navigate('/'));
+    jest.setSystemTime(Date.now() + 31_000);
+    await foreground();
+    expect(service.sent()).toHaveLength(2);
   });
 });
