@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
@@ -17,7 +17,9 @@ export function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) 
   const theme = useTheme();
   // The rows keep one press handler while the sale and its callbacks change with every key.
   const latest = useRef({ sale, onAdded });
-  latest.current = { sale, onAdded };
+  useEffect(() => {
+    latest.current = { sale, onAdded };
+  });
   const pick = useCallback((item: CatalogueItem) => {
     latest.current.sale.add(item);
     latest.current.onAdded();
