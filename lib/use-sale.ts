@@ -71,7 +71,9 @@ export type Sale = {
 /** The till's sale at `outletId` (none: the head office, where nothing loads and nothing sells). */
 export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}): Sale {
   const catalogue = useData<CatalogueItem[]>(catalogPath(outletId));
-  // Cleaned and indexed once per answer, so the first keystroke after it costs no more than any.
+  // Read raw and made safe by `prepareCatalogue`, not by a generic reader: a pack without a
+  // price must not read as ₦0, it must be unsellable. Cleaned and indexed once per answer, so
+  // the first keystroke after it costs no more than any.
   const items = useMemo(() => prepareCatalogue(catalogue.data), [catalogue.data]);
   const [state, setState] = useState(initialSale);
   // Camera reports and taps can land before the next render: each one reads the latest state.

@@ -216,4 +216,13 @@ test.describe('with a keyboard and a USB scanner', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Subtotal (2 items)')).toBeVisible();
   });
+
+  test('opened from the rail that stays beside it, the till is ready for the first scan', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInAs(page, 'cashier');
+    await page.getByRole('menuitem', { name: 'Point of sale', exact: true }).click();
+    await expect(page.getByLabel('Search product or type barcode')).toBeFocused();
+  });
 });
