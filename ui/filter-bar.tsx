@@ -17,5 +17,11 @@ export const filterBarBleed = { marginHorizontal: -Spacing.four } as const;
 export const filterBarBleedContent = { paddingHorizontal: Spacing.four } as const;
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: Spacing.four, paddingTop: Spacing.four, gap: Spacing.three },
+  // A little room below, so that cards scrolled under the bar are not cut right at its last row.
+  bar: {
+    paddingHorizontal: Spacing.four,
+    paddingTop: Spacing.four,
+    paddingBottom: Spacing.one,
+    gap: Spacing.three,
+  },
 });

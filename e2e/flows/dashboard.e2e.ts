@@ -258,31 +258,36 @@ test.describe('a 500 answer to one load shows its banner while the other blocks 
   });
 });
 
-test('the loads run together: with every answer held back by the same delay, the figures come after one', async ({
-  page,
-}) => {
-  const DELAY = 1_500;
-  let firstRequest = 0;
-  await page.route(/\/api\/(dashboard\?|alerts$)/, async (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    firstRequest ||= Date.now();
-    await new Promise((resolve) => setTimeout(resolve, DELAY));
-    await route.continue();
-  });
-  await signInAs(page, 'owner');
-  await expect(page.getByText('Stock position', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('Recent activity', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^Net sales · /).locator('xpath=following-sibling::*[1]')).toHaveText(
-    /^₦[\d,]+$/,
-  );
-  const elapsed = Date.now() - firstRequest;
-  test.info().annotations.push({
-    type: 'parallel loads',
-    description: `delay ${DELAY} ms per answer; all figures in ${elapsed} ms`,
-  });
-  console.log(`parallel loads: delay ${DELAY} ms per answer, all figures in ${elapsed} ms`);
-  // One after the other it would take at least two delays (the dashboard, then the alerts).
-  expect(elapsed).toBeLessThan(DELAY * 1.8);
+test.describe('the loads run together: one answer held back, the other still arrives', () => {
+  // Were the dashboard's loads made one after the other, the second would wait for the held one
+  // and its figures could never show while it is held.
+  const cases: {
+    held: string;
+    pattern: RegExp;
+    arrives: (page: Page) => ReturnType<Page['getByText']>;
+  }[] = [
+    {
+      held: 'the full dashboard',
+      pattern: /\/api\/dashboard\?/,
+      arrives: (page) => page.getByText('Recent activity', { exact: true }),
+    },
+    {
+      held: 'the alerts',
+      pattern: /\/api\/alerts$/,
+      arrives: (page) => page.getByText('Stock position', { exact: true }),
+    },
+  ];
+  for (const { held, pattern, arrives } of cases) {
+    test(`${held} held back`, async ({ page }) => {
+      const release = await holdBack(page, pattern);
+      await signInAs(page, 'owner');
+      await expect(arrives(page)).toBeVisible();
+      release();
+      await expect(page.getByText('Stock position', { exact: true })).toBeVisible();
+      await expect(page.getByText('Recent activity', { exact: true })).toBeVisible();
+      await expect(netAmount(page, '7 days')).toHaveText(/^₦[\d,]+$/);
+    });
+  }
 });
 
 for (const scheme of ['light', 'dark'] as Scheme[]) {

@@ -56,11 +56,22 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       // The sheet slides up: picture it once it has come to rest.
       const done = page.getByRole('button', { name: 'Done' });
       await expect
-        .poll(async () => {
-          const before = (await done.boundingBox())?.y;
-          await page.waitForTimeout(100);
-          return before !== undefined && before === (await done.boundingBox())?.y;
-        })
+        .poll(() =>
+          // At rest when two drawn frames in a row put it at the same height.
+          done.evaluate(
+            (element) =>
+              new Promise<boolean>((resolve) =>
+                requestAnimationFrame(() => {
+                  const before = element.getBoundingClientRect().y;
+                  requestAnimationFrame(() =>
+                    requestAnimationFrame(() =>
+                      resolve(before === element.getBoundingClientRect().y),
+                    ),
+                  );
+                }),
+              ),
+          ),
+        )
         .toBe(true);
       await snap(page, scheme, 'pos-scanner');
 

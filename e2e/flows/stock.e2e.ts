@@ -128,8 +128,19 @@ test.describe('products', () => {
     await expect(page.getByText(/^\d+ product\(s\)$/)).not.toBeInViewport();
     const requests = trackApi(page);
     await pullToRefresh(page);
-    await page.waitForTimeout(500);
-    expect(requests.filter((r) => isApi(r, 'GET', '/api/stock-levels'))).toEqual([]);
+    // Back at the top a pull does load: any request of the first pull would have gone before it.
+    await listed(page)
+      .first()
+      .evaluate((card) => {
+        let list = card.parentElement;
+        while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+        list?.scrollTo({ top: 0 });
+      });
+    await expect(page.getByText(/^\d+ product\(s\)$/)).toBeInViewport();
+    const reload = nextAnswer(page, 'GET', '/api/stock-levels');
+    await pullToRefresh(page);
+    await reload;
+    expect(requests.filter((r) => isApi(r, 'GET', '/api/stock-levels'))).toHaveLength(1);
   });
 
   test('a 5,000-row answer mounts only the first rows', async ({ page }) => {

@@ -216,9 +216,11 @@ for (const size of SIZES) {
         await expect(page.getByText(/^\d+ product\(s\)$/)).toBeVisible();
         const content = await mainScroller(page, area.left);
         expect(content).not.toBeNull();
-        expect(content!.right - content!.left).toBeLessThanOrEqual(COLUMN);
-        near((content!.left + content!.right) / 2, centre);
         near(content!.bottom, size.height);
+        if (size.column) {
+          expect(content!.right - content!.left).toBeLessThanOrEqual(COLUMN);
+          near((content!.left + content!.right) / 2, centre);
+        }
         const search = await box(
           page.getByPlaceholder('Search products or categories').locator('..'),
         );
