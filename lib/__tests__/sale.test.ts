@@ -1,5 +1,7 @@
+import { ApiError } from '@/lib/api';
 import {
   add,
+  answerLost,
   beginCheckout,
   cashAmount,
   changeQuantity,
@@ -639,5 +641,19 @@ describe('productName', () => {
       { ...item('b'), name: 'Emzor Albendazole', strength: '400mg' },
     ]);
     expect(searchCatalogue(items, 'albendazole 400').map((i) => i.id)).toEqual(['b']);
+  });
+});
+
+describe('which failures leave the sale possibly recorded', () => {
+  test.each([
+    ['no answer at all', new ApiError('No connection.', 0, {}), true],
+    ['a gateway that timed out', new ApiError('Request failed (504).', 504, {}), true],
+    ['the service failing on its own', new ApiError('Request failed (500).', 500, {}), true],
+    ['a fault that is not the API client’s', new TypeError('x'), true],
+    ['a refusal of the cash', new ApiError('The cash given…', 422, {}), false],
+    ['a refusal for stock', new ApiError('Only 2 left.', 409, {}), false],
+    ['a refusal of the request', new ApiError('Add a product.', 400, {}), false],
+  ])('%s', (_, error, lost) => {
+    expect(answerLost(error)).toBe(lost);
   });
 });
