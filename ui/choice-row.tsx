@@ -54,6 +54,56 @@ const web = Platform.OS === 'web';
 // Brought into view, an option stops clear of the row's edge rather than flush against it.
 const WEB_SCROLL_MARGIN = web ? ({ scrollMarginInline: Spacing.four } as ViewStyle) : null;
 
+export type ChoiceKeyProps = {
+  ref?: (node: ViewRef | null) => void;
+  tabIndex?: 0 | -1;
+  onFocus?: (event: { currentTarget: unknown }) => void;
+  onKeyDown?: (event: KeyEvent) => void;
+};
+
+/**
+ * The browser keys of one group of options, as props for option `index`: one Tab stop (the
+ * chosen option, else the first that can be chosen), the arrows, Home and End move to another
+ * option that can be chosen and choose it, Space chooses the focused one (Enter presses it as any
+ * button). react-native-web gives none of this; on phones the platform's accessibility actions
+ * do, so there the props are empty. `ChoiceRow` and the choose screen's lists share it.
+ */
+export function useChoiceKeys(
+  enabled: readonly boolean[],
+  chosen: number,
+  choose: (index: number) => void,
+): (index: number) => ChoiceKeyProps {
+  const refs = useRef<(ViewRef | null)[]>([]);
+  if (!web) return () => ({});
+  const stop = chosen >= 0 && enabled[chosen] ? chosen : enabled.indexOf(true);
+  return (index) => ({
+    ref: (node) => {
+      refs.current[index] = node;
+    },
+    tabIndex: index === stop ? 0 : -1,
+    // The browser leaves an option half hidden at the clipped end of a sideways-scrolling row.
+    onFocus: (event) =>
+      (event.currentTarget as ScrollTarget).scrollIntoView?.({
+        block: 'nearest',
+        inline: 'nearest',
+      }),
+    onKeyDown: (event) => {
+      const key = event.nativeEvent.key;
+      if (key === ' ' || key === 'Spacebar') {
+        // react-native-web presses only buttons on Space.
+        event.preventDefault();
+        if (enabled[index]) choose(index);
+        return;
+      }
+      const next = choiceTarget(key, index, enabled);
+      if (next == null) return;
+      event.preventDefault();
+      choose(next);
+      refs.current[next]?.focus();
+    },
+  });
+}
+
 /**
  * Every row of choices in the app: one look, announced as a tab list whose chosen tab is
  * selected. In a browser the row is one Tab stop (the chosen option, else the first that can
@@ -71,40 +121,11 @@ export function ChoiceRow<K extends string>({
   style,
 }: ChoiceRowProps<K>) {
   const theme = useTheme();
-  const refs = useRef<(ViewRef | null)[]>([]);
-  const enabled = choices.map((choice) => !choice.disabledReason);
-  const at = choices.findIndex((choice) => choice.key === chosen);
-  const stop = at >= 0 && enabled[at] ? at : enabled.indexOf(true);
-
-  const keyProps = (index: number) => {
-    if (!web) return {};
-    return {
-      ref: (node: ViewRef | null) => {
-        refs.current[index] = node;
-      },
-      tabIndex: (index === stop ? 0 : -1) as 0 | -1,
-      // The browser leaves an option half hidden at the clipped end of a sideways-scrolling row.
-      onFocus: (event: { currentTarget: unknown }) =>
-        (event.currentTarget as ScrollTarget).scrollIntoView?.({
-          block: 'nearest',
-          inline: 'nearest',
-        }),
-      onKeyDown: (event: KeyEvent) => {
-        const key = event.nativeEvent.key;
-        if (key === ' ' || key === 'Spacebar') {
-          // react-native-web presses only buttons on Space.
-          event.preventDefault();
-          if (enabled[index]) onChoose(choices[index].key);
-          return;
-        }
-        const next = choiceTarget(key, index, enabled);
-        if (next == null) return;
-        event.preventDefault();
-        onChoose(choices[next].key);
-        refs.current[next]?.focus();
-      },
-    };
-  };
+  const keyProps = useChoiceKeys(
+    choices.map((choice) => !choice.disabledReason),
+    choices.findIndex((choice) => choice.key === chosen),
+    (index) => onChoose(choices[index].key),
+  );
 
   const options = choices.map((choice, index) => {
     const on = choice.key === chosen;

@@ -6,7 +6,7 @@ import { useAuth } from '@/lib/auth';
 import { choosePharmacy, continueTo, initialChoice, type Choice } from '@/lib/choose';
 import { pendingSignIn } from '@/lib/pending-sign-in';
 import { Layout, Radius, Spacing, useTheme } from '@/theme';
-import { useGroupKeys, type GroupKeyProps } from '@/ui/group-keys';
+import { useChoiceKeys, type ChoiceKeyProps } from '@/ui/choice-row';
 import { Banner, Button, Muted, Title } from '@/ui/kit';
 
 export function ChooseScreen() {
@@ -105,8 +105,8 @@ type WorkplaceOption = {
  * one, and the arrows move the focus to the next or previous option and check it.
  */
 function Options({ options }: { options: WorkplaceOption[] }) {
-  const keys = useGroupKeys(
-    options.length,
+  const keys = useChoiceKeys(
+    options.map(() => true),
     options.findIndex((o) => o.checked),
     (index) => options[index].choose(),
   );
@@ -120,7 +120,7 @@ function Option({
   keys,
 }: {
   option: WorkplaceOption;
-  keys: GroupKeyProps;
+  keys: ChoiceKeyProps;
 }) {
   const theme = useTheme();
   const edge = checked ? theme.primary : theme.border;
