@@ -1,9 +1,11 @@
 // The harness goes first: its stand-ins for storage, configuration and dialogs must be in
 // place before any app module loads.
 import { fakeService, makeSession, owner, renderApp, sessionStore, type Reply } from './harness';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { periodRange } from '@/lib/day';
+import { markChanged } from '@/lib/freshness';
 import { Colors } from '@/theme';
 import { DashboardScreen } from '@/ui/dashboard/dashboard-screen';
 
@@ -428,4 +430,41 @@ test('a user without figures sees the card, the outlets tile and the actions, an
   expect(actionLabels()).toEqual(['Transfers', 'Get support']);
   expect(screen.queryByRole('tab')).toBeNull();
   expect(service.calls).toHaveLength(0);
+});
+
+test('a sale made elsewhere: back on Home the figures, the alerts and the header count load again', async () => {
+  const service = fakeService({
+    'GET /api/sales-overview': () =>
+      ok({ totals: totals(), trend: [], byOutlet: [], byCashier: [] }),
+    'GET /api/alerts': () => ok({ alerts: [], summary: summary({ unacknowledged: 3 }) }),
+  });
+  await open(
+    makeSession(
+      {},
+      { permissions: ['sales.view', 'sales.create', 'alerts.view'], outletId: 'out-ikeja' },
+    ),
+  );
+  await screen.findByRole('button', { name: '3 open alerts' });
+  const loads = () => service.calls.map((c) => c.path.split('?')[0]).sort();
+  const before = loads();
+  // The dashboard's and the header's alerts, and the overview.
+  expect(before).toEqual(['/api/alerts', '/api/alerts', '/api/sales-overview']);
+
+  await act(() => router.navigate('/sales'));
+  const away = service.calls.length;
+  await act(() => markChanged('sale'));
+  // Out of view nothing loads yet (the sales screen's own header has its own count).
+  const whileAway = service.calls.slice(away).map((c) => c.path.split('?')[0]);
+  expect(whileAway.filter((p) => p === '/api/sales-overview')).toEqual([]);
+
+  const back = service.calls.length;
+  await act(() => router.navigate('/'));
+  await waitFor(() =>
+    expect(
+      service.calls
+        .slice(back)
+        .map((c) => c.path.split('?')[0])
+        .sort(),
+    ).toEqual(['/api/alerts', '/api/alerts', '/api/sales-overview']),
+  );
 });

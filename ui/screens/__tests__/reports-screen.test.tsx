@@ -8,6 +8,7 @@ import {
   type Call,
   type Reply,
 } from './harness';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { DailyReport } from '@/lib/reports';
@@ -263,4 +264,25 @@ test('a failed step goes back to the day whose figures are shown, with the banne
   await service.answerCall(2, { status: 200, body: report({ transactions: 12 }) });
   expect(await screen.findByText('12')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('shown again after midnight in Lagos, an unstepped report opens on the new yesterday; a stepped one stays', async () => {
+  const service = reportService();
+  await openReports('2025-03-12T22:50:00Z');
+  await service.answerCall(0, { status: 200, body: report({ transactions: 11 }) });
+  expect(heading()).toHaveTextContent('Tuesday 11 March');
+
+  await act(() => router.navigate('/'));
+  jest.setSystemTime(Date.parse('2025-03-12T23:10:00Z'));
+  await act(() => router.navigate('/reports'));
+  expect(heading()).toHaveTextContent('Wednesday 12 March');
+  expect(service.dates()).toEqual(['2025-03-11', '2025-03-12']);
+  await service.answerCall(1, { status: 200, body: report({ transactions: 12 }) });
+
+  await fireEvent.press(previous());
+  await service.answerCall(2, { status: 200, body: report({ transactions: 13 }) });
+  await act(() => router.navigate('/'));
+  jest.setSystemTime(Date.parse('2025-03-13T23:10:00Z'));
+  await act(() => router.navigate('/reports'));
+  expect(heading()).toHaveTextContent('Tuesday 11 March');
 });
