@@ -119,24 +119,30 @@ async function signIn(page: Page, identifier: string): Promise<{ ms: number }> {
   const field = identifier.includes('@') ? 'Email address' : 'Staff ID';
   await page.getByLabel(field, { exact: true }).fill(identifier);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.evaluate(`__probe.press = null; __probe.seen.continue = undefined`);
+  await page.evaluate(
+    `__probe.press = null; __probe.seen.continue = undefined; __probe.seen.shell = undefined`,
+  );
   await page.getByRole('button', { name: 'Sign in' }).click();
   const pressed = (await probe(page)).press ?? 0;
-  const continueButton = page.getByRole('button', { name: 'Continue' });
-  const myAccount = page.getByLabel('My account');
-  await continueButton.or(myAccount).first().waitFor();
+  // The page's own probe says when; polled seldom, so that the waiting adds little work to
+  // the throttled page while it is being timed.
+  const poll = { polling: 50, timeout: 30_000 };
+  await page.waitForFunction(
+    '__probe.seen.continue !== undefined || __probe.seen.shell !== undefined',
+    null,
+    poll,
+  );
   let ms: number;
-  if (await continueButton.isVisible()) {
-    await page.waitForFunction('__probe.seen.continue !== undefined');
-    const ready = (await probe(page)).seen.continue ?? 0;
-    await page.evaluate(`__probe.press = null; __probe.seen.shell = undefined`);
-    await continueButton.click();
+  const first = await probe(page);
+  if (first.seen.continue !== undefined && first.seen.shell === undefined) {
+    const ready = first.seen.continue;
+    await page.evaluate(`__probe.press = null`);
+    await page.getByRole('button', { name: 'Continue' }).click();
     const again = (await probe(page)).press ?? 0;
-    await page.waitForFunction('__probe.seen.shell !== undefined');
+    await page.waitForFunction('__probe.seen.shell !== undefined', null, poll);
     ms = ready - pressed + ((await probe(page)).seen.shell ?? 0) - again;
   } else {
-    await page.waitForFunction('__probe.seen.shell !== undefined');
-    ms = ((await probe(page)).seen.shell ?? 0) - pressed;
+    ms = (first.seen.shell ?? 0) - pressed;
   }
   return { ms };
 }

@@ -90,18 +90,15 @@ export type DashboardColumns = {
 };
 
 /**
- * The blocks of a wide screen in their places, each place in phone order. With one column
- * empty (no sales figures), the other holds everything below the top, so no half stays bare.
+ * The blocks of a wide screen in their places, each place in phone order; none when one of the
+ * two columns would be empty (no sales figures): the few blocks left then keep the readable
+ * single column of the lists rather than stretch across the screen.
  */
-export function dashboardColumns(blocks: DashboardBlock[]): DashboardColumns {
+export function dashboardColumns(blocks: DashboardBlock[]): DashboardColumns | null {
   const at = (place: 'top' | 'figures' | 'side') => blocks.filter((b) => BLOCK_PLACE[b] === place);
-  const top = at('top');
   const figures = at('figures');
   const side = at('side');
-  if (figures.length === 0 || side.length === 0) {
-    return { top, figures: blocks.filter((b) => BLOCK_PLACE[b] !== 'top'), side: [] };
-  }
-  return { top, figures, side };
+  return figures.length === 0 || side.length === 0 ? null : { top: at('top'), figures, side };
 }
 
 export type QuickAction = { label: string; icon: IconName; group: ColourGroupName; to: string };

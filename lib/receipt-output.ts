@@ -1,9 +1,14 @@
 // Phones keep a receipt by sharing it as a PDF (to WhatsApp, mail, a printer app...). The print
-// and share modules load on the first share, so the till does not wait for them.
+// and share modules are first run on the first share, so opening the till does not wait for them.
+import type * as PrintModule from 'expo-print';
+import type * as SharingModule from 'expo-sharing';
 
 /** Makes a PDF of the receipt page and opens the system share sheet with it. */
 export async function outputReceipt(html: string, title: string): Promise<void> {
-  const [Print, Sharing] = await Promise.all([import('expo-print'), import('expo-sharing')]);
+  /* eslint-disable @typescript-eslint/no-require-imports -- a require here runs the module only now */
+  const Print = require('expo-print') as typeof PrintModule;
+  const Sharing = require('expo-sharing') as typeof SharingModule;
+  /* eslint-enable @typescript-eslint/no-require-imports */
   if (!(await Sharing.isAvailableAsync())) {
     throw new Error('This phone offers no way to share files.');
   }

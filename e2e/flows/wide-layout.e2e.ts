@@ -165,6 +165,23 @@ for (const size of SIZES) {
         }
       });
 
+      test('a dashboard without sales figures keeps the readable column', async ({ page }) => {
+        await signInAs(page, 'viewer');
+        const card = page.getByText('Your role has no dashboard figures yet.');
+        await expect(card).toBeVisible();
+        await expect(page.getByTestId('dashboard-figures')).toHaveCount(0);
+        const actions = await box(
+          page.getByText('Quick actions', { exact: true }).locator('../..'),
+        );
+        if (size.column) {
+          const area = size.permanentRail
+            ? { left: RAIL, width: size.width - RAIL }
+            : { left: 0, width: size.width };
+          expect(actions.width).toBeLessThanOrEqual(COLUMN);
+          near(actions.x + actions.width / 2, area.left + area.width / 2);
+        }
+      });
+
       test('lists keep a readable column', async ({ page }) => {
         await signInAs(page, 'owner');
         const area = size.permanentRail

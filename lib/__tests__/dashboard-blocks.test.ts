@@ -147,15 +147,11 @@ describe('wide screens', () => {
     });
   });
 
-  test.each<[string, BlockState, DashboardBlock[]]>([
-    ['without sales figures', alertsOnly, ['quickActions', 'recentActivity']],
-    ['without rights', nothing, ['quickActions', 'noFigures']],
-  ])('%s one column holds everything below the top', (_name, board, below) => {
-    expect(dashboardColumns(dashboardBlocks(board))).toEqual({
-      top: ['pharmacy', 'tiles'],
-      figures: below,
-      side: [],
-    });
+  test.each<[string, BlockState]>([
+    ['without sales figures', alertsOnly],
+    ['without rights', nothing],
+  ])('%s the few blocks stay in one column', (_name, board) => {
+    expect(dashboardColumns(dashboardBlocks(board))).toBeNull();
   });
 });
 

@@ -14,7 +14,7 @@ import { colourGroups } from '@/ui/dashboard/colour-groups';
 import { greeting, type PeriodKey } from '@/lib/day';
 import { useWideLayout } from '@/lib/layout';
 import { useDashboard } from '@/lib/use-dashboard';
-import { Spacing, useTheme } from '@/theme';
+import { Layout, Spacing, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { RefreshableScroll } from '@/ui/refreshable-scroll';
@@ -48,6 +48,8 @@ export function DashboardScreen() {
   const toAlerts = () => router.navigate('/alerts');
   const { alerts, stock, transfers } = board;
   useScreenRefresh(board.refreshing, () => void board.refresh());
+  const blocks = dashboardBlocks(board);
+  const columns = twoColumns ? dashboardColumns(blocks) : null;
 
   const draw = (block: DashboardBlock): ReactNode => {
     switch (block) {
@@ -66,7 +68,7 @@ export function DashboardScreen() {
                 label={tile.label}
                 {...groups[tile.group]}
                 // Side by side across a wide screen; two to a row on a phone.
-                basis={twoColumns ? '22%' : '46%'}
+                basis={columns ? '22%' : '46%'}
                 onPress={tile.toAlerts ? toAlerts : undefined}
               />
             ))}
@@ -124,25 +126,24 @@ export function DashboardScreen() {
   const drawAll = (blocks: DashboardBlock[]) =>
     blocks.map((block) => <Fragment key={block}>{draw(block)}</Fragment>);
 
-  const blocks = dashboardBlocks(board);
   let body: ReactNode;
-  if (twoColumns) {
-    const { top, figures, side } = dashboardColumns(blocks);
+  if (columns) {
     body = (
       <>
-        {drawAll(top)}
+        {drawAll(columns.top)}
         <View style={styles.columns}>
           <View testID="dashboard-figures" style={styles.column}>
-            {drawAll(figures)}
+            {drawAll(columns.figures)}
           </View>
-          {side.length > 0 ? (
-            <View testID="dashboard-side" style={styles.column}>
-              {drawAll(side)}
-            </View>
-          ) : null}
+          <View testID="dashboard-side" style={styles.column}>
+            {drawAll(columns.side)}
+          </View>
         </View>
       </>
     );
+  } else if (twoColumns) {
+    // Nothing to set beside the figures: the readable column of the lists, not the full width.
+    body = <View style={styles.single}>{drawAll(blocks)}</View>;
   } else {
     body = drawAll(blocks);
   }
@@ -166,4 +167,10 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.three },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
   column: { flex: 1, minWidth: 0, gap: Spacing.three },
+  single: {
+    width: '100%',
+    maxWidth: Layout.maxContentWidth - 2 * Spacing.four,
+    alignSelf: 'center',
+    gap: Spacing.three,
+  },
 });

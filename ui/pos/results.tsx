@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { naira } from '@/lib/day';
 import { productName, type CatalogueItem } from '@/lib/sale';
 import type { Sale } from '@/lib/use-sale';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { Muted } from '@/ui/kit';
 import { shared } from './styles';
 
@@ -37,6 +37,19 @@ export function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) 
   );
 }
 
+// The rows' colours as style sheets, one per scheme: each new row takes the same style classes
+// instead of having its colours written into every element.
+function rowLook(theme: Palette) {
+  return StyleSheet.create({
+    row: { backgroundColor: theme.card, borderColor: theme.border },
+    pressed: { backgroundColor: theme.background },
+    text: { color: theme.text },
+    muted: { color: theme.textSecondary },
+    price: { color: theme.primary },
+  });
+}
+const LOOKS = { light: rowLook(Colors.light), dark: rowLook(Colors.dark) };
+
 const ResultRow = memo(function ResultRow({
   item,
   onPick,
@@ -44,7 +57,7 @@ const ResultRow = memo(function ResultRow({
   item: CatalogueItem;
   onPick: (item: CatalogueItem) => void;
 }) {
-  const theme = useTheme();
+  const look = useTheme() === Colors.dark ? LOOKS.dark : LOOKS.light;
   const out = item.available <= 0;
   // Out of stock, or a record the till cannot sell from: dimmed, and no tap.
   const blocked = out || Boolean(item.unsellable);
@@ -69,19 +82,18 @@ const ResultRow = memo(function ResultRow({
       onPress={() => onPick(item)}
       style={({ pressed }) => [
         styles.result,
-        { backgroundColor: pressed ? theme.background : theme.card, borderColor: theme.border },
+        look.row,
+        pressed && look.pressed,
         blocked && styles.dimmed,
       ]}
     >
       <View style={shared.grow}>
-        <Text numberOfLines={1} style={[shared.strong, { color: theme.text }]}>
+        <Text numberOfLines={1} style={[shared.strong, look.text]}>
           {title}
         </Text>
-        <Muted>{detail}</Muted>
+        <Text style={[styles.detail, look.muted]}>{detail}</Text>
       </View>
-      {price !== undefined ? (
-        <Text style={[styles.price, { color: theme.primary }]}>{naira(price)}</Text>
-      ) : null}
+      {price !== undefined ? <Text style={[styles.price, look.price]}>{naira(price)}</Text> : null}
     </Pressable>
   );
 });
@@ -96,5 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.medium,
   },
   dimmed: { opacity: 0.5 },
+  // The kit's muted text.
+  detail: { fontSize: 13, lineHeight: 18 },
   price: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -1,6 +1,13 @@
 // The harness goes first: its stand-ins for storage, configuration and dialogs must be in
 // place before any app module loads.
-import { fakeService, makeSession, owner, renderApp, sessionStore, type Reply } from './harness';
+import {
+  fakeService,
+  makeSession,
+  owner,
+  renderApp,
+  sessionStore,
+  type Reply,
+} from '@/ui/screens/__tests__/harness';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
