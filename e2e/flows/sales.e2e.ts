@@ -88,15 +88,16 @@ test('each period shows the service totals and every sale of it', async ({ page 
     if (key === '30d') {
       // A month holds well over a thousand sales: the last one is reached by scrolling.
       expect(body.rows.length).toBeGreaterThan(1000);
-      // Voided sales are dimmed; the others are drawn at full strength.
+      // Voided sales recede onto the page with a dashed edge; the others are plain cards.
       const plain = body.rows.find((r) => r.status !== 'Voided')!;
-      await expect(saleCard(page, plain.number)).toHaveCSS('opacity', '1');
+      await expect(saleCard(page, plain.number)).not.toHaveCSS('border-top-style', 'dashed');
       const voided = body.rows.find((r) => r.status === 'Voided')!;
       await scrollListTo(page, voided.number);
       await expect(
         saleCard(page, voided.number).getByText('Voided', { exact: true }),
       ).toBeVisible();
-      await expect(saleCard(page, voided.number)).toHaveCSS('opacity', '0.6');
+      await expect(saleCard(page, voided.number)).toHaveCSS('border-top-style', 'dashed');
+      await expect(saleCard(page, voided.number)).toHaveCSS('opacity', '1');
       await scrollListTo(page, body.rows[body.rows.length - 1].number);
     }
   }

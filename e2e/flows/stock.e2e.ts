@@ -210,6 +210,17 @@ test('keyboard only: a filter row is one Tab stop, the arrows choose, and a filt
     'aria-selected',
     'true',
   );
+  // Enter and Space choose the option that has the focus.
+  for (const [label, key] of [
+    ['Low stock', 'Enter'],
+    ['Out of stock', 'Space'],
+  ]) {
+    const option = page.getByRole('tab', { name: label, exact: true });
+    await option.focus();
+    await expect(option).toHaveAttribute('aria-selected', 'false');
+    await page.keyboard.press(key);
+    await expect(option).toHaveAttribute('aria-selected', 'true');
+  }
 });
 
 function detail(a: Alert): string {

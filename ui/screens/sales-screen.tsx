@@ -17,7 +17,7 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
   const voided = isVoided(sale);
   const { when, who } = saleLines(sale);
   return (
-    <Card style={voided && styles.dimmed}>
+    <Card style={voided && [styles.voided, { backgroundColor: theme.background }]}>
       <View style={styles.head}>
         <Text numberOfLines={1} style={[styles.number, { color: theme.text }]}>
           {String(sale.number)}
@@ -106,6 +106,9 @@ const styles = StyleSheet.create({
   list: { padding: Spacing.four, paddingBottom: Spacing.six, flexGrow: 1 },
   listHead: { marginBottom: Spacing.three },
   gap: { height: Spacing.three },
+  // A voided sale recedes onto the page's own colour with a dashed edge; its texts keep their
+  // full contrast, which a see-through card would lose.
+  voided: { borderStyle: 'dashed', borderWidth: 1 },
   dimmed: { opacity: 0.6 },
   head: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.three },
   number: { flexShrink: 1, fontSize: 15, fontWeight: '700' },

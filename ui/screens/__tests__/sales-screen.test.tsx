@@ -10,6 +10,8 @@ import {
 } from './harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { Colors } from '@/theme';
+
 import { router } from 'expo-router';
 import { AppState } from 'react-native';
 
@@ -92,8 +94,12 @@ test('opens on today, shows the totals and every sale; a voided one is dimmed', 
   expect(screen.getAllByText('12 Mar, 04:30 · 2 item(s) · Cash')).toHaveLength(2);
   expect(screen.getAllByText('Walk-in customer · Chinedu Eze · Ikeja')).toHaveLength(2);
   const card = (text: string) => screen.getByText(text).parent?.parent;
-  expect(card('Voided')).toHaveStyle({ opacity: 0.6 });
-  expect(card('₦4,500')).not.toHaveStyle({ opacity: 0.6 });
+  expect(card('Voided')).toHaveStyle({
+    borderStyle: 'dashed',
+    backgroundColor: Colors.light.background,
+  });
+  expect(card('₦4,500')).toHaveStyle({ backgroundColor: Colors.light.card });
+  expect(card('₦4,500')).not.toHaveStyle({ borderStyle: 'dashed' });
 });
 
 test('another period keeps the former sales in view until its own answer arrives', async () => {
