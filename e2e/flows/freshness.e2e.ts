@@ -300,3 +300,35 @@ test('two transfers acted on at once: each stays busy until its own reload, no s
   await expect(button('Mark as dispatched')).not.toHaveAttribute('aria-busy', 'true');
   expect(patches).toEqual(['001', '002']);
 });
+
+test('the browser tab back in the foreground reloads the screen when its answer is older than 30 s', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-12T10:00:00Z'));
+  const ranges = trackSalesRanges(page);
+  await signInAs(page, 'owner');
+  await openRailItem(page, 'Sales');
+  await expect.poll(() => ranges).toHaveLength(1);
+
+  /** The tab is hidden and shown again, as the browser reports it. */
+  const hideAndShow = () =>
+    page.evaluate(async () => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        Object.defineProperty(document, 'hidden', {
+          value: state === 'hidden',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    });
+  await page.clock.setFixedTime(new Date('2026-03-12T10:00:20Z'));
+  await hideAndShow();
+  await page.waitForTimeout(300);
+  expect(ranges).toHaveLength(1);
+
+  await page.clock.setFixedTime(new Date('2026-03-12T10:00:45Z'));
+  await hideAndShow();
+  await expect.poll(() => ranges).toHaveLength(2);
+});
