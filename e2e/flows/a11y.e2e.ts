@@ -109,6 +109,33 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
   });
 }
 
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  for (const scheme of ['light', 'dark'] as Scheme[]) {
+    test(`the permanent rail, the two-column dashboard and the lists pass the audit (${scheme})`, async ({
+      page,
+    }) => {
+      test.slow();
+      await page.emulateMedia({ colorScheme: scheme });
+      await signInAs(page, 'owner');
+      await expect(page.getByText('Net sales').first()).toBeVisible();
+      await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+      expect(await violations(page), 'home').toEqual([]);
+      for (const [place, ready] of [
+        ['Sales', /sales ·|No sales/],
+        ['Products', /product\(s\)/],
+        ['Stock alerts', /left \(minimum|No open alerts/],
+      ] as const) {
+        await page.getByRole('menuitem', { name: place, exact: true }).click();
+        await expect(page.getByText(ready).filter({ visible: true }).first()).toBeVisible();
+        await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+        expect(await violations(page), place).toEqual([]);
+      }
+    });
+  }
+});
+
 /** The focused element's outline and the halo under it, as the browser paints them. */
 async function focusRing(page: Page) {
   return page.evaluate(() => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
@@ -17,6 +17,8 @@ export function ChooseScreen() {
   const [choice, setChoice] = useState<Choice>(() => initialChoice(pending));
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  // Set at once on a press, so that a second press cannot start a second Continue.
+  const sending = useRef(false);
 
   // The password must not outlive this screen, whichever way it closes.
   useEffect(() => () => pendingSignIn.clear(), []);
@@ -30,14 +32,23 @@ export function ChooseScreen() {
   const pharmacy = pending.pharmacies.find((p) => p.tenantId === choice.tenantId) ?? null;
   const roleLine = pharmacy ? [pharmacy.name, pharmacy.role].filter(Boolean).join(' · ') : '';
 
-  const submit = () =>
-    continueTo(pending, choice, {
-      signIn,
-      activate,
-      clearPending: pendingSignIn.clear,
-      setError,
-      setBusy,
-    });
+  const submit = async () => {
+    if (busy || sending.current) return;
+    sending.current = true;
+    try {
+      await continueTo(pending, choice, {
+        signIn,
+        activate,
+        clearPending: pendingSignIn.clear,
+        // The busy look is drawn after the activation: a session in hand swaps this screen for
+        // the signed-in area at once, which need not wait for this screen to be drawn again.
+        setError: (message) => startTransition(() => setError(message)),
+        setBusy: (next) => startTransition(() => setBusy(next)),
+      });
+    } finally {
+      sending.current = false;
+    }
+  };
 
   return (
     <ScrollView

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -49,20 +49,29 @@ export function SignInScreen() {
   const passwordRef = useRef<TextInput>(null);
   const settings = SIGN_IN_MODES[mode];
 
+  // Set at once on a press, while the busy look is drawn only after the request has gone out.
+  const sending = useRef(false);
   const submit = async () => {
-    if (busy) return;
-    await submitSignIn(
-      { mode, identifier, password },
-      {
-        signIn,
-        activate,
-        setPending: pendingSignIn.set,
-        openChoose: () => router.push('/choose'),
-        setError,
-        setBusy,
-        clearPassword: () => setPassword(''),
-      },
-    );
+    if (busy || sending.current) return;
+    sending.current = true;
+    try {
+      await submitSignIn(
+        { mode, identifier, password },
+        {
+          signIn,
+          activate,
+          setPending: pendingSignIn.set,
+          openChoose: () => router.push('/choose'),
+          // Drawing the form again comes after the login request and the move to the choose
+          // screen: it must hold up neither.
+          setError: (message) => startTransition(() => setError(message)),
+          setBusy: (next) => startTransition(() => setBusy(next)),
+          clearPassword: () => startTransition(() => setPassword('')),
+        },
+      );
+    } finally {
+      sending.current = false;
+    }
   };
 
   return (
