@@ -57,9 +57,6 @@ export function AlertsScreen() {
             <AlertCard alert={item} />
           </View>
         )}
-        // The cards hold nothing to focus: in a browser the list itself takes the focus, so
-        // that the keys can scroll it.
-        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         initialNumToRender={15}
         windowSize={7}
         contentContainerStyle={styles.list}

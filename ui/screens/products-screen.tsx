@@ -118,9 +118,6 @@ export function ProductsScreen() {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
-          // The cards hold nothing to focus: in a browser the list itself takes the focus, so
-          // that the keys can scroll it.
-          tabIndex={Platform.OS === 'web' ? 0 : undefined}
           initialNumToRender={FIRST_ROWS}
           // Small batches keep each step of drawing rows short enough for the page to answer.
           maxToRenderPerBatch={3}
