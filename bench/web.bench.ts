@@ -147,7 +147,7 @@ async function signIn(page: Page, identifier: string): Promise<{ ms: number }> {
   return { ms };
 }
 
-async function signInCase(browser: Browser, base: string, trace: boolean) {
+export async function signInCase(browser: Browser, base: string, trace: boolean) {
   const { context, page } = await openPage(browser);
   try {
     await page.goto(`${base}/sign-in`);
@@ -161,7 +161,7 @@ async function signInCase(browser: Browser, base: string, trace: boolean) {
   }
 }
 
-async function tillCase(browser: Browser, base: string, trace: boolean) {
+export async function tillCase(browser: Browser, base: string, trace: boolean) {
   const { context, page } = await openPage(browser);
   try {
     await page.goto(`${base}/sign-in`);
@@ -194,7 +194,7 @@ async function tillCase(browser: Browser, base: string, trace: boolean) {
   }
 }
 
-async function productsCase(browser: Browser, base: string, trace: boolean) {
+export async function productsCase(browser: Browser, base: string, trace: boolean) {
   const { context, page } = await openPage(browser);
   try {
     await page.goto(`${base}/sign-in`);
@@ -249,26 +249,47 @@ export default async function bench(): Promise<BenchTable> {
     console.error(`web bench: export built in ${seconds(step)}`);
     const served = await serveStatic(dist);
     stopWithAll(served.server);
+    // BENCH_WEB_BEFORE=folder of another checkout (node_modules installed) measures it too, run
+    // for run in turn with this one, so that both meet the same load of the machine.
+    const variants = [{ label: '', url: served.url }];
+    const before = process.env.BENCH_WEB_BEFORE;
+    if (before) {
+      step = Date.now();
+      const otherDist = path.join(out, 'before-dist');
+      await exportWeb(serviceUrl, otherDist, out, { from: path.resolve(before) });
+      console.error(`web bench: export of ${before} built in ${seconds(step)}`);
+      const other = await serveStatic(otherDist);
+      stopWithAll(other.server);
+      variants.unshift({ label: 'before: ', url: other.url });
+    }
     browser = await chromium.launch({ executablePath, headless: true });
 
-    const keys: number[][] = [];
-    const tasks: number[][] = [];
-    const signIns: number[] = [];
-    const forms: number[] = [];
+    const found = variants.map(() => ({
+      keys: [] as number[][],
+      tasks: [] as number[][],
+      signIns: [] as number[],
+      forms: [] as number[],
+    }));
     let rows = '';
     step = Date.now();
     for (let run = 0; run < RUNS; run++) {
-      const trace = run === 0;
-      if (cases.has('till')) keys.push(await tillCase(browser, served.url, trace));
-      if (cases.has('products')) {
-        const products = await productsCase(browser, served.url, trace);
-        tasks.push(products.tasks);
-        rows = products.countLine;
-      }
-      if (cases.has('sign-in')) {
-        const signInRun = await signInCase(browser, served.url, trace);
-        signIns.push(signInRun.signInMs);
-        forms.push(signInRun.formMs);
+      const trace = run === 0 && variants.length === 1;
+      const order = variants.map((_, index) => index);
+      if (run % 2) order.reverse();
+      for (const index of order) {
+        const { url } = variants[index];
+        const into = found[index];
+        if (cases.has('till')) into.keys.push(await tillCase(browser, url, trace));
+        if (cases.has('products')) {
+          const products = await productsCase(browser, url, trace);
+          into.tasks.push(products.tasks);
+          rows = products.countLine;
+        }
+        if (cases.has('sign-in')) {
+          const signInRun = await signInCase(browser, url, trace);
+          into.signIns.push(signInRun.signInMs);
+          into.forms.push(signInRun.formMs);
+        }
       }
     }
     console.error(`web bench: ${RUNS} runs in ${seconds(step)}`);
@@ -281,6 +302,39 @@ export default async function bench(): Promise<BenchTable> {
       return [what, ...values.map(ms), ms(middle), ms(worst(values)), goal, verdict];
     };
     const keyCount = WORDS.join('').length;
+    const linesOf = (label: string, { keys, tasks, signIns, forms }: (typeof found)[number]) => [
+      line(
+        `${label}till: keystroke → last change, median of ${keyCount} keys (ms)`,
+        keys.map(median),
+        '< 35',
+        (m) => m < 35,
+      ),
+      line(
+        `${label}till: keystroke → last change, worst of ${keyCount} keys (ms)`,
+        keys.map(worst),
+        '< 100',
+        (m) => m < 100,
+      ),
+      line(
+        `${label}products: long tasks in ${WHEELS} wheel scrolls (${rows})`,
+        tasks.map((list) => list.length),
+        '0',
+        (m) => m === 0,
+      ),
+      line(
+        `${label}products: longest task (ms)`,
+        tasks.map((list) => (list.length ? worst(list) : 0)),
+        '≤ 50',
+        (m) => m <= 50,
+      ),
+      line(
+        `${label}sign-in as the owner → signed-in shell (ms)`,
+        signIns,
+        '< 1000',
+        (m) => m < 1000,
+      ),
+      line(`${label}app start → sign-in form drawn (ms)`, forms),
+    ];
     return {
       title: `Web export at ${THROTTLE}× CPU throttle, 390×844 touch, ${RUNS} runs (${seconds(began)} in all)`,
       columns: [
@@ -291,34 +345,9 @@ export default async function bench(): Promise<BenchTable> {
         'goal',
         'met',
       ],
-      rows: [
-        line(
-          `till: keystroke → last change, median of ${keyCount} keys (ms)`,
-          keys.map(median),
-          '< 35',
-          (m) => m < 35,
-        ),
-        line(
-          `till: keystroke → last change, worst of ${keyCount} keys (ms)`,
-          keys.map(worst),
-          '< 100',
-          (m) => m < 100,
-        ),
-        line(
-          `products: long tasks in ${WHEELS} wheel scrolls (${rows})`,
-          tasks.map((list) => list.length),
-          '0',
-          (m) => m === 0,
-        ),
-        line(
-          'products: longest task (ms)',
-          tasks.map((list) => (list.length ? worst(list) : 0)),
-          '≤ 50',
-          (m) => m <= 50,
-        ),
-        line('sign-in as the owner → signed-in shell (ms)', signIns, '< 1000', (m) => m < 1000),
-        line('app start → sign-in form drawn (ms)', forms),
-      ].filter((cells) => cells !== null),
+      rows: variants
+        .flatMap((variant, index) => linesOf(variant.label, found[index]))
+        .filter((cells) => cells !== null),
     };
   } finally {
     await browser?.close();

@@ -141,10 +141,13 @@ export async function startService(out) {
   });
 }
 
-/** Exports the web app into `dist` with `apiUrl` built in; the log goes to `out`. */
-export async function exportWeb(apiUrl, dist, out, { sourceMaps = false } = {}) {
+/**
+ * Exports the web app into `dist` with `apiUrl` built in; the log goes to `out`. `from` is the
+ * project folder to export (another checkout, to compare with).
+ */
+export async function exportWeb(apiUrl, dist, out, { sourceMaps = false, from = root } = {}) {
   rmSync(dist, { recursive: true, force: true });
-  const logFile = path.join(out, 'export.log');
+  const logFile = path.join(out, from === root ? 'export.log' : 'export-other.log');
   const log = createWriteStream(logFile);
   // --clear: the bundler caches the inlined app configuration, which holds the service URL.
   const child = start(
@@ -155,10 +158,11 @@ export async function exportWeb(apiUrl, dist, out, { sourceMaps = false } = {}) 
       'web',
       '--clear',
       '--output-dir',
-      path.relative(root, dist),
+      path.relative(from, dist),
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
+      cwd: from,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', DORVANDESK_API_URL: apiUrl },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
