@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { Sale } from '@/lib/use-sale';
@@ -17,6 +17,16 @@ export function SearchBar({
   onScanPress: () => void;
 }) {
   const theme = useTheme();
+  // Each key draws the field again; its icon and the scan button stay as they are.
+  const magnify = useMemo(
+    () => <Icon name="magnify" size={20} color={theme.textSecondary} />,
+    [theme.textSecondary],
+  );
+  const latestScanPress = useRef(onScanPress);
+  useEffect(() => {
+    latestScanPress.current = onScanPress;
+  });
+  const scanPress = useCallback(() => latestScanPress.current(), []);
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
@@ -32,23 +42,30 @@ export function SearchBar({
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          left={<Icon name="magnify" size={20} color={theme.textSecondary} />}
+          left={magnify}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Scan barcode"
-        onPress={onScanPress}
-        style={({ pressed }) => [
-          styles.scan,
-          { backgroundColor: pressed ? theme.primaryPressed : theme.primary },
-        ]}
-      >
-        <Icon name="barcode-scan" size={24} color={FixedColours.white} />
-      </Pressable>
+      <ScanButton onPress={scanPress} />
     </View>
   );
 }
+
+const ScanButton = memo(function ScanButton({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Scan barcode"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.scan,
+        { backgroundColor: pressed ? theme.primaryPressed : theme.primary },
+      ]}
+    >
+      <Icon name="barcode-scan" size={24} color={FixedColours.white} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: {

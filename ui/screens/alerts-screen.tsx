@@ -10,6 +10,7 @@ import { Banner, Card, Muted } from '@/ui/kit';
 import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { toneInk } from '@/ui/tones';
+import { ListGap, listHeadingSpace } from '@/ui/list-gap';
 
 // A mouse cannot pull a list down: in a browser the header's Refresh button does it.
 const EMPTY_ALERTS =
@@ -60,6 +61,8 @@ export function AlertsScreen() {
         initialNumToRender={15}
         windowSize={7}
         contentContainerStyle={styles.list}
+        ItemSeparatorComponent={ListGap}
+        ListHeaderComponentStyle={listHeadingSpace}
         {...keyboardScroll}
         {...refreshProps({
           refreshing: loader.refreshing,
@@ -101,7 +104,7 @@ const styles = StyleSheet.create({
   chips: { paddingBottom: Spacing.one },
   page: { padding: Spacing.four },
   spinner: { marginTop: Spacing.six },
-  list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
+  list: { padding: Spacing.four, paddingBottom: Spacing.six },
   card: { overflow: 'hidden', paddingLeft: Spacing.four + 4, gap: Spacing.one },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   product: { fontSize: 15, fontWeight: '700' },

@@ -27,6 +27,7 @@ import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { toneInk } from '@/ui/tones';
+import { ListGap, listHeadingSpace } from '@/ui/list-gap';
 
 type CardProps = {
   transfer: TransferRecord;
@@ -145,6 +146,8 @@ export function TransfersScreen() {
           />
         )}
         contentContainerStyle={styles.list}
+        ItemSeparatorComponent={ListGap}
+        ListHeaderComponentStyle={listHeadingSpace}
         {...refreshProps({
           refreshing: loader.refreshing,
           onRefresh: refresh,
@@ -170,7 +173,7 @@ export function TransfersScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { marginTop: Spacing.six },
-  list: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
+  list: { padding: Spacing.four, paddingBottom: Spacing.six },
   head: { gap: Spacing.three },
   // Bleeds into the card's padding so the focus ring and the touch area clear the text.
   summary: {
