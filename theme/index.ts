@@ -110,7 +110,6 @@ export const FixedColours = {
   rail: '#0A2E1A',
   railSelected: '#12813C',
   lightGreen: '#D9F99D',
-  heroChipText: '#0A4D29',
   scannerFrame: '#A3E635',
   scannerDoneText: '#0A4D29',
   scannerBackground: '#000000',
@@ -123,7 +122,6 @@ export const FixedColours = {
   railMuted: 'rgba(255,255,255,0.7)',
   heroGlow: 'rgba(255,255,255,0.08)',
   heroMuted: 'rgba(255,255,255,0.8)',
-  heroChipEdge: 'rgba(255,255,255,0.5)',
   heroBadge: 'rgba(255,255,255,0.16)',
   // The dark scheme's net sales block is a lighter green: its small texts go full white, and the
   // badge and glow darken rather than lighten, so they still read at AA contrast.

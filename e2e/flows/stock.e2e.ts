@@ -137,8 +137,16 @@ test.describe('products', () => {
         list?.scrollTo({ top: 0 });
       });
     await expect(page.getByText(/^\d+ product\(s\)$/)).toBeInViewport();
+    // The list learns of the jump to the top from its next scroll event; a pull that comes
+    // first is one from further down and rightly loads nothing, so pull until one loads.
     const reload = nextAnswer(page, 'GET', '/api/stock-levels');
-    await pullToRefresh(page);
+    await expect(async () => {
+      const sent = page.waitForRequest((request) => isApi(request, 'GET', '/api/stock-levels'), {
+        timeout: 2_000,
+      });
+      await pullToRefresh(page);
+      await sent;
+    }).toPass({ timeout: 15_000 });
     await reload;
     expect(requests.filter((r) => isApi(r, 'GET', '/api/stock-levels'))).toHaveLength(1);
   });
