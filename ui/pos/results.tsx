@@ -57,7 +57,7 @@ const ResultRow = memo(function ResultRow({
   item: CatalogueItem;
   onPick: (item: CatalogueItem) => void;
 }) {
-  const look = useTheme() === Colors.dark ? LOOKS.dark : LOOKS.light;
+  const look = LOOKS[useTheme().scheme];
   const out = item.available <= 0;
   // Out of stock, or a record the till cannot sell from: dimmed, and no tap.
   const blocked = out || Boolean(item.unsellable);

@@ -58,7 +58,7 @@ const LOOKS = { light: rowLook(Colors.light), dark: rowLook(Colors.dark) };
  */
 const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
   const theme = useTheme();
-  const look = theme === Colors.dark ? LOOKS.dark : LOOKS.light;
+  const look = LOOKS[theme.scheme];
   const { place, expiry } = productSubParts(row);
   const pill = iconGlyph('pill');
   return (
