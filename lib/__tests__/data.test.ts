@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { api, ApiError } from '@/lib/api';
 import { useData } from '@/lib/data';
 import { markChanged } from '@/lib/freshness';
+import { foreground } from '@/lib/__tests__/foreground';
 
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), api: jest.fn() }));
 
@@ -303,17 +303,6 @@ describe('the answer belongs to its path', () => {
 });
 
 describe('loading again by itself', () => {
-  /** The app leaves the foreground and comes back, as the system (or the browser tab) reports. */
-  async function foreground() {
-    const listeners = jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.map(([, listener]) => listener as (state: string) => void);
-    await act(async () => {
-      for (const listener of listeners) listener('background');
-      for (const listener of listeners) listener('active');
-    });
-  }
-
   beforeEach(() => jest.useFakeTimers({ now: Date.parse('2025-03-12T10:00:00Z') }));
   afterEach(() => jest.useRealTimers());
 

@@ -13,9 +13,9 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Colors } from '@/theme';
 
 import { router } from 'expo-router';
-import { AppState } from 'react-native';
 
 import { markChanged } from '@/lib/freshness';
+import { foreground } from '@/lib/__tests__/foreground';
 import type { SaleRow, SalesAnswer } from '@/lib/sales';
 import { SalesScreen } from '@/ui/screens/sales-screen';
 
@@ -235,17 +235,6 @@ describe('shown again', () => {
 });
 
 describe('back in the foreground', () => {
-  /** The app leaves the foreground and comes back, as the system (or the browser tab) says. */
-  async function foreground() {
-    const listeners = jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.map(([, listener]) => listener as (state: string) => void);
-    await act(async () => {
-      for (const listener of listeners) listener('background');
-      for (const listener of listeners) listener('active');
-    });
-  }
-
   test('the screen in view reloads when its answer is older than 30 s; one out of view waits', async () => {
     const service = salesService();
     await openSales();
