@@ -247,6 +247,11 @@ async function signIn(
   const answers: Answer[] = [];
 
   if (answer.status === 409) {
+    const choice = 'Sign-in: choice of pharmacy';
+    const choiceFails = (ms: number, lines: string[]) => {
+      checks.add({ name: choice, outcome: 'fail', request, ms, lines });
+      return null;
+    };
     const pharmacies = readPharmacyChoice(answer.body);
     const { failures: wrong } = problemLines(check(PHARMACY_CHOICE, answer.body));
     if (!pharmacies || wrong.length > 0 || pharmacies.length === 0) {
@@ -255,32 +260,19 @@ async function signIn(
         : pharmacies.length === 0
           ? ['409 with an empty "pharmacies" list: there is nothing to choose']
           : wrong;
-      checks.add({
-        name: 'Sign-in: choice of pharmacy',
-        outcome: 'fail',
-        request,
-        ms: answer.ms,
-        lines,
-      });
-      return null;
+      return choiceFails(answer.ms, lines);
     }
     const chosen = options.tenant
       ? pharmacies.find((p) => p.tenantId === options.tenant)
       : pharmacies[0];
     if (!chosen) {
       const offered = pharmacies.map((p) => `${p.tenantId} (${p.name})`).join(', ');
-      const lines = [`--tenant ${options.tenant} is not among the pharmacies offered: ${offered}`];
-      checks.add({
-        name: 'Sign-in: choice of pharmacy',
-        outcome: 'fail',
-        request,
-        ms: answer.ms,
-        lines,
-      });
-      return null;
+      return choiceFails(answer.ms, [
+        `--tenant ${options.tenant} is not among the pharmacies offered: ${offered}`,
+      ]);
     }
     checks.add({
-      name: 'Sign-in: choice of pharmacy',
+      name: choice,
       outcome: 'pass',
       request,
       ms: answer.ms,
