@@ -2,7 +2,7 @@
 // them (the service's lines name no strength), laid out for the screen, a PDF and a printer.
 import { productName } from './catalogue-search';
 import { naira } from './day';
-import type { PaymentMethod, Receipt, SoldSale } from './sale';
+import { PAYMENT_METHOD_LABELS, type Receipt, type SoldSale } from './sale';
 
 export type ReceiptContext = {
   pharmacy?: string | null;
@@ -31,12 +31,6 @@ export type ReceiptDocument = {
   prescriptionRef: string;
   lines: ReceiptDocumentLine[];
   figures: ReceiptFigure[];
-};
-
-const METHOD_LABELS: Record<PaymentMethod, string> = {
-  Cash: 'Cash',
-  Card: 'POS',
-  Transfer: 'Transfer',
 };
 
 const shown = (value: unknown): string =>
@@ -96,7 +90,7 @@ export function receiptDocument(
     cashier: shown(receipt.cashier) || shown(context.cashier),
     when: when(receipt.date, sold?.at ?? Date.now()),
     number: shown(receipt.number) || 'number not received',
-    payment: shown(receipt.paymentLabel) || (sold ? METHOD_LABELS[sold.method] : ''),
+    payment: shown(receipt.paymentLabel) || (sold ? PAYMENT_METHOD_LABELS[sold.method] : ''),
     prescriptionRef: shown(receipt.prescriptionRef),
     lines,
     figures: [

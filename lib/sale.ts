@@ -14,6 +14,13 @@ export {
 
 export type PaymentMethod = 'Cash' | 'Card' | 'Transfer';
 
+/** How the till names each payment method, on its tiles and on the receipt. */
+export const PAYMENT_METHOD_LABELS: Record<PaymentMethod, string> = {
+  Cash: 'Cash',
+  Card: 'POS',
+  Transfer: 'Transfer',
+};
+
 /** One line of the service's receipt. */
 export type ReceiptLine = {
   productId?: string | null;

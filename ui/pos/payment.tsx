@@ -1,16 +1,16 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { naira } from '@/lib/day';
-import type { PaymentMethod } from '@/lib/sale';
+import { PAYMENT_METHOD_LABELS, type PaymentMethod } from '@/lib/sale';
 import type { Sale } from '@/lib/use-sale';
 import { useTheme } from '@/theme';
 import { ChoiceRow, type Choice } from '@/ui/choice-row';
 import { Card, Field, Row, Title } from '@/ui/kit';
 
 const METHODS: Choice<PaymentMethod>[] = [
-  { key: 'Cash', label: 'Cash', icon: 'cash' },
-  { key: 'Card', label: 'POS', icon: 'credit-card-outline' },
-  { key: 'Transfer', label: 'Transfer', icon: 'bank-transfer' },
+  { key: 'Cash', label: PAYMENT_METHOD_LABELS.Cash, icon: 'cash' },
+  { key: 'Card', label: PAYMENT_METHOD_LABELS.Card, icon: 'credit-card-outline' },
+  { key: 'Transfer', label: PAYMENT_METHOD_LABELS.Transfer, icon: 'bank-transfer' },
 ];
 
 /** How the customer pays, the cash given and the prescription; "Complete sale" is in the footer. */
