@@ -26,7 +26,8 @@ import { DEMO_ACCOUNTS } from '../server/demo-accounts';
 import type { BenchTable } from './measure';
 
 const RUNS = 3;
-const THROTTLE = 4;
+// The goals are set at 4×; BENCH_WEB_THROTTLE tries another rate, e.g. to match a slower machine.
+const THROTTLE = Number(process.env.BENCH_WEB_THROTTLE) || 4;
 const WORDS = ['amox', 'para', 'vita'];
 const WHEELS = 25;
 const WHEEL_PX = 1000;
@@ -249,18 +250,22 @@ export default async function bench(): Promise<BenchTable> {
     console.error(`web bench: export built in ${seconds(step)}`);
     const served = await serveStatic(dist);
     stopWithAll(served.server);
-    // BENCH_WEB_BEFORE=folder of another checkout (node_modules installed) measures it too, run
-    // for run in turn with this one, so that both meet the same load of the machine.
+    // BENCH_WEB_BEFORE=folder[,folder…] of other checkouts (node_modules installed) measures
+    // them too, run for run in turn with this one, so that all meet the same load of the machine.
     const variants = [{ label: '', url: served.url }];
-    const before = process.env.BENCH_WEB_BEFORE;
-    if (before) {
+    const others = (process.env.BENCH_WEB_BEFORE ?? '')
+      .split(',')
+      .map((folder) => folder.trim())
+      .filter(Boolean);
+    for (const [index, folder] of others.entries()) {
       step = Date.now();
-      const otherDist = path.join(out, 'before-dist');
-      await exportWeb(serviceUrl, otherDist, out, { from: path.resolve(before) });
-      console.error(`web bench: export of ${before} built in ${seconds(step)}`);
+      const otherDist = path.join(out, `before-dist-${index}`);
+      await exportWeb(serviceUrl, otherDist, out, { from: path.resolve(folder) });
+      console.error(`web bench: export of ${folder} built in ${seconds(step)}`);
       const other = await serveStatic(otherDist);
       stopWithAll(other.server);
-      variants.unshift({ label: 'before: ', url: other.url });
+      const label = others.length === 1 ? 'before' : path.basename(path.resolve(folder));
+      variants.splice(index, 0, { label: `${label}: `, url: other.url });
     }
     browser = await chromium.launch({ executablePath, headless: true });
 

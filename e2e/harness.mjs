@@ -147,7 +147,10 @@ export async function startService(out) {
  */
 export async function exportWeb(apiUrl, dist, out, { sourceMaps = false, from = root } = {}) {
   rmSync(dist, { recursive: true, force: true });
-  const logFile = path.join(out, from === root ? 'export.log' : 'export-other.log');
+  const logFile = path.join(
+    out,
+    from === root ? 'export.log' : `export-${path.basename(dist)}.log`,
+  );
   const log = createWriteStream(logFile);
   // --clear: the bundler caches the inlined app configuration, which holds the service URL.
   const child = start(

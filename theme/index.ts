@@ -12,6 +12,8 @@ export type Palette = {
   border: string;
   primary: string;
   primaryPressed: string;
+  /** A primary button's fill while pressed, under `onPrimary`. */
+  primaryActive: string;
   onPrimary: string;
   /** Text on a `danger` fill: the alert badge. */
   onDanger: string;
@@ -35,6 +37,7 @@ export const Colors: { readonly light: Palette; readonly dark: Palette } = {
     border: '#DDE5E0',
     primary: '#0D6A33',
     primaryPressed: '#0A4D29',
+    primaryActive: '#0A4D29',
     onPrimary: '#FFFFFF',
     onDanger: '#FFFFFF',
     accent: '#A3E635',
@@ -55,6 +58,8 @@ export const Colors: { readonly light: Palette; readonly dark: Palette } = {
     border: '#24362C',
     primary: '#22A04F',
     primaryPressed: '#1B8642',
+    // Under the dark ink a pressed button lights up: the deeper band green gives only 4.0:1.
+    primaryActive: '#2BB35B',
     // White on the bright greens and reds of the dark scheme does not reach AA: the ink on them
     // is dark instead (5.5:1 on primary, 6.7:1 on danger).
     onPrimary: '#0B1410',

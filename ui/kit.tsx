@@ -46,7 +46,7 @@ function buttonLook(tone: ButtonTone, theme: Palette): ToneLook {
   if (tone === 'primary') {
     return {
       fill: theme.primary,
-      pressedFill: theme.primaryPressed,
+      pressedFill: theme.primaryActive,
       edge: theme.primary,
       label: theme.onPrimary,
     };

@@ -11,6 +11,8 @@ import {
   sortTransfers,
   statusLook,
   transferSubLine,
+  withBusy,
+  withoutBusy,
   type TransferRecord,
 } from '@/lib/transfers';
 import { sendTransferAction } from '@/lib/use-transfers';
@@ -212,6 +214,22 @@ describe('actions', () => {
 
   test.each(['submit', 'approve', 'dispatch'] as const)('%s runs without asking', (action) => {
     expect(confirmationFor({ reference: 'TR-7' }, action)).toBeNull();
+  });
+});
+
+describe('the busy set', () => {
+  // Each case starts from a set in which a and b are busy.
+  test.each([
+    ['a third transfer joins the others', 'add', 'c', ['a', 'b', 'c']],
+    ['a busy transfer cannot start again', 'add', 'a', null],
+    ['the end of one action leaves the other busy', 'remove', 'a', ['b']],
+    ['ending a transfer that is not busy changes nothing', 'remove', 'c', ['a', 'b']],
+  ] as const)('%s', (_, change, id, expected) => {
+    const busy: ReadonlySet<string> = new Set(['a', 'b']);
+    const next = change === 'add' ? withBusy(busy, id) : withoutBusy(busy, id);
+    expect(next === null ? null : [...next].sort()).toEqual(expected);
+    // The set in hand stays as it was: it may still be drawn.
+    expect([...busy]).toEqual(['a', 'b']);
   });
 });
 

@@ -28,6 +28,7 @@ const PAIRS: Pair[] = [
   ['primary', 'background', 4.5],
   ['primary', 'card', 4.5],
   ['onPrimary', 'primary', 4.5],
+  ['onPrimary', 'primaryActive', 4.5],
   ['onDanger', 'danger', 4.5],
   ['danger', 'card', 4.5],
   ['danger', 'dangerSoft', 4.5],

@@ -63,7 +63,7 @@ describe('Button', () => {
     {
       tone: 'primary',
       fill: light.primary,
-      pressed: light.primaryPressed,
+      pressed: light.primaryActive,
       edge: light.primary,
       label: light.onPrimary,
     },
