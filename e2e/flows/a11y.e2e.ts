@@ -98,16 +98,60 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
           .first(),
       ).toBeVisible();
       expect(await violations(page), 'till results').toEqual([]);
+      // One without a prescription, so that the sale goes through to the receipt.
       await page
         .getByRole('button')
-        .filter({ hasText: /in stock/ })
+        .filter({ hasText: /in stock/, hasNotText: / · Rx/ })
         .first()
         .click();
       await expect(page.getByRole('button', { name: /^Complete sale · / })).toBeVisible();
       expect(await violations(page), 'till basket').toEqual([]);
+
+      await page.getByRole('button', { name: /^Complete sale · / }).click();
+      await expect(page.getByText('Sale completed')).toBeVisible();
+      expect(await violations(page), 'receipt').toEqual([]);
+    });
+
+    test('the transfers list and its "Cancel transfer?" dialog pass the audit', async ({
+      page,
+    }) => {
+      await signInAs(page, 'owner');
+      await openRailItem(page, 'Transfers');
+      // Only looked at: "Back" leaves it a draft.
+      const draft = page.getByRole('button', { name: /^TR-00042,/ });
+      await draft.click();
+      await expect(draft).toHaveAttribute('aria-expanded', 'true');
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expect(appDialog(page, 'Cancel transfer?')).toBeVisible();
+      expect(await violations(page), 'cancel dialog').toEqual([]);
+      await appDialog(page).getByRole('button', { name: 'Back' }).click();
+      await expect(appDialog(page)).toHaveCount(0);
     });
   });
 }
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  for (const scheme of ['light', 'dark'] as Scheme[]) {
+    test(`the centred column and every place of the rail pass the audit (${scheme})`, async ({
+      page,
+    }) => {
+      test.slow();
+      await page.emulateMedia({ colorScheme: scheme });
+      await signInAs(page, 'owner');
+      await expect(page.getByText('Net sales').first()).toBeVisible();
+      await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+      expect(await violations(page), 'home').toEqual([]);
+      await audit(page, 'Sales', /sales ·|No sales/);
+      await audit(page, 'Products', /product\(s\)/);
+      await audit(page, 'Stock alerts', /left \(minimum|No open alerts/);
+      await audit(page, 'Transfers', 'Receiving with batch checks is done on the website for now.');
+      await audit(page, 'Reports', /Sales by outlet|No sales/);
+      await audit(page, 'Settings', 'Signed in until');
+    });
+  }
+});
 
 test.describe('on a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
