@@ -325,10 +325,14 @@ test('the browser tab back in the foreground reloads the screen when its answer 
     });
   await page.clock.setFixedTime(new Date('2026-03-12T10:00:20Z'));
   await hideAndShow();
-  await page.waitForTimeout(300);
-  expect(ranges).toHaveLength(1);
+  // A reload would have gone out before the one a Refresh press sends: that one is the second.
+  const refreshed = page.waitForRequest((r) => isApi(r, 'GET', '/api/sales'));
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await refreshed;
+  expect(ranges).toHaveLength(2);
 
-  await page.clock.setFixedTime(new Date('2026-03-12T10:00:45Z'));
+  // 35 s after the Refresh's answer.
+  await page.clock.setFixedTime(new Date('2026-03-12T10:00:55Z'));
   await hideAndShow();
-  await expect.poll(() => ranges).toHaveLength(2);
+  await expect.poll(() => ranges).toHaveLength(3);
 });
