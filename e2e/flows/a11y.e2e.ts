@@ -32,13 +32,37 @@ async function violations(page: Page): Promise<string[]> {
   return found.flatMap((v) => v.nodes.map((html) => `${v.id}: ${html}`));
 }
 
-/** Opens a rail place and waits until `ready` shows, then audits the page. */
-async function audit(page: Page, place: string, ready: RegExp | string) {
-  await openRailItem(page, place);
-  await expect(page.getByText(ready).filter({ visible: true }).first()).toBeVisible();
-  // Audit what has loaded, not a spinner.
+// Each place of the rail, with a text that shows once it has loaded.
+const PLACES = {
+  'Point of sale': /Sales are made at an outlet|products available here/,
+  Sales: /sales ·|No sales/,
+  Products: /product\(s\)/,
+  'Stock alerts': /left \(minimum|No open alerts/,
+  Transfers: 'Receiving with batch checks is done on the website for now.',
+  Reports: /Sales by outlet|No sales/,
+  Support: 'Raise and follow tickets with the DorvanDesk team.',
+  Settings: 'Signed in until',
+} as const;
+type Place = keyof typeof PLACES;
+
+/** Audits what has loaded, not a spinner. */
+async function auditLoaded(page: Page, what: string) {
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
-  expect(await violations(page), place).toEqual([]);
+  expect(await violations(page), what).toEqual([]);
+}
+
+/** Opens a rail place (by the menu, unless told another way) and audits it once it has loaded. */
+async function audit(page: Page, place: Place, open = openRailItem) {
+  await open(page, place);
+  await expect(page.getByText(PLACES[place]).filter({ visible: true }).first()).toBeVisible();
+  await auditLoaded(page, place);
+}
+
+/** The owner's dashboard, the first screen after sign-in. */
+async function auditHome(page: Page) {
+  await signInAs(page, 'owner');
+  await expect(page.getByText('Net sales').first()).toBeVisible();
+  await auditLoaded(page, 'home');
 }
 
 for (const scheme of ['light', 'dark'] as Scheme[]) {
@@ -68,14 +92,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       expect(await violations(page), 'open rail').toEqual([]);
       await page.keyboard.press('Escape');
 
-      await audit(page, 'Point of sale', /Sales are made at an outlet|products available here/);
-      await audit(page, 'Sales', /sales ·|No sales/);
-      await audit(page, 'Products', /product\(s\)/);
-      await audit(page, 'Stock alerts', /left \(minimum|No open alerts/);
-      await audit(page, 'Transfers', 'Receiving with batch checks is done on the website for now.');
-      await audit(page, 'Reports', /Sales by outlet|No sales/);
-      await audit(page, 'Support', 'Raise and follow tickets with the DorvanDesk team.');
-      await audit(page, 'Settings', 'Signed in until');
+      for (const place of Object.keys(PLACES) as Place[]) await audit(page, place);
 
       await page.getByRole('button', { name: 'Sign out' }).click();
       await expect(appDialog(page, 'Sign out?')).toBeVisible();
@@ -130,55 +147,38 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
   });
 }
 
-test.describe('on a tablet', () => {
-  test.use({ viewport: { width: 820, height: 1180 } });
+const clickPermanentRail = (page: Page, place: string) =>
+  page.getByRole('menuitem', { name: place, exact: true }).click();
 
-  for (const scheme of ['light', 'dark'] as Scheme[]) {
-    test(`the centred column and every place of the rail pass the audit (${scheme})`, async ({
-      page,
-    }) => {
-      test.slow();
-      await page.emulateMedia({ colorScheme: scheme });
-      await signInAs(page, 'owner');
-      await expect(page.getByText('Net sales').first()).toBeVisible();
-      await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
-      expect(await violations(page), 'home').toEqual([]);
-      await audit(page, 'Sales', /sales ·|No sales/);
-      await audit(page, 'Products', /product\(s\)/);
-      await audit(page, 'Stock alerts', /left \(minimum|No open alerts/);
-      await audit(page, 'Transfers', 'Receiving with batch checks is done on the website for now.');
-      await audit(page, 'Reports', /Sales by outlet|No sales/);
-      await audit(page, 'Settings', 'Signed in until');
-    });
-  }
-});
+for (const { where, window, shows, places, open } of [
+  {
+    where: 'on a tablet',
+    window: { viewport: { width: 820, height: 1180 } },
+    shows: 'the centred column and every place of the rail',
+    places: Object.keys(PLACES) as Place[],
+    open: openRailItem,
+  },
+  {
+    where: 'on a desktop window',
+    window: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
+    shows: 'the permanent rail, the two-column dashboard and the lists',
+    places: ['Sales', 'Products', 'Stock alerts'] as Place[],
+    open: clickPermanentRail,
+  },
+]) {
+  test.describe(where, () => {
+    test.use(window);
 
-test.describe('on a desktop window', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
-
-  for (const scheme of ['light', 'dark'] as Scheme[]) {
-    test(`the permanent rail, the two-column dashboard and the lists pass the audit (${scheme})`, async ({
-      page,
-    }) => {
-      test.slow();
-      await page.emulateMedia({ colorScheme: scheme });
-      await signInAs(page, 'owner');
-      await expect(page.getByText('Net sales').first()).toBeVisible();
-      await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
-      expect(await violations(page), 'home').toEqual([]);
-      for (const [place, ready] of [
-        ['Sales', /sales ·|No sales/],
-        ['Products', /product\(s\)/],
-        ['Stock alerts', /left \(minimum|No open alerts/],
-      ] as const) {
-        await page.getByRole('menuitem', { name: place, exact: true }).click();
-        await expect(page.getByText(ready).filter({ visible: true }).first()).toBeVisible();
-        await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
-        expect(await violations(page), place).toEqual([]);
-      }
-    });
-  }
-});
+    for (const scheme of ['light', 'dark'] as Scheme[]) {
+      test(`${shows} pass the audit (${scheme})`, async ({ page }) => {
+        test.slow();
+        await page.emulateMedia({ colorScheme: scheme });
+        await auditHome(page);
+        for (const place of places) await audit(page, place, open);
+      });
+    }
+  });
+}
 
 /** The focused element's outline and the halo under it, as the browser paints them. */
 async function focusRing(page: Page) {
