@@ -1,21 +1,12 @@
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { naira } from '@/lib/day';
 import { productName, typedQuantity, type BasketLine, type Pack } from '@/lib/sale';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
-import { Icon } from '@/ui/header';
-import type { IconName } from '@/ui/icon';
 import { Muted } from '@/ui/kit';
+import { RoundButton } from '@/ui/round-button';
 import { shared } from './styles';
 
 export const packText = (pack: Pack) => `${pack.name} · ${naira(pack.price)}`;
@@ -139,32 +130,6 @@ function QuantityInput({
   );
 }
 
-function RoundButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.round,
-        { borderColor: theme.border, backgroundColor: pressed ? theme.background : theme.card },
-      ]}
-    >
-      <Icon name={icon} size={20} color={theme.primary} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   line: {
     gap: Spacing.two,
@@ -175,14 +140,6 @@ const styles = StyleSheet.create({
   lineTotal: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   lineBottom: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   quantity: {
     width: 64,
     height: 40,

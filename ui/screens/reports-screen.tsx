@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   expenseRows,
@@ -12,44 +12,12 @@ import {
 } from '@/lib/reports';
 import { useDailyReport } from '@/lib/use-reports';
 import { Spacing, useTheme } from '@/theme';
-import type { IconName } from '@/ui/icon';
 import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar } from '@/ui/charts';
-import { Icon } from '@/ui/header';
 import { Banner, Card, Muted, Row, Stat, Title } from '@/ui/kit';
+import { RoundButton } from '@/ui/round-button';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { RefreshableScroll } from '@/ui/refreshable-scroll';
-
-function DayButton({
-  icon,
-  label,
-  disabled = false,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.dayButton,
-        { borderColor: theme.border, backgroundColor: pressed ? theme.background : 'transparent' },
-        disabled && styles.dayButtonOff,
-      ]}
-    >
-      <Icon name={icon} size={26} color={theme.primary} />
-    </Pressable>
-  );
-}
 
 export function ReportsScreen() {
   const theme = useTheme();
@@ -68,7 +36,12 @@ export function ReportsScreen() {
       contentContainerStyle={styles.page}
     >
       <Card style={styles.dayCard}>
-        <DayButton icon="chevron-left" label="Previous day" onPress={report.previousDay} />
+        <RoundButton
+          size="large"
+          icon="chevron-left"
+          label="Previous day"
+          onPress={report.previousDay}
+        />
         <View style={styles.dayText}>
           <Text
             accessibilityRole="header"
@@ -82,7 +55,8 @@ export function ReportsScreen() {
             {reportSubHeading(data).replace(/ all outlets$/, ' all\u00a0outlets')}
           </Muted>
         </View>
-        <DayButton
+        <RoundButton
+          size="large"
           icon="chevron-right"
           label="Next day"
           disabled={!report.canStepForward}
@@ -146,15 +120,6 @@ const styles = StyleSheet.create({
   page: { padding: Spacing.four, paddingBottom: Spacing.six, gap: Spacing.three },
   figures: { gap: Spacing.three },
   dayCard: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
-  dayButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dayButtonOff: { opacity: 0.3 },
   dayText: { flex: 1, alignItems: 'center', gap: 2 },
   heading: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
   centre: { textAlign: 'center' },
