@@ -215,8 +215,8 @@ export function dashboardFigures(
 export { useDashboard } from './use-dashboard';
 
 /**
- * The stock card's expiry line. Its two counts are of different things, and the near-expiry
- * products are fewer than the batches listed under the line, so each says what it counts.
+ * The stock card's expiry line. Its two counts are of different things (products near expiry,
+ * expired batches) above a list of batches, so each says what it counts.
  */
 export function expiryLine(stock: StockPosition): string {
   const products = counted(stock.expiringCount, 'product', 'products');
