@@ -62,6 +62,14 @@ export function alertDetail(alert: AlertRecord): string {
   return `${batch}expires ${date} (${days} days) · ${available} units`;
 }
 
+/**
+ * What the bell says to a screen reader. The bell counts the alerts nobody has acknowledged
+ * yet, while the alerts screen lists every open alert, acknowledged or not.
+ */
+export function bellLabel(count: number): string {
+  return `${count} open alerts not yet acknowledged`;
+}
+
 /** The header's count: 0 while loading, after a failure, and when the number is missing. */
 export function openAlertCount(
   answer: { summary?: { unacknowledged?: unknown } | null } | undefined,

@@ -1,6 +1,8 @@
 import type { ColourGroupName, Dashboard, Whereabouts } from './dashboard';
 import { groupDigits } from './dashboard';
+import { counted } from './format';
 import type { IconName } from './icon-names';
+import type { AlertSummary } from './types';
 
 // The home screen's rules, apart from its views: which blocks show, in what order and where on
 // a wide screen, which tiles and actions a user gets, and the colour group (a name) each is drawn in.
@@ -131,9 +133,39 @@ export type CountTile = {
   value: string;
   icon: IconName;
   group: ColourGroupName;
+  /** What the value is made of, where the label alone would mislead. */
+  note?: string;
   /** The alert counts lead to the alerts screen; the others lead nowhere. */
   toAlerts: boolean;
 };
+
+/** A tile as a screen reader says it: the count, then what it is made of. */
+export function spokenTile(tile: Pick<CountTile, 'label' | 'value' | 'note'>): string {
+  return tile.note ? `${tile.label}: ${tile.value}, ${tile.note}` : `${tile.label}: ${tile.value}`;
+}
+
+/**
+ * "Low stock" counts every product below its minimum, so it holds the "Out of stock" tile's
+ * products too, while the alerts screen's "Low stock" lists only those with some left.
+ */
+function lowStockNote(alerts: AlertSummary): string | undefined {
+  return alerts.outOfStock > 0 ? `${alerts.outOfStock} of them out of stock` : undefined;
+}
+
+/**
+ * "Expiry alerts" adds batches to products: a product with two batches nearing expiry counts
+ * once here and twice among the alerts, one alert per batch.
+ */
+function expiryNote(alerts: AlertSummary): string | undefined {
+  const parts: string[] = [];
+  if (alerts.expiredBatches > 0) {
+    parts.push(counted(alerts.expiredBatches, 'expired batch', 'expired batches'));
+  }
+  if (alerts.nearExpiryProducts > 0) {
+    parts.push(`${counted(alerts.nearExpiryProducts, 'product', 'products')} near expiry`);
+  }
+  return parts.length > 0 ? parts.join(' + ') : undefined;
+}
 
 /**
  * The count tiles: the outlets always; then the alert counts when the summary is there,
@@ -159,6 +191,7 @@ export function countTiles(
       {
         label: 'Low stock',
         value: String(alerts.lowStock),
+        note: lowStockNote(alerts),
         icon: 'package-variant',
         group: 'amber',
         toAlerts: true,
@@ -175,6 +208,7 @@ export function countTiles(
       tiles.push({
         label: 'Expiry alerts',
         value: String(alerts.expiredBatches + alerts.nearExpiryProducts),
+        note: expiryNote(alerts),
         icon: 'calendar-alert',
         group: 'violet',
         toAlerts: true,

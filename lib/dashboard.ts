@@ -1,6 +1,6 @@
 import { naira } from './day';
 import type { IconName } from './icon-names';
-import { shortDate } from './format';
+import { counted, shortDate } from './format';
 import { locationId } from './nav';
 import {
   ADMIN_KIND,
@@ -213,6 +213,16 @@ export function dashboardFigures(
 }
 
 export { useDashboard } from './use-dashboard';
+
+/**
+ * The stock card's expiry line. Its two counts are of different things (products near expiry,
+ * expired batches) above a list of batches, so each says what it counts.
+ */
+export function expiryLine(stock: StockPosition): string {
+  const products = counted(stock.expiringCount, 'product', 'products');
+  const batches = counted(stock.expiredCount, 'batch', 'batches');
+  return `Expiring within ${stock.nearExpiryDays} days (${products}) · expired ${batches} (${naira(stock.expiredValue)})`;
+}
 
 /** A count with en-NG digit grouping, as in 1,000. */
 export function groupDigits(count: number): string {

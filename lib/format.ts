@@ -28,3 +28,8 @@ export function sharePercent(value: number, total: number): number {
   if (!(total > 0) || !Number.isFinite(value)) return 0;
   return Math.round(Number(((value * 100) / total).toPrecision(12)));
 }
+
+/** "1 batch", "47 batches": a count with the word that says what was counted. */
+export function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}

@@ -309,7 +309,9 @@ export type StockPosition = {
   lowCount: number;
   low: { id: string; name: string; outlet: string; stock: number; minStock: number }[];
   nearExpiryDays: number;
+  /** Products, as the app's label says; the `expiring` list under it is of batches. */
   expiringCount: number;
+  /** Batches. */
   expiredCount: number;
   expiredValue: number;
   expiring: { id: string; product: string; batchNumber: string; days: number }[];
@@ -317,14 +319,15 @@ export type StockPosition = {
 
 /**
  * The stock figures of a pharmacy (or one outlet), defined once for every answer that gives
- * them (the alerts summary, the dashboard, the daily report), each the count of the alerts
- * of that kind:
- * - below minimum: stock lines (a product at an outlet) with less available than their
- *   minimum, those with nothing left included;
- * - out of stock: the stock lines below minimum with nothing available;
- * - expired: batches with units left whose expiry date has passed (their value at cost);
- * - near expiry: stock lines with a batch that expires within `NEAR_EXPIRY_DAYS`, today
- *   included (the batches too, for the dashboard's list).
+ * them (the alerts summary, the dashboard, the daily report). The app's labels say which are
+ * products (a product at an outlet) and which batches, so each keeps its unit:
+ * - below minimum: products with less available than their minimum, those with nothing left
+ *   included; one low-stock alert each;
+ * - out of stock: the products below minimum with nothing available;
+ * - expired: batches with units left whose expiry date has passed (their value at cost); one
+ *   expired alert each;
+ * - near expiry: products with a batch that expires within `NEAR_EXPIRY_DAYS`, today
+ *   included. The alerts are one per batch, so a product with two such batches has two.
  */
 export function stockFigures(db: Db, tenantId: string, outletId: string | null, today: string) {
   const below = stockRows(db, tenantId, outletId, today).filter((r) => r.available < r.min_stock);

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bellLabel } from '@/lib/alerts';
 import { useAlertCount } from '@/lib/use-alerts';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
@@ -100,7 +101,7 @@ export function AppHeader({
       {seesAlerts ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${count} open alerts`}
+          accessibilityLabel={bellLabel(count)}
           hitSlop={8}
           onPress={() => router.navigate('/alerts')}
           style={({ pressed }) => [styles.square, pressed && styles.pressed]}

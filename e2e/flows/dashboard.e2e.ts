@@ -74,6 +74,26 @@ function netAmount(page: Page, label: string) {
     .locator('xpath=following-sibling::*[1]');
 }
 
+/** The "Low stock" tile; when some of its products are out of stock, it says how many. */
+function lowStockTile(page: Page) {
+  return page.getByRole('button', { name: /^Low stock: \d+(, \d+ of them out of stock)?$/ });
+}
+
+/** A tile's accessible name, and the note on it when there is one, whole. */
+async function tileRead(page: Page, label: string) {
+  const tile = page.getByRole('button', { name: new RegExp(`^${label}: `) });
+  const name = (await tile.getAttribute('aria-label')) ?? '';
+  const note = name.split(', ').slice(1).join(', ');
+  if (note) {
+    const shown = tile.getByText(note, { exact: true });
+    await expect(shown).toBeVisible();
+    // Two lines at most on a phone's tile: a note cut short would say less than it counts.
+    const [content, room] = await shown.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(content, note).toBeLessThanOrEqual(room);
+  }
+  return name;
+}
+
 /** Holds back the answers to paths matching `pattern` until `release` is called. */
 async function holdBack(page: Page, pattern: RegExp) {
   let release: () => void = () => {};
@@ -104,6 +124,19 @@ test('owner: the full dashboard, its figures as the service reports them, and th
   await expect(page.getByText('Recent activity', { exact: true })).toBeVisible();
   await expect(
     page.getByRole('img', { name: /^Sales trend, highest ₦[\d,]+ on \d\d \w+$/ }),
+  ).toBeVisible();
+  // The tiles that count two kinds of thing say so, in numbers that add up with the tile beside
+  // ("Low stock" holds the out-of-stock products) and with their own value.
+  const low = (await tileRead(page, 'Low stock')).match(/^Low stock: \d+, (\d+) of them out/);
+  expect(low, 'the demo owner has products out of stock').not.toBeNull();
+  expect(await tileRead(page, 'Out of stock')).toBe(`Out of stock: ${low![1]}`);
+  const expiry = (await tileRead(page, 'Expiry alerts')).match(
+    /^Expiry alerts: (\d+), (\d+) expired batches \+ (\d+) products near expiry$/,
+  );
+  expect(expiry, 'the demo owner has expired batches and products near expiry').not.toBeNull();
+  expect(Number(expiry![2]) + Number(expiry![3])).toBe(Number(expiry![1]));
+  await expect(
+    page.getByText(/^Expiring within 90 days \(\d+ products\) · expired \d+ batches \(₦[\d,]+\)$/),
   ).toBeVisible();
   for (const name of ['New sale', 'Stock alerts', 'Transfers', 'Daily report']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
@@ -157,7 +190,7 @@ test('cashier: the sales overview, no stock position, and "Get support" without 
   await expect(netAmount(page, '7 days')).toHaveText(naira(week.net));
   await expect(page.getByText('Sales trend', { exact: true })).toBeVisible();
   await expect(page.getByText('Sales by cashier', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Low stock: \d+$/ })).toBeVisible();
+  await expect(lowStockTile(page)).toBeVisible();
   await expect(page.getByText('Stock position', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Top-selling products', { exact: true })).toHaveCount(0);
   await expect(page.getByText(/^Transfers in progress/)).toHaveCount(0);
@@ -236,7 +269,7 @@ test.describe('a 500 answer to one load shows its banner while the other blocks 
     );
     await signInAs(page, 'owner');
     await expect(page.getByRole('alert')).toHaveText('The dashboard figures are not available.');
-    await expect(page.getByRole('button', { name: /^Low stock: \d+$/ })).toBeVisible();
+    await expect(lowStockTile(page)).toBeVisible();
     await expect(page.getByText('Recent activity', { exact: true })).toBeVisible();
     await expect(page.getByText('Stock position', { exact: true })).toHaveCount(0);
     await expect(page.getByText(/^Net sales · /)).toHaveCount(0);
@@ -254,7 +287,7 @@ test.describe('a 500 answer to one load shows its banner while the other blocks 
     await expect(page.getByText('Stock position', { exact: true })).toBeVisible();
     // Without an alert summary the count tile falls back on the transactions.
     await expect(page.getByLabel(/^Transactions: [\d,]+$/)).toBeVisible();
-    await expect(bell(page)).toHaveAccessibleName('0 open alerts');
+    await expect(bell(page)).toHaveAccessibleName('0 open alerts not yet acknowledged');
   });
 });
 

@@ -33,10 +33,10 @@ test('Tab walks the signed-in shell on screen only, never into the closed rail',
   expect(reached.slice(0, 4)).toEqual([
     'Open menu',
     'Refresh',
-    expect.stringMatching(/^\d+ open alerts$/),
+    expect.stringMatching(/^\d+ open alerts not yet acknowledged$/),
     'My account',
   ]);
-  expect(reached[4]).toMatch(/^Low stock: \d+$/);
+  expect(reached[4]).toMatch(/^Low stock: \d+(, \d+ of them out of stock)?$/);
   expect(reached.slice(-4)).toEqual(['Home', 'Alerts', 'Support', 'Settings']);
   // Figures that lead nowhere are no Tab stops.
   expect(reached.filter((label) => label.startsWith('Outlets'))).toEqual([]);

@@ -76,7 +76,7 @@ test('rail selection, drawer screens and the header title follow the path', asyn
   }
 });
 
-test('the bell counts the open alerts the service reports', async ({ page }) => {
+test('the bell counts the unacknowledged alerts the service reports', async ({ page }) => {
   const alerts = nextAnswer(page, 'GET', '/api/alerts');
   await signInAs(page, 'cashier');
   const answer = await alerts;
@@ -86,7 +86,7 @@ test('the bell counts the open alerts the service reports', async ({ page }) => 
   expect(typeof count).toBe('number');
 
   const button = bell(page).filter({ visible: true });
-  await expect(button).toHaveAccessibleName(`${count} open alerts`);
+  await expect(button).toHaveAccessibleName(`${count} open alerts not yet acknowledged`);
   const badge = button.getByText(/^(\d+|99\+)$/);
   if (count === 0) await expect(badge).toHaveCount(0);
   else await expect(badge).toHaveText(count > 99 ? '99+' : String(count));

@@ -222,4 +222,42 @@ describe('count tiles', () => {
     const tiles = countTiles(place, board);
     expect(tiles.map((t) => [t.label, t.value, t.group, t.toAlerts])).toEqual(expected);
   });
+
+  // "Low stock" holds the out-of-stock products too, and "Expiry alerts" adds batches to
+  // products: the notes say so, so that the tiles can be set against the alerts screen.
+  test.each([
+    [
+      'out of stock among the low, batches and products',
+      { outOfStock: 2, expiredBatches: 47, nearExpiryProducts: 99 },
+      ['2 of them out of stock', '47 expired batches + 99 products near expiry'],
+    ],
+    [
+      'one of each reads in the singular',
+      { outOfStock: 1, expiredBatches: 1, nearExpiryProducts: 1 },
+      ['1 of them out of stock', '1 expired batch + 1 product near expiry'],
+    ],
+    [
+      'only products near expiry',
+      { outOfStock: 0, expiredBatches: 0, nearExpiryProducts: 4 },
+      [undefined, '4 products near expiry'],
+    ],
+    [
+      'only expired batches',
+      { outOfStock: 0, expiredBatches: 3, nearExpiryProducts: 0 },
+      [undefined, '3 expired batches'],
+    ],
+    [
+      'nothing to tell apart',
+      { outOfStock: 0, expiredBatches: 0, nearExpiryProducts: 0 },
+      [undefined, undefined],
+    ],
+  ])('notes: %s', (_name, over, [low, expiry]) => {
+    const tiles = countTiles(place, { alerts: summary(over), totals: null });
+    const noteOf = (label: string) => tiles.find((t) => t.label === label)?.note;
+    expect([noteOf('Low stock'), noteOf('Out of stock'), noteOf('Expiry alerts')]).toEqual([
+      low,
+      undefined,
+      expiry,
+    ]);
+  });
 });

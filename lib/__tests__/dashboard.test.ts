@@ -3,6 +3,7 @@ import {
   cashierRows,
   dashboardFigures,
   dashboardPaths,
+  expiryLine,
   fillTrend,
   firstError,
   outletRows,
@@ -364,6 +365,20 @@ describe('dashboardFigures', () => {
         snapshot: expect.objectContaining({ available: 0 }),
       }),
     ]);
+  });
+});
+
+describe('expiryLine', () => {
+  // The near-expiry count is of products, the expired one of batches: each says which.
+  test.each([
+    [24, 7, 'Expiring within 90 days (24 products) · expired 7 batches (₦150,396)'],
+    [1, 1, 'Expiring within 90 days (1 product) · expired 1 batch (₦150,396)'],
+    [0, 0, 'Expiring within 90 days (0 products) · expired 0 batches (₦150,396)'],
+  ])('%i expiring, %i expired', (expiringCount, expiredCount, line) => {
+    const stock = admin({
+      position: { nearExpiryDays: 90, expiringCount, expiredCount, expiredValue: 150_396 },
+    })!.position!;
+    expect(expiryLine(stock)).toBe(line);
   });
 });
 

@@ -1,10 +1,23 @@
+import { bellLabel, openAlertCount } from '@/lib/alerts';
+import { readDailyReport } from '@/lib/answers';
+import { countTiles, spokenTile } from '@/lib/dashboard-blocks';
+import { dashboardFigures, expiryLine } from '@/lib/dashboard';
+import { naira } from '@/lib/day';
+import { stockRows } from '@/lib/reports';
+
+import { addDays } from '../days';
 import { ACCOUNTS, service, TODAY } from './helpers';
+
+// lib/dashboard also hands out the hook, whose loaders need the phone's modules; the words
+// the app shows come from the plain functions beside it.
+jest.mock('@/lib/use-dashboard', () => ({}));
 
 type Alert = {
   type: string;
   status: string;
   outletId: string;
   productId: string;
+  acknowledgedAt: string | null;
   snapshot: { available: number };
 };
 
@@ -103,5 +116,60 @@ describe('one figure, one definition', () => {
     }
     // Forty days on, more batches have expired.
     expect(later.expiredBatches).toBeGreaterThan(before.expiredBatches as number);
+  });
+});
+
+describe('what the owner reads says what it counts', () => {
+  // The words beside each figure the app shows (built by the app from the three answers) are
+  // held to the open alerts that the alerts screen lists, counted here on their own.
+  test.each([
+    ['as seeded', 0],
+    ['forty days on', 40],
+  ])('%s', async (_when, days) => {
+    const s = service({ tokenTtlMs: 60 * 86_400_000 });
+    const token = await s.login(ACCOUNTS.owner, { outletId: 'HQ' });
+    s.clock.now += days * 86_400_000;
+    const today = addDays(TODAY, days);
+    const alerts = (await s.call('GET', '/api/alerts', { token })).json;
+    const dashboard = (
+      await s.call('GET', `/api/dashboard?from=${today}&to=${today}&trend=daily`, { token })
+    ).json;
+    const report = (await s.call('GET', `/api/reports/daily?date=${today}`, { token })).json;
+
+    const board = dashboardFigures({ dashboard, alerts }, { from: today, to: today });
+    const tiles = countTiles({ outletCount: 1 }, board);
+    const tile = (label: string) => spokenTile(tiles.find((t) => t.label === label)!);
+
+    const open = (alerts.alerts as Alert[]).filter((a) => a.status !== 'RESOLVED');
+    const low = open.filter((a) => a.type === 'LOW_STOCK');
+    const out = low.filter((a) => a.snapshot.available <= 0).length;
+    const expired = open.filter((a) => a.type === 'EXPIRED').length;
+    const nearBatches = open.filter((a) => a.type === 'NEAR_EXPIRY');
+    const nearProducts = new Set(nearBatches.map((a) => `${a.outletId}|${a.productId}`)).size;
+    const unacknowledged = open.filter((a) => a.acknowledgedAt === null).length;
+    // Products and batches differ on this data, so a figure in the wrong unit shows.
+    expect(nearBatches.length).toBeGreaterThan(nearProducts);
+    expect(unacknowledged).toBeLessThan(open.length);
+
+    const shown = {
+      bell: bellLabel(openAlertCount(alerts, null)),
+      'Low stock tile': tile('Low stock'),
+      'Out of stock tile': tile('Out of stock'),
+      'Expiry alerts tile': tile('Expiry alerts'),
+      'stock card': expiryLine(board.stock!),
+      'daily report': stockRows(readDailyReport(report)),
+    };
+    expect(shown).toEqual({
+      bell: `${unacknowledged} open alerts not yet acknowledged`,
+      'Low stock tile': `Low stock: ${low.length}, ${out} of them out of stock`,
+      'Out of stock tile': `Out of stock: ${out}`,
+      'Expiry alerts tile': `Expiry alerts: ${expired + nearProducts}, ${expired} expired batches + ${nearProducts} products near expiry`,
+      'stock card': `Expiring within 90 days (${nearProducts} products) · expired ${expired} batches (${naira(board.stock!.expiredValue)})`,
+      'daily report': [
+        { label: 'Low-stock products', value: `${low.length} (${out} out)` },
+        { label: 'Expired batches', value: `${expired} · ${naira(report.expiredValue)}` },
+        { label: 'Products nearing expiry', value: String(nearProducts) },
+      ],
+    });
   });
 });

@@ -95,12 +95,13 @@ describe('AppHeader alerts bell', () => {
     { count: 99, badge: '99' },
     { count: 100, badge: '99+' },
     { count: 1234, badge: '99+' },
-  ])('$count open alerts show badge $badge', async ({ count, badge }) => {
+  ])('$count unacknowledged alerts show badge $badge', async ({ count, badge }) => {
     answer({ data: withCount(count) });
 
     await render(<AppHeader openMenu={() => {}} />);
 
-    const bell = screen.getByRole('button', { name: `${count} open alerts` });
+    // The full count, and that it leaves out the alerts already acknowledged.
+    const bell = screen.getByRole('button', { name: `${count} open alerts not yet acknowledged` });
     if (badge === null) {
       expect(screen.queryByText(/\d/)).not.toBeOnTheScreen();
     } else {
@@ -119,7 +120,9 @@ describe('AppHeader alerts bell', () => {
 
     await render(<AppHeader openMenu={() => {}} />);
 
-    expect(screen.getByRole('button', { name: '0 open alerts' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '0 open alerts not yet acknowledged' }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText(/\d/)).not.toBeOnTheScreen();
   });
 });
@@ -130,7 +133,9 @@ describe('AppHeader buttons', () => {
     answer({ data: withCount(3) });
     await render(<AppHeader openMenu={openMenu} />);
 
-    await fireEvent.press(screen.getByRole('button', { name: '3 open alerts' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: '3 open alerts not yet acknowledged' }),
+    );
     expect(mockNavigate).toHaveBeenLastCalledWith('/alerts');
 
     await fireEvent.press(screen.getByRole('button', { name: 'My account' }));

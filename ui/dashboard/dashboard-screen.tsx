@@ -66,6 +66,7 @@ export function DashboardScreen() {
                 icon={tile.icon}
                 value={tile.value}
                 label={tile.label}
+                note={tile.note}
                 {...groups[tile.group]}
                 // Side by side across a wide screen; two to a row on a phone.
                 basis={columns ? '22%' : '46%'}

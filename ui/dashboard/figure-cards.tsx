@@ -1,6 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Dashboard, StockPosition, TransfersInProgress } from '@/lib/dashboard';
+import {
+  expiryLine,
+  type Dashboard,
+  type StockPosition,
+  type TransfersInProgress,
+} from '@/lib/dashboard';
 import { naira } from '@/lib/day';
 import type { AlertSummary } from '@/lib/types';
 import { Spacing } from '@/theme';
@@ -84,9 +89,7 @@ export function StockPositionCard({
       ) : (
         <Muted>Nothing below its minimum.</Muted>
       )}
-      <Muted style={styles.subhead}>
-        {`Expiring within ${stock.nearExpiryDays} days (${stock.expiringCount}) · expired ${stock.expiredCount} (${naira(stock.expiredValue)})`}
-      </Muted>
+      <Muted style={styles.subhead}>{expiryLine(stock)}</Muted>
       {stock.expiring.slice(0, 5).map((batch, index) => (
         <Row
           key={batch.id ?? index}

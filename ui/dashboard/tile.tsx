@@ -1,13 +1,18 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
+import { spokenTile } from '@/lib/dashboard-blocks';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon, type IconName } from '@/ui/icon';
 
-/** A count on a soft fill; with `onPress` it leads somewhere and says so with a chevron. */
+/**
+ * A count on a soft fill; with `onPress` it leads somewhere and says so with a chevron. A
+ * `note` under it says what the count is made of, and is read out after it.
+ */
 export function Tile({
   icon,
   value,
   label,
+  note,
   color,
   soft,
   basis,
@@ -16,6 +21,7 @@ export function Tile({
   icon: IconName;
   value: string;
   label: string;
+  note?: string;
   color: string;
   soft: string;
   /** The share of the row each tile starts from; tiles grow to fill what is left. */
@@ -25,29 +31,37 @@ export function Tile({
   const theme = useTheme();
   const body = (
     <>
-      <View style={[styles.icon, { backgroundColor: theme.card }]}>
-        <Icon name={icon} size={20} color={color} />
-      </View>
-      <View style={styles.text}>
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          style={[styles.value, { color: theme.text }]}
-        >
-          {value}
-        </Text>
-        <Text numberOfLines={1} style={[styles.label, { color: theme.textSecondary }]}>
-          {label}
-        </Text>
-      </View>
-      {onPress ? (
-        <View style={[styles.chevron, { backgroundColor: theme.card }]}>
-          <Icon name="chevron-right" size={16} color={color} />
+      <View style={styles.main}>
+        <View style={[styles.icon, { backgroundColor: theme.card }]}>
+          <Icon name={icon} size={20} color={color} />
         </View>
+        <View style={styles.text}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+            style={[styles.value, { color: theme.text }]}
+          >
+            {value}
+          </Text>
+          <Text numberOfLines={1} style={[styles.label, { color: theme.textSecondary }]}>
+            {label}
+          </Text>
+        </View>
+        {onPress ? (
+          <View style={[styles.chevron, { backgroundColor: theme.card }]}>
+            <Icon name="chevron-right" size={16} color={color} />
+          </View>
+        ) : null}
+      </View>
+      {note ? (
+        <Text numberOfLines={2} style={[styles.note, { color: theme.textSecondary }]}>
+          {note}
+        </Text>
       ) : null}
     </>
   );
+  const spoken = spokenTile({ label, value, note });
   const tile = [
     styles.tile,
     { flexBasis: basis, backgroundColor: soft, borderColor: theme.border },
@@ -55,7 +69,7 @@ export function Tile({
   // A tile that leads nowhere is read as one figure, not offered as a button or a Tab stop.
   if (!onPress) {
     return (
-      <View accessible role="group" accessibilityLabel={`${label}: ${value}`} style={tile}>
+      <View accessible role="group" accessibilityLabel={spoken} style={tile}>
         {body}
       </View>
     );
@@ -63,7 +77,7 @@ export function Tile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={spoken}
       onPress={onPress}
       style={({ pressed }) => [tile, pressed && styles.pressed]}
     >
@@ -76,14 +90,14 @@ const styles = StyleSheet.create({
   tile: {
     flexGrow: 1,
     minHeight: 92,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
+    justifyContent: 'center',
+    gap: Spacing.one,
     paddingVertical: Spacing.three,
     paddingHorizontal: 10,
     borderRadius: Radius.large,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  main: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   pressed: { opacity: 0.8 },
   icon: {
     width: 36,
@@ -95,6 +109,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, minWidth: 0, gap: 2 },
   value: { fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
   label: { fontSize: 12, fontWeight: '600' },
+  note: { fontSize: 11, lineHeight: 14 },
   chevron: {
     width: 22,
     height: 22,

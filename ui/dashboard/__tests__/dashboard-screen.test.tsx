@@ -165,10 +165,18 @@ describe('a super administrator', () => {
     expect(
       screen.getByText(/^Head Office · Good (morning|afternoon|evening), Ngozi$/),
     ).toBeTruthy();
-    // Outlets leave the head office out; alert counts are plain digits.
-    for (const name of ['Outlets: 2', 'Low stock: 1000', 'Out of stock: 3', 'Expiry alerts: 7']) {
+    // Outlets leave the head office out; alert counts are plain digits, and the tiles that
+    // count two kinds of thing say so, on the tile and to a screen reader.
+    for (const name of [
+      'Outlets: 2',
+      'Low stock: 1000, 3 of them out of stock',
+      'Out of stock: 3',
+      'Expiry alerts: 7, 2 expired batches + 5 products near expiry',
+    ]) {
       expect(screen.getByLabelText(name)).toBeTruthy();
     }
+    expect(screen.getByText('3 of them out of stock')).toBeTruthy();
+    expect(screen.getByText('2 expired batches + 5 products near expiry')).toBeTruthy();
     expect(screen.queryByLabelText(/^Transactions/)).toBeNull();
     expect(screen.getByText('1000 sales')).toBeTruthy();
     expect(screen.getByText('Average basket ₦1,235 · returns ₦4,000')).toBeTruthy();
@@ -189,7 +197,9 @@ describe('a super administrator', () => {
     expect(screen.getByText('Low 5 · Ikeja')).toBeTruthy();
     expect(screen.getByText('4 / 10')).toBeTruthy();
     expect(screen.queryByText('Low 6 · Ikeja')).toBeNull();
-    expect(screen.getByText('Expiring within 90 days (24) · expired 7 (₦150,396)')).toBeTruthy();
+    expect(
+      screen.getByText('Expiring within 90 days (24 products) · expired 7 batches (₦150,396)'),
+    ).toBeTruthy();
     expect(screen.getByText('Batch product 5 · BN-5')).toBeTruthy();
     expect(screen.queryByText('Batch product 6 · BN-6')).toBeNull();
     expect(screen.getByText('Transfers in progress (7)')).toBeTruthy();
@@ -252,9 +262,9 @@ describe('a super administrator', () => {
   });
 
   test.each([
-    ['button', 'Low stock: 1000', '/alerts'],
+    ['button', 'Low stock: 1000, 3 of them out of stock', '/alerts'],
     ['button', 'Out of stock: 3', '/alerts'],
-    ['button', 'Expiry alerts: 7', '/alerts'],
+    ['button', 'Expiry alerts: 7, 2 expired batches + 5 products near expiry', '/alerts'],
     ['link', 'Alerts', '/alerts'],
     ['link', 'View all', '/alerts'],
     ['button', 'New sale', '/pos'],
@@ -385,7 +395,9 @@ describe('a user with the sales overview', () => {
     await pull();
     expect(await screen.findByRole('alert')).toHaveTextContent('The figures are not available.');
     expect(screen.getByText('₦71,500')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Low stock: 1000' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Low stock: 1000, 3 of them out of stock' }),
+    ).toBeTruthy();
   });
 
   test('while any first load runs the net sales block shows a spinner, even with totals in', async () => {
@@ -451,7 +463,7 @@ test('a sale made elsewhere: back on Home the figures, the alerts and the header
       { permissions: ['sales.view', 'sales.create', 'alerts.view'], outletId: 'out-ikeja' },
     ),
   );
-  await screen.findByRole('button', { name: '3 open alerts' });
+  await screen.findByRole('button', { name: '3 open alerts not yet acknowledged' });
   const loads = () => service.calls.map((c) => c.path.split('?')[0]).sort();
   const before = loads();
   // The dashboard's and the header's alerts, and the overview.
