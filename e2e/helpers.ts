@@ -175,7 +175,7 @@ export function pharmacyName(page: Page) {
 }
 
 export function bell(page: Page) {
-  return page.getByRole('button', { name: /^\d+ open alerts not yet acknowledged$/ });
+  return page.getByRole('button', { name: /^\d+ open alerts$/ });
 }
 
 /** Opens the drawer and waits until the rail has slid fully into view. */

@@ -63,11 +63,11 @@ export function alertDetail(alert: AlertRecord): string {
 }
 
 /**
- * What the bell says to a screen reader. The bell counts the alerts nobody has acknowledged
- * yet, while the alerts screen lists every open alert, acknowledged or not.
+ * What the bell says to a screen reader, in the words staff know. Its count leaves out the
+ * alerts someone has acknowledged, which the alerts screen still lists.
  */
 export function bellLabel(count: number): string {
-  return `${count} open alerts not yet acknowledged`;
+  return `${count} open alerts`;
 }
 
 /** The header's count: 0 while loading, after a failure, and when the number is missing. */

@@ -287,7 +287,7 @@ test.describe('a 500 answer to one load shows its banner while the other blocks 
     await expect(page.getByText('Stock position', { exact: true })).toBeVisible();
     // Without an alert summary the count tile falls back on the transactions.
     await expect(page.getByLabel(/^Transactions: [\d,]+$/)).toBeVisible();
-    await expect(bell(page)).toHaveAccessibleName('0 open alerts not yet acknowledged');
+    await expect(bell(page)).toHaveAccessibleName('0 open alerts');
   });
 });
 

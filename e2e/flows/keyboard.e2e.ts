@@ -33,7 +33,7 @@ test('Tab walks the signed-in shell on screen only, never into the closed rail',
   expect(reached.slice(0, 4)).toEqual([
     'Open menu',
     'Refresh',
-    expect.stringMatching(/^\d+ open alerts not yet acknowledged$/),
+    expect.stringMatching(/^\d+ open alerts$/),
     'My account',
   ]);
   expect(reached[4]).toMatch(/^Low stock: \d+(, \d+ of them out of stock)?$/);

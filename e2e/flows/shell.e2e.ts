@@ -86,7 +86,7 @@ test('the bell counts the unacknowledged alerts the service reports', async ({ p
   expect(typeof count).toBe('number');
 
   const button = bell(page).filter({ visible: true });
-  await expect(button).toHaveAccessibleName(`${count} open alerts not yet acknowledged`);
+  await expect(button).toHaveAccessibleName(`${count} open alerts`);
   const badge = button.getByText(/^(\d+|99\+)$/);
   if (count === 0) await expect(badge).toHaveCount(0);
   else await expect(badge).toHaveText(count > 99 ? '99+' : String(count));

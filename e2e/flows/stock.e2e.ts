@@ -289,7 +289,7 @@ test.describe('stock alerts', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     const { alerts, summary } = (await (await answer).json()) as AlertsAnswer;
     await expect(bell(page).filter({ visible: true })).toHaveAccessibleName(
-      `${summary.unacknowledged} open alerts not yet acknowledged`,
+      `${summary.unacknowledged} open alerts`,
     );
     const open = alerts.filter((a) => a.status !== 'RESOLVED');
     expect(summary.unacknowledged).toBeLessThanOrEqual(open.length);

@@ -160,7 +160,7 @@ describe('what the owner reads says what it counts', () => {
       'daily report': stockRows(readDailyReport(report)),
     };
     expect(shown).toEqual({
-      bell: `${unacknowledged} open alerts not yet acknowledged`,
+      bell: `${unacknowledged} open alerts`,
       'Low stock tile': `Low stock: ${low.length}, ${out} of them out of stock`,
       'Out of stock tile': `Out of stock: ${out}`,
       'Expiry alerts tile': `Expiry alerts: ${expired + nearProducts}, ${expired} expired batches + ${nearProducts} products near expiry`,

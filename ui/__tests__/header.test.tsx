@@ -101,7 +101,7 @@ describe('AppHeader alerts bell', () => {
     await render(<AppHeader openMenu={() => {}} />);
 
     // The full count, and that it leaves out the alerts already acknowledged.
-    const bell = screen.getByRole('button', { name: `${count} open alerts not yet acknowledged` });
+    const bell = screen.getByRole('button', { name: `${count} open alerts` });
     if (badge === null) {
       expect(screen.queryByText(/\d/)).not.toBeOnTheScreen();
     } else {
@@ -121,7 +121,7 @@ describe('AppHeader alerts bell', () => {
     await render(<AppHeader openMenu={() => {}} />);
 
     expect(
-      screen.getByRole('button', { name: '0 open alerts not yet acknowledged' }),
+      screen.getByRole('button', { name: '0 open alerts' }),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/\d/)).not.toBeOnTheScreen();
   });
@@ -134,7 +134,7 @@ describe('AppHeader buttons', () => {
     await render(<AppHeader openMenu={openMenu} />);
 
     await fireEvent.press(
-      screen.getByRole('button', { name: '3 open alerts not yet acknowledged' }),
+      screen.getByRole('button', { name: '3 open alerts' }),
     );
     expect(mockNavigate).toHaveBeenLastCalledWith('/alerts');
 

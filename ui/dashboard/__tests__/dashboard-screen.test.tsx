@@ -463,7 +463,7 @@ test('a sale made elsewhere: back on Home the figures, the alerts and the header
       { permissions: ['sales.view', 'sales.create', 'alerts.view'], outletId: 'out-ikeja' },
     ),
   );
-  await screen.findByRole('button', { name: '3 open alerts not yet acknowledged' });
+  await screen.findByRole('button', { name: '3 open alerts' });
   const loads = () => service.calls.map((c) => c.path.split('?')[0]).sort();
   const before = loads();
   // The dashboard's and the header's alerts, and the overview.
