@@ -1,10 +1,10 @@
 // Each answer the app reads, described once. The app reads its answers through these
 // readers, and the service check holds a service's answers against the same descriptions.
 
-import { ALERT_TYPES } from '../alerts';
-import { STOCK_STATUSES } from '../stock';
-import { TICKET_STATUSES } from '../support';
-import { TRANSFER_STATUSES } from '../transfers';
+import { ALERT_TYPES } from '../alerts/rules';
+import { STOCK_STATUSES } from '../stock/rules';
+import { TICKET_STATUSES } from '../support/rules';
+import { TRANSFER_STATUSES } from '../transfers/rules';
 import {
   dateTime,
   day,

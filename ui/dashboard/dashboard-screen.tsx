@@ -3,17 +3,17 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { whereabouts } from '@/lib/dashboard';
+import { whereabouts } from '@/lib/dashboard/rules';
 import {
   countTiles,
   dashboardBlocks,
   dashboardColumns,
   type DashboardBlock,
-} from '@/lib/dashboard-blocks';
+} from '@/lib/dashboard/blocks';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import { greeting, type PeriodKey } from '@/lib/day';
 import { useWideLayout } from '@/lib/layout';
-import { useDashboard } from '@/lib/use-dashboard';
+import { useDashboard } from '@/lib/dashboard/use-dashboard';
 import { Layout, Spacing, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { Banner, Card, Muted } from '@/ui/kit';

@@ -5,7 +5,7 @@ import {
   type Dashboard,
   type StockPosition,
   type TransfersInProgress,
-} from '@/lib/dashboard';
+} from '@/lib/dashboard/rules';
 import { naira } from '@/lib/day';
 import type { AlertSummary } from '@/lib/types';
 import { Spacing } from '@/theme';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Dashboard } from '@/lib/dashboard';
+import type { Dashboard } from '@/lib/dashboard/rules';
 import { naira, PERIODS, type PeriodKey } from '@/lib/day';
 import { FixedColours, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';

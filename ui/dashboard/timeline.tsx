@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activityKind, timeSince } from '@/lib/dashboard';
+import { activityKind, timeSince } from '@/lib/dashboard/rules';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts';
-import { useStockAlerts } from '@/lib/use-alerts';
+import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts/rules';
+import { useStockAlerts } from '@/lib/alerts/use-alerts';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';

@@ -16,8 +16,8 @@ import {
   STOCK_FILTERS,
   stockStatusTone,
   type StockRow,
-} from '@/lib/stock';
-import { useStockLevels } from '@/lib/use-stock';
+} from '@/lib/stock/rules';
+import { useStockLevels } from '@/lib/stock/use-stock';
 import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';

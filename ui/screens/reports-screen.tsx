@@ -9,8 +9,8 @@ import {
   reportSubHeading,
   reportTiles,
   stockRows,
-} from '@/lib/reports';
-import { useDailyReport } from '@/lib/use-reports';
+} from '@/lib/reports/rules';
+import { useDailyReport } from '@/lib/reports/use-reports';
 import { Spacing, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar } from '@/ui/charts';

@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales';
-import { useSales } from '@/lib/use-sales';
+import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales/rules';
+import { useSales } from '@/lib/sales/use-sales';
 import { Spacing, useTheme } from '@/theme';
 import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';

@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
-import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support';
-import { useTickets } from '@/lib/use-support';
+import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support/rules';
+import { useTickets } from '@/lib/support/use-support';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';

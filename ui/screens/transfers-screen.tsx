@@ -19,8 +19,8 @@ import {
   transferSubLine,
   type TransferAction,
   type TransferRecord,
-} from '@/lib/transfers';
-import { useTransfers } from '@/lib/use-transfers';
+} from '@/lib/transfers/rules';
+import { useTransfers } from '@/lib/transfers/use-transfers';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';

@@ -24,12 +24,12 @@ import {
 import { check } from '@/lib/answers/check';
 import { list, nullable, num, optional, orNull, record, text } from '@/lib/answers/shape';
 import type { CatalogueItem } from '@/lib/catalogue-search';
-import type { DailyReport } from '@/lib/reports';
+import type { DailyReport } from '@/lib/reports/rules';
 import type { Receipt } from '@/lib/sale';
-import type { SalesAnswer } from '@/lib/sales';
-import type { StockRow } from '@/lib/stock';
-import type { TicketsAnswer } from '@/lib/support';
-import type { TransferRecord } from '@/lib/transfers';
+import type { SalesAnswer } from '@/lib/sales/rules';
+import type { StockRow } from '@/lib/stock/rules';
+import type { TicketsAnswer } from '@/lib/support/rules';
+import type { TransferRecord } from '@/lib/transfers/rules';
 import type { Pharmacy, Session } from '@/lib/types';
 
 const alert = (over: Record<string, unknown> = {}) => ({

@@ -11,8 +11,8 @@ import {
 import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { configureApi } from '@/lib/api';
-import type { StockRow } from '@/lib/stock';
-import { useStockLevels } from '@/lib/use-stock';
+import type { StockRow } from '@/lib/stock/rules';
+import { useStockLevels } from '@/lib/stock/use-stock';
 import { ProductsScreen } from '@/ui/screens/products-screen';
 
 const row = (id: string, over: Partial<StockRow> = {}): StockRow => ({

@@ -11,7 +11,7 @@ import {
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { DailyReport } from '@/lib/reports';
+import type { DailyReport } from '@/lib/reports/rules';
 import { ReportsScreen } from '@/ui/screens/reports-screen';
 
 function report(over: Partial<DailyReport> = {}): DailyReport {

@@ -16,7 +16,7 @@ import { router } from 'expo-router';
 
 import { markChanged } from '@/lib/freshness';
 import { foreground } from '@/lib/__tests__/foreground';
-import type { SaleRow, SalesAnswer } from '@/lib/sales';
+import type { SaleRow, SalesAnswer } from '@/lib/sales/rules';
 import { SalesScreen } from '@/ui/screens/sales-screen';
 
 // 10:00 in Lagos on Wednesday 12 March 2025.

@@ -1,5 +1,5 @@
 import { naira } from '@/lib/day';
-import { saleLines, saleTime, totalsLine, type SaleRow } from '@/lib/sales';
+import { saleLines, saleTime, totalsLine, type SaleRow } from '@/lib/sales/rules';
 
 describe('totalsLine', () => {
   test.each([

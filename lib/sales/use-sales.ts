@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { readSales } from './answers';
-import { useData } from './data';
-import { periodOfPath, periodRange, type PeriodKey } from './day';
-import { useClock } from './freshness';
-import { salesPath } from './sales';
+import { readSales } from '../answers';
+import { useData } from '../data';
+import { periodOfPath, periodRange, type PeriodKey } from '../day';
+import { useClock } from '../freshness';
+import { salesPath } from './rules';
 
 /**
  * The sales of the chosen period, starting on today. The dates are worked out again whenever the

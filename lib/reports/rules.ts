@@ -1,4 +1,4 @@
-import { naira } from './day';
+import { naira } from '../day';
 
 /** GET /api/reports/daily?date=…; the lists may be missing and then read as empty. */
 export type DailyReport = {

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 
-import { openAlertCount, shownAlerts, type AlertFilterKey } from './alerts';
-import { readAlerts } from './answers';
-import { useAuth } from './auth';
-import { useData } from './data';
+import { openAlertCount, shownAlerts, type AlertFilterKey } from './rules';
+import { readAlerts } from '../answers';
+import { useAuth } from '../auth';
+import { useData } from '../data';
 
 /** The alerts loader behind the permission, with the screen's filter. */
 export function useStockAlerts() {

@@ -1,4 +1,4 @@
-import { alertDetail, severityTone, shownAlerts, type AlertFilterKey } from '@/lib/alerts';
+import { alertDetail, severityTone, shownAlerts, type AlertFilterKey } from '@/lib/alerts/rules';
 import type { AlertRecord } from '@/lib/types';
 
 const alert = (id: string, over: Partial<AlertRecord> = {}, snapshot = {}): AlertRecord => ({

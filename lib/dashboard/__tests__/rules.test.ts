@@ -12,7 +12,7 @@ import {
   whereabouts,
   trendSource,
   type Totals,
-} from '@/lib/dashboard';
+} from '@/lib/dashboard/rules';
 import { readDashboard, readSalesOverview } from '@/lib/answers';
 import { periodRange } from '@/lib/day';
 import type { Session } from '@/lib/types';

@@ -10,7 +10,7 @@ import {
   stepDay,
   stockRows,
   type DailyReport,
-} from '@/lib/reports';
+} from '@/lib/reports/rules';
 
 const report = (over: Partial<DailyReport> = {}): DailyReport => ({
   pharmacy: 'Mainland Care Pharmacy',

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { readTransfers } from './answers';
-import { api, failureMessage } from './api';
-import { useAuth } from './auth';
-import { useData } from './data';
-import type { ConfirmOptions } from './dialogs';
-import { markChanged } from './freshness';
+import { readTransfers } from '../answers';
+import { api, failureMessage } from '../api';
+import { useAuth } from '../auth';
+import { useData } from '../data';
+import type { ConfirmOptions } from '../dialogs';
+import { markChanged } from '../freshness';
 import {
   actionBody,
   actionPath,
@@ -16,7 +16,7 @@ import {
   withoutBusy,
   type TransferAction,
   type TransferRecord,
-} from './transfers';
+} from './rules';
 
 export const ACTION_FALLBACK = 'Could not update the transfer.';
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { api, ApiError } from '@/lib/api';
 import { useAuth, type Auth } from '@/lib/auth';
-import { useDashboard } from '@/lib/dashboard';
+import { useDashboard } from '@/lib/dashboard/use-dashboard';
 import type { Session } from '@/lib/types';
 
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), api: jest.fn() }));

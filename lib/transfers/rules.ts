@@ -1,7 +1,7 @@
-import type { ConfirmOptions } from './dialogs';
-import { shortDate, shortDateTime } from './format';
-import type { Tone } from './tones';
-import type { Session } from './types';
+import type { ConfirmOptions } from '../dialogs';
+import { shortDate, shortDateTime } from '../format';
+import type { Tone } from '../tones';
+import type { Session } from '../types';
 
 export type TransferLine = { productName: string; batchNumber?: string | null; quantity: number };
 

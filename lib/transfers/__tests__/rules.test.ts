@@ -14,8 +14,8 @@ import {
   withBusy,
   withoutBusy,
   type TransferRecord,
-} from '@/lib/transfers';
-import { sendTransferAction } from '@/lib/use-transfers';
+} from '@/lib/transfers/rules';
+import { sendTransferAction } from '@/lib/transfers/use-transfers';
 import type { Session } from '@/lib/types';
 
 const transfer = (id: string, createdAt: string, over: Partial<TransferRecord> = {}) =>

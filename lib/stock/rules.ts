@@ -1,4 +1,4 @@
-import type { Tone } from './tones';
+import type { Tone } from '../tones';
 
 /** One product at one outlet, as GET /api/stock-levels lists it. */
 export type StockRow = {

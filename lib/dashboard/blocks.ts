@@ -1,8 +1,8 @@
-import type { ColourGroupName, Dashboard, Whereabouts } from './dashboard';
-import { groupDigits } from './dashboard';
-import { counted } from './format';
-import type { IconName } from './icon-names';
-import type { AlertSummary } from './types';
+import type { ColourGroupName, Dashboard, Whereabouts } from './rules';
+import { groupDigits } from './rules';
+import { counted } from '../format';
+import type { IconName } from '../icon-names';
+import type { AlertSummary } from '../types';
 
 // The home screen's rules, apart from its views: which blocks show, in what order and where on
 // a wide screen, which tiles and actions a user gets, and the colour group (a name) each is drawn in.

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { readDailyReport } from './answers';
-import { useData } from './data';
-import { todayWAT } from './day';
-import { useClock } from './freshness';
-import { canStepForward, dayHeading, reportDateOf, reportPath, stepDay } from './reports';
+import { readDailyReport } from '../answers';
+import { useData } from '../data';
+import { todayWAT } from '../day';
+import { useClock } from '../freshness';
+import { canStepForward, dayHeading, reportDateOf, reportPath, stepDay } from './rules';
 
 /**
  * The report of one business day, opening on the day before today in West Africa Time. Until the

@@ -1,7 +1,7 @@
-import { naira } from './day';
-import type { IconName } from './icon-names';
-import { counted, shortDate } from './format';
-import { locationId } from './nav';
+import { naira } from '../day';
+import type { IconName } from '../icon-names';
+import { counted, shortDate } from '../format';
+import { locationId } from '../nav';
 import {
   ADMIN_KIND,
   readAlerts,
@@ -13,8 +13,8 @@ import {
   type StockPosition,
   type Totals,
   type TransfersInProgress,
-} from './answers';
-import type { AlertRecord, AlertSummary, Session } from './types';
+} from '../answers';
+import type { AlertRecord, AlertSummary, Session } from '../types';
 
 // The answers' fields, and how a missing one reads, are described in lib/answers.
 export type {
@@ -24,7 +24,7 @@ export type {
   StockPosition,
   Totals,
   TransfersInProgress,
-} from './answers';
+} from '../answers';
 
 export type TrendPoint = { label: string; value: number };
 export type ListRow = { name: string; value: number; note: string };
@@ -211,8 +211,6 @@ export function dashboardFigures(
     alerts: readIf(answers.alerts, readAlerts)?.summary ?? null,
   };
 }
-
-export { useDashboard } from './use-dashboard';
 
 /**
  * The stock card's expiry line. Its two counts are of different things (products near expiry,

@@ -1,5 +1,5 @@
-import { shortDate } from './format';
-import type { Tone } from './tones';
+import { shortDate } from '../format';
+import type { Tone } from '../tones';
 
 /** One ticket of GET /api/support/tickets; the texts are shown as the service sends them. */
 export type Ticket = {

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import { readAlerts, readDashboard, readSalesOverview } from './answers';
-import { useAuth } from './auth';
-import { dashboardFigures, dashboardPaths, firstError, type Dashboard } from './dashboard';
-import { useData } from './data';
-import { periodOfPath, periodRange, type PeriodKey } from './day';
+import { readAlerts, readDashboard, readSalesOverview } from '../answers';
+import { useAuth } from '../auth';
+import { dashboardFigures, dashboardPaths, firstError, type Dashboard } from './rules';
+import { useData } from '../data';
+import { periodOfPath, periodRange, type PeriodKey } from '../day';
 
 /**
  * The dashboard of one period for whoever is signed in. Up to three loaders, all started in the

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 
-import { readStockLevels } from './answers';
-import { useData } from './data';
-import { shownStockRows, type StockFilter } from './stock';
+import { readStockLevels } from '../answers';
+import { useData } from '../data';
+import { shownStockRows, type StockFilter } from './rules';
 
 /** The stock-levels loader with the screen's search and filter; filters only when they change. */
 export function useStockLevels() {

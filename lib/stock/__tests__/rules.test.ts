@@ -6,7 +6,7 @@ import {
   stockStatusTone,
   type StockFilter,
   type StockRow,
-} from '@/lib/stock';
+} from '@/lib/stock/rules';
 
 const row = (id: string, over: Partial<StockRow> = {}): StockRow => ({
   id,

@@ -1,4 +1,4 @@
-import type { Totals } from '@/lib/dashboard';
+import type { Totals } from '@/lib/dashboard/rules';
 import {
   countTiles,
   dashboardBlocks,
@@ -6,7 +6,7 @@ import {
   quickActions,
   type BlockState,
   type DashboardBlock,
-} from '@/lib/dashboard-blocks';
+} from '@/lib/dashboard/blocks';
 import type { AlertRecord, AlertSummary } from '@/lib/types';
 
 const totals: Totals = {

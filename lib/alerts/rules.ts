@@ -1,5 +1,5 @@
-import type { Tone } from './tones';
-import type { AlertRecord } from './types';
+import type { Tone } from '../tones';
+import type { AlertRecord } from '../types';
 
 /** The kinds of alert the app's filters and detail lines know. */
 export const ALERT_TYPES = ['LOW_STOCK', 'EXPIRED', 'NEAR_EXPIRY'] as const;

@@ -1,5 +1,5 @@
-import { readTickets } from './answers';
-import { useData } from './data';
+import { readTickets } from '../answers';
+import { useData } from '../data';
 
 /** The pharmacy's support tickets. */
 export function useTickets() {

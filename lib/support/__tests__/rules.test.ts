@@ -1,4 +1,4 @@
-import { supportPageUrl, ticketStatus, ticketSubLine } from '@/lib/support';
+import { supportPageUrl, ticketStatus, ticketSubLine } from '@/lib/support/rules';
 
 describe('ticketStatus', () => {
   test.each([
