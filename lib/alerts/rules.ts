@@ -1,8 +1,6 @@
+import { countText, UNKNOWN } from '../format';
 import type { Tone } from '../tones';
 import type { AlertRecord } from '../types';
-
-/** The kinds of alert the app's filters and detail lines know. */
-export const ALERT_TYPES = ['LOW_STOCK', 'EXPIRED', 'NEAR_EXPIRY'] as const;
 
 export type AlertFilterKey = 'all' | 'out' | 'low' | 'expired' | 'near';
 
@@ -15,14 +13,26 @@ export const ALERT_FILTERS: readonly { key: AlertFilterKey; label: string }[] = 
   { key: 'near', label: 'Near expiry' },
 ];
 
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 function passes(alert: AlertRecord, key: AlertFilterKey): boolean {
   switch (key) {
     case 'all':
       return true;
+    // An alert whose units were not sent is neither out nor low: it is listed under "All" only.
     case 'out':
-      return alert.type === 'LOW_STOCK' && alert.snapshot.available <= 0;
+      return (
+        alert.type === 'LOW_STOCK' &&
+        isCount(alert.snapshot.available) &&
+        alert.snapshot.available <= 0
+      );
     case 'low':
-      return alert.type === 'LOW_STOCK' && alert.snapshot.available > 0;
+      return (
+        alert.type === 'LOW_STOCK' &&
+        isCount(alert.snapshot.available) &&
+        alert.snapshot.available > 0
+      );
     case 'expired':
       return alert.type === 'EXPIRED';
     case 'near':
@@ -49,17 +59,19 @@ export function severityTone(severity: string): Tone {
 /** What the alert reports, in one line; "—" and "?" stand in for figures the service left out. */
 export function alertDetail(alert: AlertRecord): string {
   const { available, minStock, expiryDate, daysToExpiry } = alert.snapshot;
+  const units = countText(available);
   if (alert.type === 'LOW_STOCK') {
-    const minimum = minStock === null || minStock === undefined ? '—' : String(minStock);
+    const minimum = countText(minStock);
+    if (!isCount(available)) return `${UNKNOWN} left (minimum ${minimum})`;
     return available <= 0
       ? `Out of stock (minimum ${minimum})`
       : `${available} left (minimum ${minimum})`;
   }
   const batch = alert.batchNumber ? `Batch ${alert.batchNumber} · ` : '';
   const date = expiryDate ?? '';
-  if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${available} units`;
+  if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${units} units`;
   const days = daysToExpiry === null || daysToExpiry === undefined ? '?' : String(daysToExpiry);
-  return `${batch}expires ${date} (${days} days) · ${available} units`;
+  return `${batch}expires ${date} (${days} days) · ${units} units`;
 }
 
 /**
@@ -70,11 +82,18 @@ export function bellLabel(count: number): string {
   return `${count} open alerts`;
 }
 
-/** The header's count: 0 while loading, after a failure, and when the number is missing. */
+/** The count of open alerts an answer gives, or null when it gives none. */
 export function openAlertCount(
   answer: { summary?: { unacknowledged?: unknown } | null } | undefined,
-  error: string | null,
-): number {
+): number | null {
   const count = answer?.summary?.unacknowledged;
-  return !error && typeof count === 'number' && count > 0 ? count : 0;
+  return isCount(count) ? Math.max(0, count) : null;
+}
+
+/**
+ * The bell's count: the latest answer's, else the last one known (a failed or incomplete
+ * reload does not drop a known count to 0); 0 only when no count was ever known.
+ */
+export function bellCount(latest: number | null, lastKnown: number | null): number {
+  return latest ?? lastKnown ?? 0;
 }

@@ -1,6 +1,6 @@
 import type { ColourGroupName, Dashboard, Whereabouts } from './rules';
 import { groupDigits } from './rules';
-import { counted } from '../format';
+import { counted, countText, UNKNOWN } from '../format';
 import type { IconName } from '../icon-names';
 import type { AlertSummary } from '../types';
 
@@ -149,7 +149,8 @@ export function spokenTile(tile: Pick<CountTile, 'label' | 'value' | 'note'>): s
  * products too, while the alerts screen's "Low stock" lists only those with some left.
  */
 function lowStockNote(alerts: AlertSummary): string | undefined {
-  return alerts.outOfStock > 0 ? `${alerts.outOfStock} of them out of stock` : undefined;
+  const out = alerts.outOfStock;
+  return out !== null && out > 0 ? `${out} of them out of stock` : undefined;
 }
 
 /**
@@ -158,11 +159,12 @@ function lowStockNote(alerts: AlertSummary): string | undefined {
  */
 function expiryNote(alerts: AlertSummary): string | undefined {
   const parts: string[] = [];
-  if (alerts.expiredBatches > 0) {
-    parts.push(counted(alerts.expiredBatches, 'expired batch', 'expired batches'));
+  const { expiredBatches: expired, nearExpiryProducts: near } = alerts;
+  if (expired !== null && expired > 0) {
+    parts.push(counted(expired, 'expired batch', 'expired batches'));
   }
-  if (alerts.nearExpiryProducts > 0) {
-    parts.push(`${counted(alerts.nearExpiryProducts, 'product', 'products')} near expiry`);
+  if (near !== null && near > 0) {
+    parts.push(`${counted(near, 'product', 'products')} near expiry`);
   }
   return parts.length > 0 ? parts.join(' + ') : undefined;
 }
@@ -190,7 +192,7 @@ export function countTiles(
     tiles.push(
       {
         label: 'Low stock',
-        value: String(alerts.lowStock),
+        value: countText(alerts.lowStock),
         note: lowStockNote(alerts),
         icon: 'package-variant',
         group: 'amber',
@@ -198,7 +200,7 @@ export function countTiles(
       },
       {
         label: 'Out of stock',
-        value: String(alerts.outOfStock),
+        value: countText(alerts.outOfStock),
         icon: 'package-variant-remove',
         group: 'red',
         toAlerts: true,
@@ -207,7 +209,11 @@ export function countTiles(
     if (alerts.showExpiry) {
       tiles.push({
         label: 'Expiry alerts',
-        value: String(alerts.expiredBatches + alerts.nearExpiryProducts),
+        // A sum with an unknown part is unknown.
+        value:
+          alerts.expiredBatches === null || alerts.nearExpiryProducts === null
+            ? UNKNOWN
+            : String(alerts.expiredBatches + alerts.nearExpiryProducts),
         note: expiryNote(alerts),
         icon: 'calendar-alert',
         group: 'violet',
@@ -217,7 +223,7 @@ export function countTiles(
   } else if (totals) {
     tiles.push({
       label: 'Transactions',
-      value: groupDigits(totals.transactions),
+      value: totals.transactions === null ? UNKNOWN : groupDigits(totals.transactions),
       icon: 'receipt-text-outline',
       group: 'green',
       toAlerts: false,

@@ -1,22 +1,23 @@
 import { naira } from '../day';
 import type { IconName } from '../icon-names';
-import { counted, shortDate } from '../format';
+import { counted, countText, moneyText, shortDate, UNKNOWN } from '../format';
 import { locationId } from '../nav';
 import {
   ADMIN_KIND,
-  readAlerts,
-  readDashboard,
-  readSalesOverview,
+  dashboardResource,
+  overviewResource,
   type AdminData,
   type DashboardAnswer,
   type OverviewAnswer,
   type StockPosition,
   type Totals,
   type TransfersInProgress,
-} from '../answers';
-import type { AlertRecord, AlertSummary, Session } from '../types';
+} from './resource';
+import { alertsResource } from '../alerts/resource';
+import { missingWords } from '../resource';
+import type { AlertRecord, AlertsAnswer, AlertSummary, Session } from '../types';
 
-// The answers' fields, and how a missing one reads, are described in lib/answers.
+// The answers' fields, and how a missing one reads, are described in ./resource.
 export type {
   AdminData,
   DashboardAnswer,
@@ -24,7 +25,7 @@ export type {
   StockPosition,
   Totals,
   TransfersInProgress,
-} from '../answers';
+} from './resource';
 
 export type TrendPoint = { label: string; value: number };
 export type ListRow = { name: string; value: number; note: string };
@@ -53,6 +54,8 @@ export type Dashboard = DashboardFigures & {
   busy: boolean;
   error: string | null;
   refresh: () => Promise<void>;
+  /** The one line naming what the answers lacked; none when they were whole. */
+  note: string | null;
 };
 
 export type DashboardPaths = {
@@ -100,14 +103,15 @@ const dayLabel = new Intl.DateTimeFormat('en-GB', {
  * that neither the phone's time zone nor the hour of the day can shift a label.
  */
 export function fillTrend(
-  source: readonly { period: string; value: number }[],
+  source: readonly { period: string; value: number | null }[],
   from: string,
   to: string,
 ): TrendPoint[] {
   const byDay = new Map<string, number>();
   for (const item of source) {
     // A later item for the same day wins.
-    if (item.period) byDay.set(item.period, item.value);
+    // A day whose figure was not sent is left as no sales; the screen's note names the gap.
+    if (item.period && item.value !== null) byDay.set(item.period, item.value);
   }
   const start = Date.parse(`${from}T12:00:00Z`);
   const end = Date.parse(`${to}T12:00:00Z`);
@@ -125,20 +129,28 @@ export function fillTrend(
 export function trendSource(
   admin: AdminData | null,
   overview: OverviewAnswer | null,
-): { period: string; value: number }[] {
+): { period: string; value: number | null }[] {
   if (admin) return admin.trend;
   return (overview?.trend ?? []).map((d) => ({ period: d.period, value: d.net }));
 }
 
-const salesNote = (transactions: number, extra?: string) =>
+const salesNote = (transactions: number | null, extra?: string) =>
   // No singular form: one sale reads "1 sale(s)" too.
-  `${transactions} sale(s)${extra ? ` · ${extra}` : ''}`;
+  `${countText(transactions)} sale(s)${extra ? ` · ${extra}` : ''}`;
+
+/** A bar needs its amount: a row without one is left out (and named by the screen's note). */
+const withValue = <R extends { value: number | null }>(rows: readonly R[]) =>
+  rows.filter((row): row is R & { value: number } => row.value !== null);
 
 export function outletRows(admin: AdminData | null, overview: OverviewAnswer | null): ListRow[] {
   const source = admin
     ? admin.byOutlet
     : (overview?.byOutlet ?? []).map((o) => ({ ...o, value: o.net }));
-  return source.map((o) => ({ name: o.name, value: o.value, note: salesNote(o.transactions) }));
+  return withValue(source).map((o) => ({
+    name: o.name,
+    value: o.value,
+    note: salesNote(o.transactions),
+  }));
 }
 
 export function cashierRows(admin: AdminData | null, overview: OverviewAnswer | null): ListRow[] {
@@ -150,7 +162,7 @@ export function cashierRows(admin: AdminData | null, overview: OverviewAnswer | 
         transactions: c.transactions,
         note: c.outlets,
       }));
-  return source.map((c) => ({
+  return withValue(source).map((c) => ({
     name: c.name,
     value: c.value,
     note: salesNote(c.transactions, c.note),
@@ -159,10 +171,10 @@ export function cashierRows(admin: AdminData | null, overview: OverviewAnswer | 
 
 export function productRows(admin: AdminData | null): ListRow[] | null {
   if (!admin) return null;
-  return admin.topProducts.map((p) => ({
+  return withValue(admin.topProducts.map((p) => ({ ...p, value: p.revenue }))).map((p) => ({
     name: p.name,
-    value: p.revenue,
-    note: `${p.units} sold`,
+    value: p.value,
+    note: `${countText(p.units)} sold`,
   }));
 }
 
@@ -175,11 +187,13 @@ const MIX_FROM_TOTALS = [
 
 /** The service's own mix when it sends one (every row of it), else the takings of the totals. */
 export function paymentMixRows(admin: AdminData | null, totals: Totals | null): MixRow[] {
-  if (admin?.paymentMix) return admin.paymentMix.map((m) => ({ name: m.name, value: m.value }));
+  if (admin?.paymentMix) {
+    return withValue(admin.paymentMix).map((m) => ({ name: m.name, value: m.value }));
+  }
   if (!totals) return [];
-  return MIX_FROM_TOTALS.map((m) => ({ name: m.name, value: totals.payments[m.key] })).filter(
-    (m) => m.value > 0,
-  );
+  return withValue(
+    MIX_FROM_TOTALS.map((m) => ({ name: m.name, value: totals.payments[m.key] })),
+  ).filter((m) => m.value > 0);
 }
 
 /** The first message, in the order the loaders are given. */
@@ -187,17 +201,13 @@ export function firstError(...errors: (string | null | undefined)[]): string | n
   return errors.find((e) => Boolean(e)) ?? null;
 }
 
-/** Reading is repeatable, so an answer that was read on its way in reads the same here. */
-const readIf = <T>(raw: unknown, reader: (raw: unknown) => T): T | null =>
-  raw === undefined || raw === null ? null : reader(raw);
-
-/** Everything the screen draws, from the three answers as they stand (any may be missing). */
+/** Everything the screen draws, from the three answers as they were read (any may be missing). */
 export function dashboardFigures(
-  answers: { dashboard?: unknown; overview?: unknown; alerts?: unknown },
+  answers: { dashboard?: DashboardAnswer; overview?: OverviewAnswer; alerts?: AlertsAnswer },
   range: { from: string; to: string },
 ): DashboardFigures {
-  const admin = adminData(readIf(answers.dashboard, readDashboard));
-  const overview = readIf(answers.overview, readSalesOverview);
+  const admin = adminData(answers.dashboard);
+  const overview = answers.overview ?? null;
   const totals = admin?.totals ?? overview?.totals ?? null;
   return {
     totals,
@@ -208,7 +218,7 @@ export function dashboardFigures(
     paymentMix: paymentMixRows(admin, totals),
     stock: admin?.position ?? null,
     transfers: admin?.transfers ?? null,
-    alerts: readIf(answers.alerts, readAlerts)?.summary ?? null,
+    alerts: answers.alerts?.summary ?? null,
   };
 }
 
@@ -219,12 +229,28 @@ export function dashboardFigures(
 export function expiryLine(stock: StockPosition): string {
   const products = counted(stock.expiringCount, 'product', 'products');
   const batches = counted(stock.expiredCount, 'batch', 'batches');
-  return `Expiring within ${stock.nearExpiryDays} days (${products}) · expired ${batches} (${naira(stock.expiredValue)})`;
+  return `Expiring within ${countText(stock.nearExpiryDays)} days (${products}) · expired ${batches} (${moneyText(stock.expiredValue, naira)})`;
 }
 
-/** A count with en-NG digit grouping, as in 1,000. */
-export function groupDigits(count: number): string {
-  return naira(count).slice(1);
+/** A count with en-NG digit grouping, as in 1,000; "—" when it is not known. */
+export function groupDigits(count: number | null): string {
+  return count === null ? UNKNOWN : naira(count).slice(1);
+}
+
+/**
+ * What the dashboard's answers lack, in manager words: the figures the screen would show.
+ * An answer the user's role does not get is not there, so lacks nothing.
+ */
+export function dashboardMissing(answers: {
+  dashboard?: DashboardAnswer;
+  overview?: OverviewAnswer;
+  alerts?: unknown;
+}): string[] {
+  return [
+    ...missingWords(dashboardResource, answers.dashboard),
+    ...missingWords(overviewResource, answers.overview),
+    ...missingWords(alertsResource, answers.alerts, ['summary']),
+  ];
 }
 
 // What the home screen derives from the session and from alert records.

@@ -1,34 +1,30 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { readAlerts, readDashboard, readSalesOverview } from '../answers';
+import { alertsResource } from '../alerts/resource';
 import { useAuth } from '../auth';
-import { dashboardFigures, dashboardPaths, firstError, type Dashboard } from './rules';
-import { useData } from '../data';
-import { periodOfPath, periodRange, type PeriodKey } from '../day';
+import { useResource } from '../data';
+import { periodRange, type PeriodKey } from '../day';
+import { askerOf, incompleteNote } from '../resource';
+import { dashboardResource, overviewResource } from './resource';
+import { dashboardFigures, dashboardMissing, firstError, type Dashboard } from './rules';
 
 /**
  * The dashboard of one period for whoever is signed in. Up to three loaders, all started in the
  * same render so their requests go out together. When the figures of a newly chosen period fail
  * to load, `setPeriod` gets the period whose figures are still shown.
  */
-export function useDashboard(period: string, setPeriod?: (period: PeriodKey) => void): Dashboard {
+export function useDashboard(
+  period: PeriodKey,
+  setPeriod?: (period: PeriodKey) => void,
+): Dashboard {
   const { session, can } = useAuth();
   const range = periodRange(period);
-  const role = session?.user.role;
-  const paths = dashboardPaths(role, can, range);
-  const back = useCallback(
-    (shownPath: string) => {
-      const shown = periodOfPath(shownPath, (key) => {
-        const other = dashboardPaths(role, can, periodRange(key));
-        return shownPath.startsWith('/api/dashboard') ? other.dashboard : other.overview;
-      });
-      if (shown) setPeriod?.(shown);
-    },
-    [role, can, setPeriod],
-  );
-  const full = useData(paths.dashboard, readDashboard, back);
-  const overview = useData(paths.overview, readSalesOverview, back);
-  const alerts = useData(paths.alerts, readAlerts);
+  const who = askerOf(session, can);
+  const ask = <Q>(res: { asks: typeof dashboardResource.asks; path: (q: Q) => string }, q: Q) =>
+    res.asks(who) ? { path: res.path(q), choice: period } : null;
+  const full = useResource(dashboardResource, ask(dashboardResource, range), setPeriod);
+  const overview = useResource(overviewResource, ask(overviewResource, range), setPeriod);
+  const alerts = useResource(alertsResource, ask(alertsResource, undefined));
 
   const refreshFull = full.refresh;
   const refreshOverview = overview.refresh;
@@ -37,6 +33,24 @@ export function useDashboard(period: string, setPeriod?: (period: PeriodKey) => 
     await Promise.all([refreshFull(), refreshOverview(), refreshAlerts()]);
   }, [refreshFull, refreshOverview, refreshAlerts]);
 
+  const figures = useMemo(
+    () =>
+      dashboardFigures(
+        { dashboard: full.data, overview: overview.data, alerts: alerts.data },
+        range,
+      ),
+    // The range is a new record each draw; its dates are what count.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [full.data, overview.data, alerts.data, range.from, range.to],
+  );
+  const note = useMemo(
+    () =>
+      incompleteNote(
+        dashboardMissing({ dashboard: full.data, overview: overview.data, alerts: alerts.data }),
+      ),
+    [full.data, overview.data, alerts.data],
+  );
+
   return {
     ...range,
     loading: full.loading || overview.loading || alerts.loading,
@@ -44,9 +58,7 @@ export function useDashboard(period: string, setPeriod?: (period: PeriodKey) => 
     busy: full.busy || overview.busy,
     error: firstError(full.error, overview.error, alerts.error),
     refresh,
-    ...dashboardFigures(
-      { dashboard: full.data, overview: overview.data, alerts: alerts.data },
-      range,
-    ),
+    note,
+    ...figures,
   };
 }

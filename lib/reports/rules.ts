@@ -1,23 +1,24 @@
 import { naira } from '../day';
+import { countText, moneyText } from '../format';
 
-/** GET /api/reports/daily?date=…; the lists may be missing and then read as empty. */
+/** GET /api/reports/daily?date=…; lists may be missing (read as empty), figures null (not sent). */
 export type DailyReport = {
   pharmacy?: string | null;
-  totalSales: number;
-  transactions: number;
+  totalSales: number | null;
+  transactions: number | null;
   financial: boolean;
   expenses?: number | null;
   /** null when some costs are missing, so no margin can be given. */
   grossProfit?: number | null;
-  byOutlet?: { name: string; revenue: number; invoices: number }[] | null;
-  byMethod?: { method: string; amount: number }[] | null;
-  topProducts?: { name: string; revenue: number; quantity: number }[] | null;
-  expenseLines?: { category: string; count: number; amount: number }[] | null;
-  lowStock: number;
-  outOfStock: number;
-  expiredBatches: number;
-  expiredValue: number;
-  nearExpiry: number;
+  byOutlet?: { name: string; revenue: number | null; invoices: number | null }[] | null;
+  byMethod?: { method: string; amount: number | null }[] | null;
+  topProducts?: { name: string; revenue: number | null; quantity: number | null }[] | null;
+  expenseLines?: { category: string; count: number | null; amount: number | null }[] | null;
+  lowStock: number | null;
+  outOfStock: number | null;
+  expiredBatches: number | null;
+  expiredValue: number | null;
+  nearExpiry: number | null;
 };
 
 const DAY_MS = 86_400_000;
@@ -66,8 +67,8 @@ export type Tile = { label: string; value: string; hint?: string };
 /** The figure tiles; costs and margins only when the service included them. */
 export function reportTiles(report: DailyReport): Tile[] {
   const tiles: Tile[] = [
-    { label: 'Total sales', value: naira(report.totalSales) },
-    { label: 'Transactions', value: String(report.transactions) },
+    { label: 'Total sales', value: moneyText(report.totalSales, naira) },
+    { label: 'Transactions', value: countText(report.transactions) },
   ];
   if (report.financial) {
     tiles.push({ label: 'Expenses', value: naira(report.expenses) });
@@ -80,51 +81,53 @@ export function reportTiles(report: DailyReport): Tile[] {
   return tiles;
 }
 
+/** A bar needs its amount: a row without one is left out (and named by the screen's note). */
+const known = <R extends { value: number | null }>(rows: R[]) =>
+  rows.filter((row): row is R & { value: number } => row.value !== null);
+
 export function outletBars(report: DailyReport) {
-  return (report.byOutlet ?? []).map((o) => ({
-    name: o.name,
-    value: o.revenue,
-    note: `${o.invoices} sale(s)`,
-  }));
+  return known(
+    (report.byOutlet ?? []).map((o) => ({
+      name: o.name,
+      value: o.revenue,
+      note: `${countText(o.invoices)} sale(s)`,
+    })),
+  );
 }
 
 export function productBars(report: DailyReport) {
-  return (report.topProducts ?? []).map((p) => ({
-    name: p.name,
-    value: p.revenue,
-    note: `${p.quantity} sold`,
-  }));
+  return known(
+    (report.topProducts ?? []).map((p) => ({
+      name: p.name,
+      value: p.revenue,
+      note: `${countText(p.quantity)} sold`,
+    })),
+  );
 }
 
 export function paymentParts(report: DailyReport) {
-  return (report.byMethod ?? []).map((m) => ({ name: m.method, value: m.amount }));
+  return known((report.byMethod ?? []).map((m) => ({ name: m.method, value: m.amount })));
 }
 
 /** The "Expenses" card's lines; none without financial figures. */
 export function expenseRows(report: DailyReport): { label: string; value: string }[] {
   if (!report.financial) return [];
   return (report.expenseLines ?? []).map((line) => ({
-    label: `${line.category} (${line.count})`,
-    value: naira(line.amount),
+    label: `${line.category} (${countText(line.count)})`,
+    value: moneyText(line.amount, naira),
   }));
 }
 
 export function stockRows(report: DailyReport): { label: string; value: string }[] {
   return [
-    { label: 'Low-stock products', value: `${report.lowStock} (${report.outOfStock} out)` },
+    {
+      label: 'Low-stock products',
+      value: `${countText(report.lowStock)} (${countText(report.outOfStock)} out)`,
+    },
     {
       label: 'Expired batches',
-      value: `${report.expiredBatches} · ${naira(report.expiredValue)}`,
+      value: `${countText(report.expiredBatches)} · ${moneyText(report.expiredValue, naira)}`,
     },
-    { label: 'Products nearing expiry', value: String(report.nearExpiry) },
+    { label: 'Products nearing expiry', value: countText(report.nearExpiry) },
   ];
-}
-
-export function reportPath(date: string): string {
-  return `/api/reports/daily?date=${date}`;
-}
-
-/** The date of a report path; none for another path. */
-export function reportDateOf(path: string): string | null {
-  return /^\/api\/reports\/daily\?date=(\d{4}-\d{2}-\d{2})$/.exec(path)?.[1] ?? null;
 }

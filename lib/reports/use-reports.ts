@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { readDailyReport } from '../answers';
-import { useData } from '../data';
+import { useResource } from '../data';
 import { todayWAT } from '../day';
 import { useClock } from '../freshness';
-import { canStepForward, dayHeading, reportDateOf, reportPath, stepDay } from './rules';
+import { incompleteNote, missingWords } from '../resource';
+import { dailyReportResource } from './resource';
+import { canStepForward, dayHeading, stepDay } from './rules';
 
 /**
  * The report of one business day, opening on the day before today in West Africa Time. Until the
@@ -17,17 +18,22 @@ export function useDailyReport() {
   const opening = stepDay(todayWAT(now), -1);
   const date = stepped ?? opening;
   // A day that fails to load gives way to the day whose figures are shown.
-  const back = useCallback((shownPath: string) => {
-    const shown = reportDateOf(shownPath);
-    if (shown) setStepped(shown);
-  }, []);
-  const loader = useData(reportPath(date), readDailyReport, back);
+  const loader = useResource(
+    dailyReportResource,
+    { path: dailyReportResource.path(date), choice: date },
+    setStepped,
+  );
   // Taken afresh on every draw, so "Next day" follows the clock past midnight.
   const forward = canStepForward(date, todayWAT());
+  const note = useMemo(
+    () => incompleteNote(missingWords(dailyReportResource, loader.data)),
+    [loader.data],
+  );
   return {
     date,
     heading: dayHeading(date),
     canStepForward: forward,
+    note,
     previousDay: () => setStepped((day) => stepDay(day ?? opening, -1)),
     nextDay: () =>
       setStepped((day) => {

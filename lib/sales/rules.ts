@@ -1,31 +1,33 @@
+import { countText, moneyText } from '../format';
+
 /** One sale of GET /api/sales; the texts are shown as the service sends them. */
 export type SaleRow = {
-  id: string | number;
-  number: string | number;
+  id: string | number | null;
+  number: string | number | null;
   status: string;
-  total: number;
+  total: number | null;
   date: string;
-  items: number;
+  items: number | null;
   paymentLabel?: string | null;
   customer?: string | null;
   cashier?: string | null;
   outlet?: string | null;
 };
 
-export type SalesTotals = { transactions: number; net: number; voided?: number | null };
+export type SalesTotals = {
+  transactions: number | null;
+  net: number | null;
+  voided?: number | null;
+};
 
 /** GET /api/sales?from=…&to=…; a missing `rows` list reads as empty. */
 export type SalesAnswer = { totals?: SalesTotals | null; rows?: SaleRow[] | null };
-
-export function salesPath(range: { from: string; to: string }): string {
-  return `/api/sales?from=${range.from}&to=${range.to}`;
-}
 
 export const isVoided = (sale: Pick<SaleRow, 'status'>) => sale.status === 'Voided';
 
 /** "12 sales · ₦48,200 net", with " · 2 voided" when the service counted voided sales. */
 export function totalsLine(totals: SalesTotals, money: (amount: number) => string): string {
-  const line = `${totals.transactions} sales · ${money(totals.net)} net`;
+  const line = `${countText(totals.transactions)} sales · ${moneyText(totals.net, money)} net`;
   return totals.voided ? `${line} · ${totals.voided} voided` : line;
 }
 
@@ -60,7 +62,7 @@ const shown = (text: string | number | null | undefined) => (text == null ? '' :
 /** The two muted lines under a sale's number; missing texts leave their separators in place. */
 export function saleLines(sale: SaleRow, timeZone?: string): { when: string; who: string } {
   return {
-    when: `${saleTime(sale.date, timeZone)} · ${shown(sale.items)} item(s) · ${shown(sale.paymentLabel)}`,
+    when: `${saleTime(sale.date, timeZone)} · ${countText(sale.items)} item(s) · ${shown(sale.paymentLabel)}`,
     who: `${shown(sale.customer)} · ${shown(sale.cashier)} · ${shown(sale.outlet)}`,
   };
 }

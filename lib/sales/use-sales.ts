@@ -1,29 +1,22 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { readSales } from '../answers';
-import { useData } from '../data';
-import { periodOfPath, periodRange, type PeriodKey } from '../day';
+import { useResource } from '../data';
+import { periodRange, type PeriodKey } from '../day';
 import { useClock } from '../freshness';
-import { salesPath } from './rules';
+import { incompleteNote, missingWords } from '../resource';
+import { salesResource } from './resource';
 
 /**
  * The sales of the chosen period, starting on today. The dates are worked out again whenever the
  * screen comes back into view or a chip is pressed (the chosen one too), so after midnight
- * "Today" asks for the new day. When a new period fails to load, the choice goes back to the
- * period whose sales are shown.
+ * "Today" asks for the new day; until that day's answer is in, the former day's rows are busy.
+ * When a new period fails to load, the choice goes back to the period whose sales are shown.
  */
 export function useSales() {
   const { now, renew } = useClock();
   const [period, setPeriod] = useState<PeriodKey>('today');
-  const path = salesPath(periodRange(period, now));
-  const back = useCallback(
-    (shownPath: string) => {
-      const shown = periodOfPath(shownPath, (key) => salesPath(periodRange(key, now)));
-      if (shown) setPeriod(shown);
-    },
-    [now],
-  );
-  const loader = useData(path, readSales, back);
+  const path = salesResource.path(periodRange(period, now));
+  const loader = useResource(salesResource, { path, choice: period }, setPeriod);
   const choose = useCallback(
     (key: PeriodKey) => {
       renew();
@@ -31,5 +24,9 @@ export function useSales() {
     },
     [renew],
   );
-  return { period, choose, ...loader };
+  const note = useMemo(
+    () => incompleteNote(missingWords(salesResource, loader.data)),
+    [loader.data],
+  );
+  return { period, choose, note, ...loader };
 }

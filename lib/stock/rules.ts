@@ -1,3 +1,4 @@
+import { STOCK_STATUSES } from './resource';
 import type { Tone } from '../tones';
 
 /** One product at one outlet, as GET /api/stock-levels lists it. */
@@ -10,15 +11,14 @@ export type StockRow = {
   outlet: string;
   nextExpiry?: string | null;
   packs?: string | null;
-  available: number;
+  /** null: the service did not say. */
+  available: number | null;
   /** "In stock", "Low stock", "Out of stock", or another label of the service's. */
   status: string;
 };
 
-export const STOCK_FILTERS = ['All', 'In stock', 'Low stock', 'Out of stock'] as const;
+export const STOCK_FILTERS = ['All', ...STOCK_STATUSES] as const;
 export type StockFilter = (typeof STOCK_FILTERS)[number];
-/** The statuses the app colours and filters on; any other is listed under "All" only. */
-export const STOCK_STATUSES = STOCK_FILTERS.filter((f) => f !== 'All');
 
 /**
  * The rows the products screen lists, in the answer's order: those of the chosen status

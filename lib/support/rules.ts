@@ -3,8 +3,8 @@ import type { Tone } from '../tones';
 
 /** One ticket of GET /api/support/tickets; the texts are shown as the service sends them. */
 export type Ticket = {
-  id: string | number;
-  number: string | number;
+  id: string | number | null;
+  number: string | number | null;
   status: string;
   subject: string;
   category?: string | null;
@@ -24,9 +24,6 @@ const STATUSES = new Map<string, { label: string; tone: PillTone }>([
   ['RESOLVED', { label: 'Resolved', tone: 'success' }],
   ['CLOSED', { label: 'Closed', tone: 'muted' }],
 ]);
-
-/** The codes the app has a label and a tone for. */
-export const TICKET_STATUSES: readonly string[] = [...STATUSES.keys()];
 
 /** The pill of a status code; a code this app does not know shows as it comes, muted. */
 export function ticketStatus(code: string): { label: string; tone: PillTone } {

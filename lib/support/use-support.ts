@@ -1,7 +1,15 @@
-import { readTickets } from '../answers';
-import { useData } from '../data';
+import { useMemo } from 'react';
 
-/** The pharmacy's support tickets. */
+import { useResource } from '../data';
+import { incompleteNote, missingWords } from '../resource';
+import { ticketsResource } from './resource';
+
+/** The pharmacy's support tickets, and the note naming what their answer lacked. */
 export function useTickets() {
-  return useData('/api/support/tickets', readTickets);
+  const loader = useResource(ticketsResource, { path: ticketsResource.path(), choice: 'all' });
+  const note = useMemo(
+    () => incompleteNote(missingWords(ticketsResource, loader.data)),
+    [loader.data],
+  );
+  return { ...loader, note };
 }

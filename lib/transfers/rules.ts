@@ -3,7 +3,11 @@ import { shortDate, shortDateTime } from '../format';
 import type { Tone } from '../tones';
 import type { Session } from '../types';
 
-export type TransferLine = { productName: string; batchNumber?: string | null; quantity: number };
+export type TransferLine = {
+  productName: string;
+  batchNumber?: string | null;
+  quantity: number | null;
+};
 
 export type HistoryEntry = { at: string; actor: string; action: string; note?: string | null };
 
@@ -64,9 +68,6 @@ const STATUS_LOOKS = new Map<string, StatusLook>([
   ['Rejected', { tone: 'danger', actions: [] }],
 ]);
 
-/** The statuses the app has colours and actions for; any other is shown as it comes. */
-export const TRANSFER_STATUSES: readonly string[] = [...STATUS_LOOKS.keys()];
-
 const OTHER_STATUS: StatusLook = { tone: 'warning', actions: [] };
 
 /** The colour and the actions the app offers for a status, from the status alone. */
@@ -112,14 +113,6 @@ export function historyLine(entry: HistoryEntry): string {
 }
 
 export const REJECT_NOTE = 'Rejected from the mobile app';
-
-/**
- * The action's path. The id is encoded so that one holding "/", "?" or "#" still names this
- * transfer; ids without such characters come out unchanged.
- */
-export function actionPath(id: string): string {
-  return `/api/transfers/${encodeURIComponent(id)}`;
-}
 
 export function actionBody(action: TransferAction): { action: TransferAction; note?: string } {
   return action === 'reject' ? { action, note: REJECT_NOTE } : { action };

@@ -1,14 +1,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { readTransfers } from '../answers';
+import { actionPath, transfersResource } from './resource';
 import { api, failureMessage } from '../api';
 import { useAuth } from '../auth';
-import { useData } from '../data';
+import { useResource } from '../data';
+import { incompleteNote, missingWords } from '../resource';
 import type { ConfirmOptions } from '../dialogs';
 import { markChanged } from '../freshness';
 import {
   actionBody,
-  actionPath,
   confirmationFor,
   outletNames,
   sortTransfers,
@@ -42,7 +42,11 @@ export async function sendTransferAction(
 /** The transfers loader, its order, the one open transfer and the transfers whose action runs. */
 export function useTransfers(confirm: (options: ConfirmOptions) => void) {
   const { session } = useAuth();
-  const loader = useData('/api/transfers', readTransfers);
+  const loader = useResource(transfersResource, { path: transfersResource.path(), choice: 'all' });
+  const note = useMemo(
+    () => incompleteNote(missingWords(transfersResource, loader.data)),
+    [loader.data],
+  );
   const transfers = useMemo(() => sortTransfers(loader.data), [loader.data]);
   const names = useMemo(() => outletNames(session), [session]);
   const [expandedId, setExpandedId] = useState<string | null>(null);
@@ -84,5 +88,5 @@ export function useTransfers(confirm: (options: ConfirmOptions) => void) {
     [confirm, run],
   );
 
-  return { loader, transfers, names, openId, toggle, busyIds, actionError, act };
+  return { loader, transfers, names, openId, toggle, busyIds, actionError, act, note };
 }

@@ -1,5 +1,5 @@
 import { bellLabel, openAlertCount } from '@/lib/alerts/rules';
-import { readDailyReport } from '@/lib/answers';
+import { readDailyReport } from '@/lib/reports/resource';
 import { countTiles, spokenTile } from '@/lib/dashboard/blocks';
 import { dashboardFigures, expiryLine } from '@/lib/dashboard/rules';
 import { naira } from '@/lib/day';

@@ -13,7 +13,7 @@ import {
   trendSource,
   type Totals,
 } from '@/lib/dashboard/rules';
-import { readDashboard, readSalesOverview } from '@/lib/answers';
+import { readDashboard, readSalesOverview } from '@/lib/dashboard/resource';
 import { periodRange } from '@/lib/day';
 import type { Session } from '@/lib/types';
 

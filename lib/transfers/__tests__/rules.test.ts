@@ -1,7 +1,6 @@
 import { configureApi } from '@/lib/api';
 import {
   actionBody,
-  actionPath,
   confirmationFor,
   historyLine,
   lineLabel,
@@ -15,6 +14,7 @@ import {
   withoutBusy,
   type TransferRecord,
 } from '@/lib/transfers/rules';
+import { actionPath } from '@/lib/transfers/resource';
 import { sendTransferAction } from '@/lib/transfers/use-transfers';
 import type { Session } from '@/lib/types';
 

@@ -1,26 +1,13 @@
-import {
-  ALERTS,
-  DAILY_REPORT,
-  DASHBOARD,
-  read,
-  readAlerts,
-  readCatalogue,
-  readDailyReport,
-  readDashboard,
-  readPharmacyChoice,
-  readReceipt,
-  readSales,
-  readSalesOverview,
-  readSession,
-  readStockLevels,
-  readTickets,
-  readTransfers,
-  SALES,
-  SESSION,
-  STOCK_LEVELS,
-  TICKETS,
-  TRANSFERS,
-} from '@/lib/answers';
+import { ALERTS, readAlerts } from '@/lib/alerts/resource';
+import { DAILY_REPORT, readDailyReport } from '@/lib/reports/resource';
+import { DASHBOARD, readDashboard, readSalesOverview } from '@/lib/dashboard/resource';
+import { read } from '@/lib/answers/shape';
+import { readCatalogue } from '@/lib/catalogue/resource';
+import { readPharmacyChoice, readSession, SESSION } from '@/lib/session/resource';
+import { readReceipt, readSales, SALES } from '@/lib/sales/resource';
+import { readStockLevels, STOCK_LEVELS } from '@/lib/stock/resource';
+import { readTickets, TICKETS } from '@/lib/support/resource';
+import { readTransfers, TRANSFERS } from '@/lib/transfers/resource';
 import { check } from '@/lib/answers/check';
 import { list, nullable, num, optional, orNull, record, text } from '@/lib/answers/shape';
 import type { CatalogueItem } from '@/lib/catalogue-search';
