@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, failureMessage } from './api';
 import { currentMark, isStale, onChange, touchedSince, useShown, type Topic } from './freshness';
 import { loaderStep, loaderView, startBook, type LoaderBook, type LoaderEvent } from './loader';
-import type { Resource } from './resource';
 
 export type DataState<T, C = string> = {
   /** The last answer, for `shownPath`; none while the loader has no path. */
@@ -51,8 +50,9 @@ export function useData<T = unknown, C = string>(
   options: LoadOptions<C> = {},
 ): DataState<T, C> {
   const current = path || null;
-  const book = useRef<LoaderBook<T, C>>(startBook(Boolean(current)));
-  const [drawn, setDrawn] = useState(book.current);
+  const [drawn, setDrawn] = useState(() => startBook<T, C>(Boolean(current)));
+  // The same book, kept in step at once (state lands only at the next draw).
+  const book = useRef<LoaderBook<T, C>>(drawn);
   const [refreshing, setRefreshing] = useState(false);
   const { shown, inView } = useShown();
   // Refreshes may overlap; the flag stays up until the last one still running ends.
@@ -137,8 +137,6 @@ export function useData<T = unknown, C = string>(
       return;
     }
     void load(current);
-    // `topic` reads the latest options; only a new path starts this.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [current, load, apply]);
 
   // Shown again: a background load when the answer is old or a change touched it.
@@ -148,7 +146,6 @@ export function useData<T = unknown, C = string>(
     if (book.current.asking?.path === next) return;
     const on = book.current.shown;
     if (on?.path !== next || isStale(on.stamp, topic(), Date.now())) void load(next);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, load]);
 
   // A change the app made: reload now if the screen is in view, else wait for it to show.
@@ -159,7 +156,6 @@ export function useData<T = unknown, C = string>(
         if (!next || !inView() || asksNow(next)) return;
         if (touchedSince(book.current.shown?.stamp.mark ?? -1, topic())) void load(next);
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [inView, load],
   );
 
@@ -179,17 +175,7 @@ export function useData<T = unknown, C = string>(
     if (!next) return;
     if (asksNow(next)) await newestSettled();
     else await load(next);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load, newestSettled]);
 
   return { ...loaderView(drawn, current), refreshing, refresh, reload };
-}
-
-/** A resource's loader: its reader and topic, for the screen's choice. */
-export function useResource<T, Q, C>(
-  res: Pick<Resource<T, Q>, 'read' | 'topic'>,
-  ask: { path: string; choice: C } | null,
-  onBack?: (choice: C) => void,
-): DataState<T, C> {
-  return useData<T, C>(ask?.path, res.read, { topic: res.topic, choice: ask?.choice, onBack });
 }

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { useAuth } from '../auth';
-import { useResource } from '../data';
+import { useResource } from '../use-resource';
 import { askerOf, incompleteNote, missingWords } from '../resource';
 import { alertsResource } from './resource';
 import { bellCount, openAlertCount, shownAlerts, type AlertFilterKey } from './rules';

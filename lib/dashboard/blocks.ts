@@ -28,6 +28,7 @@ export type BlockState = Pick<
   Dashboard,
   | 'loading'
   | 'error'
+  | 'note'
   | 'totals'
   | 'byOutlet'
   | 'byCashier'
@@ -46,7 +47,8 @@ export function dashboardBlocks(board: BlockState): DashboardBlock[] {
   const { totals, alerts, stock, transfers } = board;
   const rules: [DashboardBlock, unknown][] = [
     ['pharmacy', true],
-    ['error', board.error],
+    // The failure's banner and the note naming what the answers lacked.
+    ['error', board.error || board.note],
     ['tiles', true],
     ['netSales', totals || board.loading],
     ['quickActions', true],
@@ -137,6 +139,8 @@ export type CountTile = {
   note?: string;
   /** The alert counts lead to the alerts screen; the others lead nowhere. */
   toAlerts: boolean;
+  /** A figure of the chosen period (dimmed while another period's is shown). */
+  ofPeriod?: boolean;
 };
 
 /** A tile as a screen reader says it: the count, then what it is made of. */
@@ -227,6 +231,7 @@ export function countTiles(
       icon: 'receipt-text-outline',
       group: 'green',
       toAlerts: false,
+      ofPeriod: true,
     });
   }
   return tiles;

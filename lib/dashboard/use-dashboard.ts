@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { alertsResource } from '../alerts/resource';
 import { useAuth } from '../auth';
-import { useResource } from '../data';
+import { useResource } from '../use-resource';
 import { periodRange, type PeriodKey } from '../day';
 import { askerOf, incompleteNote } from '../resource';
 import { dashboardResource, overviewResource } from './resource';

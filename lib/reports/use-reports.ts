@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { useResource } from '../data';
+import { useResource } from '../use-resource';
 import { todayWAT } from '../day';
 import { useClock } from '../freshness';
 import { incompleteNote, missingWords } from '../resource';

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useResource } from '../data';
+import { useResource } from '../use-resource';
 import { periodRange, type PeriodKey } from '../day';
 import { useClock } from '../freshness';
 import { incompleteNote, missingWords } from '../resource';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { useResource } from '../data';
+import { useResource } from '../use-resource';
 import { incompleteNote, missingWords } from '../resource';
 import { stockResource } from './resource';
 import { shownStockRows, type StockFilter } from './rules';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useResource } from '../data';
+import { useResource } from '../use-resource';
 import { incompleteNote, missingWords } from '../resource';
 import { ticketsResource } from './resource';
 

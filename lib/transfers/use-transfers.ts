@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { actionPath, transfersResource } from './resource';
 import { api, failureMessage } from '../api';
 import { useAuth } from '../auth';
-import { useResource } from '../data';
+import { useResource } from '../use-resource';
 import { incompleteNote, missingWords } from '../resource';
 import type { ConfirmOptions } from '../dialogs';
 import { markChanged } from '../freshness';

@@ -152,7 +152,7 @@ describe('what the owner reads says what it counts', () => {
     expect(unacknowledged).toBeLessThan(open.length);
 
     const shown = {
-      bell: bellLabel(openAlertCount(alerts, null)),
+      bell: bellLabel(openAlertCount(alerts) ?? 0),
       'Low stock tile': tile('Low stock'),
       'Out of stock tile': tile('Out of stock'),
       'Expiry alerts tile': tile('Expiry alerts'),

@@ -8,6 +8,8 @@ import { useTickets } from '@/lib/support/use-support';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
+import { IncompleteNote } from '@/ui/incomplete-note';
+import { rowKey } from '@/lib/resource';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { refreshProps } from '@/ui/pull-scroll';
 import { tonePill } from '@/ui/tones';
@@ -41,13 +43,14 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
   );
 }
 
-const keyOf = (ticket: Ticket) => String(ticket.id);
+// A ticket without an id still gets a key of its own.
+const keyOf = (ticket: Ticket, index: number) => rowKey(ticket.id, index);
 const renderTicket = ({ item }: { item: Ticket }) => <TicketCard ticket={item} />;
 const openWebsite = () => openInBrowser(supportPageUrl(API_URL));
 
 export function SupportScreen() {
   const theme = useTheme();
-  const { data, error, loading, refreshing, refresh } = useTickets();
+  const { data, error, loading, refreshing, refresh, note } = useTickets();
   const pull = useCallback(() => void refresh(), [refresh]);
   useScreenRefresh(refreshing, pull, !loading);
 
@@ -81,6 +84,7 @@ export function SupportScreen() {
           </Card>
           <Button label="Open a new ticket on the website" tone="secondary" onPress={openWebsite} />
           {error ? <Banner tone="danger" message={error} /> : null}
+          <IncompleteNote note={note} />
         </View>
       }
       ListEmptyComponent={

@@ -1,7 +1,7 @@
 import { ALERTS, readAlerts } from '@/lib/alerts/resource';
 import { DAILY_REPORT, readDailyReport } from '@/lib/reports/resource';
 import { DASHBOARD, readDashboard, readSalesOverview } from '@/lib/dashboard/resource';
-import { read } from '@/lib/answers/shape';
+import { read, list, nullable, num, optional, orNull, record, text } from '@/lib/answers/shape';
 import { readCatalogue } from '@/lib/catalogue/resource';
 import { readPharmacyChoice, readSession, SESSION } from '@/lib/session/resource';
 import { readReceipt, readSales, SALES } from '@/lib/sales/resource';
@@ -9,8 +9,6 @@ import { readStockLevels, STOCK_LEVELS } from '@/lib/stock/resource';
 import { readTickets, TICKETS } from '@/lib/support/resource';
 import { readTransfers, TRANSFERS } from '@/lib/transfers/resource';
 import { check } from '@/lib/answers/check';
-import { list, nullable, num, optional, orNull, record, text } from '@/lib/answers/shape';
-import type { CatalogueItem } from '@/lib/catalogue-search';
 import type { DailyReport } from '@/lib/reports/rules';
 import type { Receipt } from '@/lib/sale';
 import type { SalesAnswer } from '@/lib/sales/rules';
@@ -93,9 +91,9 @@ const session = {
 describe('reading, as the app does', () => {
   test.each([
     [
-      'missing counts are 0 and a missing flag is false',
+      'missing counts are unknown (null), never 0, and a missing flag is false',
       readAlerts({ summary: { recent: [] } }).summary,
-      expect.objectContaining({ lowStock: 0, unacknowledged: 0, showExpiry: false }),
+      expect.objectContaining({ lowStock: null, unacknowledged: null, showExpiry: false }),
     ],
     [
       'a missing list is empty, a missing summary is none',
@@ -108,9 +106,15 @@ describe('reading, as the app does', () => {
       ['st-1'],
     ],
     [
-      'missing texts are empty',
+      'missing texts are empty, a missing number null',
       readStockLevels([{ id: 'st-9' }])[0],
-      expect.objectContaining({ name: '', category: '', strength: '', status: '', available: 0 }),
+      expect.objectContaining({
+        name: '',
+        category: '',
+        strength: '',
+        status: '',
+        available: null,
+      }),
     ],
     [
       'kinds and statuses the app does not know are kept as they come',
@@ -132,9 +136,9 @@ describe('reading, as the app does', () => {
       [null, 0, null, null],
     ],
     [
-      'amounts sent as decimal text read as numbers; other text as 0',
+      'amounts sent as decimal text read as numbers; other text as unknown',
       readReceipt({ number: 17, total: '1500.00', vat: 'n/a' }),
-      expect.objectContaining({ number: 17, total: 1500, vat: 0, amountPaid: 0, lines: [] }),
+      expect.objectContaining({ number: 17, total: 1500, vat: null, amountPaid: null, lines: [] }),
     ],
     [
       'a session keeps the fields the app does not read, at every level',
@@ -198,7 +202,6 @@ describe('reading, as the app does', () => {
     const fits: [
       Session,
       Pharmacy[] | null,
-      CatalogueItem[],
       StockRow[],
       TransferRecord[],
       SalesAnswer,
@@ -208,7 +211,6 @@ describe('reading, as the app does', () => {
     ] = [
       readSession(session),
       readPharmacyChoice({ pharmacies: [] }),
-      readCatalogue([]),
       readStockLevels([]),
       readTransfers([]),
       readSales({}),
@@ -230,7 +232,20 @@ describe('checking, as the service check does', () => {
       [stockRow({ strength: undefined, packs: null })],
     ],
     ['a transfer without notes', TRANSFERS, [transfer()]],
-    ['a report without costs', DAILY_REPORT, readDailyReport({ financial: false })],
+    [
+      'a report without costs',
+      DAILY_REPORT,
+      readDailyReport({
+        financial: false,
+        totalSales: 0,
+        transactions: 0,
+        lowStock: 0,
+        outOfStock: 0,
+        expiredBatches: 0,
+        expiredValue: 0,
+        nearExpiry: 0,
+      }),
+    ],
     [
       'tickets with number ids',
       TICKETS,
@@ -374,7 +389,7 @@ describe('checking, as the service check does', () => {
     expect(check(shape, raw).map((p) => p.path)).toEqual(['[1].name', '[1].count', '[2]']);
     expect(read(shape, raw)).toEqual([
       { name: 'a', count: 1 },
-      { name: '2', count: 0 },
+      { name: '2', count: null },
     ]);
   });
 });

@@ -44,6 +44,7 @@ const stock = {
 const nothing: BlockState = {
   loading: false,
   error: null,
+  note: null,
   totals: null,
   byOutlet: [],
   byCashier: [],

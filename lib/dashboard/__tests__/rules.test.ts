@@ -13,6 +13,7 @@ import {
   trendSource,
   type Totals,
 } from '@/lib/dashboard/rules';
+import { readAlerts } from '@/lib/alerts/resource';
 import { readDashboard, readSalesOverview } from '@/lib/dashboard/resource';
 import { periodRange } from '@/lib/day';
 import type { Session } from '@/lib/types';
@@ -238,12 +239,23 @@ test.each([
   expect(firstError(...errors)).toBe(first);
 });
 
+/** The answers as the loaders hand them over: read once, on their way in. */
+const figuresOf = (
+  raw: { dashboard?: unknown; overview?: unknown; alerts?: unknown },
+  range: { from: string; to: string },
+) =>
+  dashboardFigures(
+    {
+      dashboard: raw.dashboard === undefined ? undefined : readDashboard(raw.dashboard),
+      overview: raw.overview === undefined ? undefined : readSalesOverview(raw.overview),
+      alerts: raw.alerts === undefined ? undefined : readAlerts(raw.alerts),
+    },
+    range,
+  );
+
 describe('dashboardFigures', () => {
   test('another kind than "admin" counts as no answer, silently', () => {
-    const figures = dashboardFigures(
-      { dashboard: { kind: 'branch', data: { totals: totals() } } },
-      range,
-    );
+    const figures = figuresOf({ dashboard: { kind: 'branch', data: { totals: totals() } } }, range);
     expect(figures).toMatchObject({
       totals: null,
       topProducts: null,
@@ -255,7 +267,7 @@ describe('dashboardFigures', () => {
   });
 
   test('an overview user gets no products, stock or transfers, and the mix from the totals', () => {
-    const figures = dashboardFigures(
+    const figures = figuresOf(
       {
         overview: {
           totals: totals(),
@@ -276,7 +288,7 @@ describe('dashboardFigures', () => {
   });
 
   test('the admin data wins over an overview and names its products', () => {
-    const figures = dashboardFigures(
+    const figures = figuresOf(
       {
         dashboard: {
           kind: 'admin',
@@ -297,8 +309,8 @@ describe('dashboardFigures', () => {
     ]);
   });
 
-  test('answers with every optional list and object missing read as empty', () => {
-    const figures = dashboardFigures(
+  test('answers with every optional list and object missing read as empty, counts as unknown', () => {
+    const figures = figuresOf(
       {
         dashboard: {
           kind: 'admin',
@@ -313,20 +325,18 @@ describe('dashboardFigures', () => {
       byCashier: [],
       topProducts: [],
       paymentMix: [],
-      stock: { low: [], expiring: [], lowCount: 0, valueAtCost: 0 },
-      transfers: { count: 0, rows: [] },
-      alerts: { recent: [], showExpiry: false, lowStock: 0 },
+      stock: { low: [], expiring: [], lowCount: null, valueAtCost: null },
+      transfers: { count: null, rows: [] },
+      alerts: { recent: [], showExpiry: false, lowStock: null },
     });
-    expect(
-      dashboardFigures({ dashboard: { kind: 'admin' }, alerts: {} as never }, range),
-    ).toMatchObject({
+    expect(figuresOf({ dashboard: { kind: 'admin' }, alerts: {} as never }, range)).toMatchObject({
       totals: null,
       alerts: null,
     });
   });
 
-  test('records with fields missing, and stray nulls in lists, read as zero and empty text', () => {
-    const figures = dashboardFigures(
+  test('records with fields missing, and stray nulls in lists, read as unknown and empty text', () => {
+    const figures = figuresOf(
       {
         dashboard: {
           kind: 'admin',
@@ -344,16 +354,19 @@ describe('dashboardFigures', () => {
     );
     expect(figures.totals).toEqual({
       net: 500,
-      transactions: 0,
-      avgBasket: 0,
-      returns: 0,
-      payments: { netCash: 0, netPos: 0, netTransfer: 0, onAccount: 0 },
+      transactions: null,
+      avgBasket: null,
+      returns: null,
+      payments: { netCash: null, netPos: null, netTransfer: null, onAccount: null },
     });
-    expect(figures.byOutlet).toEqual([{ name: 'Ikeja', value: 0, note: '0 sale(s)' }]);
+    // An outlet without its amount has no bar to draw; the screen's note names it.
+    expect(figures.byOutlet).toEqual([]);
     expect(figures.trend[0].value).toBe(40);
-    expect(figures.stock?.low).toEqual([{ id: 'l1', name: '', outlet: '', stock: 0, minStock: 0 }]);
+    expect(figures.stock?.low).toEqual([
+      { id: 'l1', name: '', outlet: '', stock: null, minStock: null },
+    ]);
     expect(figures.stock?.expiring).toEqual([
-      { id: '', product: 'Coartem', batchNumber: '', days: 0 },
+      { id: '', product: 'Coartem', batchNumber: '', days: null },
     ]);
     expect(figures.transfers?.rows).toEqual([
       { id: '', reference: 'TR-1', from: '', to: '', status: '' },
@@ -362,7 +375,7 @@ describe('dashboardFigures', () => {
       expect.objectContaining({
         id: 'a1',
         type: '',
-        snapshot: expect.objectContaining({ available: 0 }),
+        snapshot: expect.objectContaining({ available: null }),
       }),
     ]);
   });

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { PeriodKey } from '@/lib/day';
 
 import { api, ApiError } from '@/lib/api';
 import { useAuth, type Auth } from '@/lib/auth';
@@ -235,7 +236,7 @@ describe('how the three loaders combine', () => {
   test('another period changes the range at once and keeps the former figures until its answer', async () => {
     signIn('SUPER_ADMIN', []);
     const { result, rerender } = await renderHook(
-      ({ period }: { period: string }) => useDashboard(period),
+      ({ period }: { period: PeriodKey }) => useDashboard(period),
       {
         initialProps: { period: '7d' },
       },
