@@ -39,7 +39,8 @@ export type DashboardFigures = {
   byCashier: ListRow[];
   /** None without the full dashboard: the screen leaves the card out, unlike an empty list. */
   topProducts: ListRow[] | null;
-  paymentMix: MixRow[];
+  /** None: some amount of the mix was not sent, so no shares can be drawn. */
+  paymentMix: MixRow[] | null;
   stock: StockPosition | null;
   transfers: TransfersInProgress | null;
   alerts: AlertSummary | null;
@@ -186,14 +187,20 @@ const MIX_FROM_TOTALS = [
 ] as const;
 
 /** The service's own mix when it sends one (every row of it), else the takings of the totals. */
-export function paymentMixRows(admin: AdminData | null, totals: Totals | null): MixRow[] {
-  if (admin?.paymentMix) {
-    return withValue(admin.paymentMix).map((m) => ({ name: m.name, value: m.value }));
-  }
+export function paymentMixRows(admin: AdminData | null, totals: Totals | null): MixRow[] | null {
+  if (admin?.paymentMix) return wholeMix(admin.paymentMix);
   if (!totals) return [];
-  return withValue(
-    MIX_FROM_TOTALS.map((m) => ({ name: m.name, value: totals.payments[m.key] })),
-  ).filter((m) => m.value > 0);
+  const rows = MIX_FROM_TOTALS.map((m) => ({ name: m.name, value: totals.payments[m.key] }));
+  // An absent amount drops out like a zero one (the screen's note names it), but with none of
+  // the four sent the takings are not known, which is not "no payments".
+  if (rows.every((m) => m.value === null)) return null;
+  return withValue(rows).filter((m) => m.value > 0);
+}
+
+/** Shares of a whole with a part unknown would be wrong shares: none then. */
+export function wholeMix(rows: readonly { name: string; value: number | null }[]): MixRow[] | null {
+  const known = withValue(rows);
+  return known.length === rows.length ? known.map((m) => ({ name: m.name, value: m.value })) : null;
 }
 
 /** The first message, in the order the loaders are given. */

@@ -105,8 +105,11 @@ export function productBars(report: DailyReport) {
   );
 }
 
-export function paymentParts(report: DailyReport) {
-  return known((report.byMethod ?? []).map((m) => ({ name: m.method, value: m.amount })));
+/** The takings by payment method; none when an amount was not sent (no shares to draw). */
+export function paymentParts(report: DailyReport): { name: string; value: number }[] | null {
+  const parts = (report.byMethod ?? []).map((m) => ({ name: m.method, value: m.amount }));
+  const whole = known(parts);
+  return whole.length === parts.length ? whole : null;
 }
 
 /** The "Expenses" card's lines; none without financial figures. */

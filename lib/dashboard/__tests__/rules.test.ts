@@ -211,7 +211,7 @@ describe('paymentMixRows', () => {
       ],
     ],
     ['negative and absent amounts', totals({ payments: { netCash: -20, netPos: null } }), []],
-    ['totals without payments', totals({ payments: undefined }), []],
+    ['totals without payments: not known, rather than none', totals({ payments: undefined }), null],
   ])('from the totals: %s', (_, t, rows) => {
     expect(paymentMixRows(null, t)).toEqual(rows);
   });
@@ -225,8 +225,18 @@ describe('paymentMixRows', () => {
   });
 
   test('admin data without a mix falls back on its totals; no totals, no mix', () => {
-    expect(paymentMixRows(admin({}), totals()).map((r) => r.name)).toEqual(['Cash', 'Transfer']);
+    expect(paymentMixRows(admin({}), totals())?.map((r) => r.name)).toEqual(['Cash', 'Transfer']);
     expect(paymentMixRows(null, null)).toEqual([]);
+  });
+
+  test('an amount of the service’s own mix missing: no mix at all, rather than wrong shares', () => {
+    const data = admin({
+      paymentMix: [
+        { name: 'Cash', value: null },
+        { name: 'Card', value: 5 },
+      ],
+    });
+    expect(paymentMixRows(data, totals())).toBeNull();
   });
 });
 
@@ -284,7 +294,7 @@ describe('dashboardFigures', () => {
     expect(figures.stock).toBeNull();
     expect(figures.transfers).toBeNull();
     expect(figures.alerts).toBeNull();
-    expect(figures.paymentMix.map((r) => r.name)).toEqual(['Cash', 'Transfer']);
+    expect(figures.paymentMix?.map((r) => r.name)).toEqual(['Cash', 'Transfer']);
   });
 
   test('the admin data wins over an overview and names its products', () => {
@@ -324,7 +334,7 @@ describe('dashboardFigures', () => {
       byOutlet: [],
       byCashier: [],
       topProducts: [],
-      paymentMix: [],
+      paymentMix: null,
       stock: { low: [], expiring: [], lowCount: null, valueAtCost: null },
       transfers: { count: null, rows: [] },
       alerts: { recent: [], showExpiry: false, lowStock: null },
