@@ -128,6 +128,19 @@ describe('AppHeader alerts bell', () => {
     expect(screen.getByRole('button', { name: '0 open alerts' })).toBeOnTheScreen();
     expect(screen.queryByText(/\d/)).not.toBeOnTheScreen();
   });
+
+  test.each([
+    { state: 'a background reload fails', loaded: { data: withCount(5), error: 'Offline' } },
+    { state: 'a later answer lacks the number', loaded: { data: { summary: {} } as AlertsAnswer } },
+    { state: 'a later answer has no summary', loaded: { data: { summary: null } as AlertsAnswer } },
+  ])('a known count stays when $state', async ({ loaded }) => {
+    answer({ data: withCount(5) });
+    const view = await render(<AppHeader openMenu={() => {}} />);
+    answer(loaded);
+    await view.rerender(<AppHeader openMenu={() => {}} />);
+
+    expect(screen.getByRole('button', { name: '5 open alerts' })).toBeOnTheScreen();
+  });
 });
 
 describe('AppHeader buttons', () => {

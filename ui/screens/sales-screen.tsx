@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
+import { moneyText } from '@/lib/format';
 import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales/rules';
 import { useSales } from '@/lib/sales/use-sales';
 import { Spacing, useTheme } from '@/theme';
@@ -25,7 +26,7 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
           {String(sale.number)}
         </Text>
         <Text style={[styles.amount, { color: voided ? theme.danger : theme.text }]}>
-          {voided ? 'Voided' : naira(sale.total)}
+          {voided ? 'Voided' : moneyText(sale.total, naira)}
         </Text>
       </View>
       <Muted>{when}</Muted>

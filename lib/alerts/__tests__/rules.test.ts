@@ -1,4 +1,11 @@
-import { alertDetail, severityTone, shownAlerts, type AlertFilterKey } from '@/lib/alerts/rules';
+import {
+  alertDetail,
+  bellCount,
+  openAlertCount,
+  severityTone,
+  shownAlerts,
+  type AlertFilterKey,
+} from '@/lib/alerts/rules';
 import type { AlertRecord } from '@/lib/types';
 
 const alert = (id: string, over: Partial<AlertRecord> = {}, snapshot = {}): AlertRecord => ({
@@ -24,11 +31,13 @@ const ALERTS: AlertRecord[] = [
   alert('resolved-expired', { type: 'EXPIRED', status: 'RESOLVED' }),
   alert('seen', { status: 'ACKNOWLEDGED', type: 'NEAR_EXPIRY' }),
   alert('other', { type: 'RECALL' as never }),
+  // The service did not say how many are left: neither out nor low.
+  alert('unknown-units', {}, { available: null }),
 ];
 
 describe('shownAlerts', () => {
   test.each<[AlertFilterKey, string[]]>([
-    ['all', ['out', 'low', 'below-zero', 'expired', 'near', 'seen', 'other']],
+    ['all', ['out', 'low', 'below-zero', 'expired', 'near', 'seen', 'other', 'unknown-units']],
     ['out', ['out', 'below-zero']],
     ['low', ['low']],
     ['expired', ['expired']],
@@ -49,6 +58,18 @@ describe('alertDetail', () => {
     ['low stock', {}, { available: 3, minStock: 10 }, '3 left (minimum 10)'],
     ['low stock, minimum absent', {}, { available: 3, minStock: undefined }, '3 left (minimum —)'],
     ['a minimum of 0 is shown', {}, { available: -1, minStock: 0 }, 'Out of stock (minimum 0)'],
+    [
+      'units not sent: not "out of stock"',
+      {},
+      { available: null, minStock: 10 },
+      '— left (minimum 10)',
+    ],
+    [
+      'units not sent on an expiry',
+      { type: 'EXPIRED' },
+      { available: null, expiryDate: '2025-02-28' },
+      'expired 2025-02-28 · — units',
+    ],
     [
       'expired with a batch',
       { type: 'EXPIRED', batchNumber: 'COA2501-07' },
@@ -91,4 +112,25 @@ test.each([
   ['Critical', 'muted'],
 ])('severity %s is drawn in the %s tone', (severity, tone) => {
   expect(severityTone(severity)).toBe(tone);
+});
+
+describe('the bell', () => {
+  test.each<[string, unknown, number | null]>([
+    ['a count', { summary: { unacknowledged: 4 } }, 4],
+    ['no summary', { summary: null }, null],
+    ['a count not sent', { summary: {} }, null],
+    ['a count of another kind', { summary: { unacknowledged: '4' } }, null],
+    ['no answer yet', undefined, null],
+  ])('%s', (_, answer, count) => {
+    expect(openAlertCount(answer as never)).toBe(count);
+  });
+
+  test.each<[string, number | null, number | null, number]>([
+    ['the latest count wins', 2, 5, 2],
+    ['a reload without a count keeps the last one known', null, 5, 5],
+    ['0 only when no count was ever known', null, null, 0],
+    ['a known 0 is 0', 0, 5, 0],
+  ])('%s', (_, latest, known, shown) => {
+    expect(bellCount(latest, known)).toBe(shown);
+  });
 });
