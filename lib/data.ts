@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, failureMessage } from './api';
-import { currentMark, isStale, onChange, touchedSince, useShown, type Topic } from './freshness';
+import { currentMark, isStale, onChange, touchedSince, useShown } from './freshness';
 import { loaderStep, loaderView, startBook, type LoaderBook, type LoaderEvent } from './loader';
+import type { Topic } from './resource';
 
 export type DataState<T, C = string> = {
   /** The last answer, for `shownPath`; none while the loader has no path. */

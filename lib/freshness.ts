@@ -2,14 +2,12 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 
+import type { Topic } from './resource';
+
 // When a loaded answer must be asked for again: it is older than FRESH_FOR_MS when its screen
 // comes back into view, or a change the app made touched what it holds.
 
 export const FRESH_FOR_MS = 30_000;
-
-/** What an answer is about, as far as the app's own changes go; each resource names its own. */
-export type Topic =
-  'catalogue' | 'stock' | 'alerts' | 'sales' | 'dashboard' | 'report' | 'transfers' | 'support';
 
 /** The changes the app itself sends to the service. */
 export type Change = 'sale' | 'transfer';

@@ -3,7 +3,10 @@
 // the app's own changes make stale, and whether the app asks for it at all for a user.
 
 import { missingFields, read, type Shape } from './answers/shape';
-import type { Topic } from './freshness';
+
+/** What an answer is about, as far as the app's own changes go (lib/freshness). */
+export type Topic =
+  'catalogue' | 'stock' | 'alerts' | 'sales' | 'dashboard' | 'report' | 'transfers' | 'support';
 
 /** Enough of the signed-in user to decide whether the app asks. */
 export type Asker = {

@@ -5,8 +5,8 @@ import {
   markChanged,
   onChange,
   touchedSince,
-  type Topic,
 } from '@/lib/freshness';
+import type { Topic } from '@/lib/resource';
 
 const NOW = 1_000_000;
 const marks = (entries: [Topic, number][] = []) => new Map(entries);
