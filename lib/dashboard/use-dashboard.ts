@@ -4,6 +4,7 @@ import { alertsResource } from '../alerts/resource';
 import { useAuth } from '../auth';
 import { useResource } from '../use-resource';
 import { periodRange, type PeriodKey } from '../day';
+import { useClock } from '../freshness';
 import { askerOf, incompleteNote } from '../resource';
 import { dashboardResource, overviewResource } from './resource';
 import { dashboardFigures, dashboardMissing, firstError, type Dashboard } from './rules';
@@ -18,6 +19,8 @@ export function useDashboard(
   setPeriod?: (period: PeriodKey) => void,
 ): Dashboard {
   const { session, can } = useAuth();
+  // Drawn again when the screen comes back into view, so after midnight "Today" is the new day.
+  useClock();
   const range = periodRange(period);
   const who = askerOf(session, can);
   const ask = <Q>(res: { asks: typeof dashboardResource.asks; path: (q: Q) => string }, q: Q) =>

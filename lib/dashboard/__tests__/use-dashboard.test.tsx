@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { PeriodKey } from '@/lib/day';
 
 import { api, ApiError } from '@/lib/api';
 import { useAuth, type Auth } from '@/lib/auth';
 import { useDashboard } from '@/lib/dashboard/use-dashboard';
+import type { PeriodKey } from '@/lib/day';
+import { foreground } from '@/lib/__tests__/foreground';
 import type { Session } from '@/lib/types';
 
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), api: jest.fn() }));
@@ -252,5 +253,29 @@ describe('how the three loaders combine', () => {
 
     await answer(`/api/dashboard?${TODAY}`, { ok: adminAnswer(900) });
     expect(result.current.totals?.net).toBe(900);
+  });
+  test.each<[string, { ok: unknown } | { fail: unknown }, boolean, boolean]>([
+    ['the new day’s answer replaces yesterday’s', { ok: adminAnswer(50) }, false, false],
+    [
+      'a failed reload leaves yesterday’s figures busy',
+      { fail: new ApiError('Offline', 0, null) },
+      true,
+      true,
+    ],
+  ])('after midnight in Lagos, back in view: %s', async (_, outcome, busy, yesterday) => {
+    signIn('SUPER_ADMIN', []);
+    // 23:30 in Lagos on 8 March.
+    jest.setSystemTime(Date.parse('2026-03-08T22:30:00Z'));
+    const { result } = await renderHook(() => useDashboard('today'));
+    await answer(`/api/dashboard?${TODAY}`, { ok: adminAnswer(700) });
+    expect(result.current.busy).toBe(false);
+
+    jest.setSystemTime(Date.parse('2026-03-08T23:10:00Z'));
+    await foreground();
+    const tomorrow = 'from=2026-03-09&to=2026-03-09&trend=daily';
+    expect(requested()).toContain(`/api/dashboard?${tomorrow}`);
+    await answer(`/api/dashboard?${tomorrow}`, outcome);
+    expect(result.current.busy).toBe(busy);
+    expect(result.current.totals?.net === 700).toBe(yesterday);
   });
 });
