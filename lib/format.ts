@@ -37,8 +37,9 @@ export function counted(count: number | null, one: string, many: string): string
 /** What stands for a figure the service did not send: never 0, which would be a measurement. */
 export const UNKNOWN = '—';
 
-/** A count in plain digits, or "—" when it is not known. */
-export function countText(count: number | null | undefined): string {
+/** A count (or a number-like id) as it comes, or "—" when it is not known. */
+export function countText(count: number | string | null | undefined): string {
+  if (typeof count === 'string') return count === '' ? UNKNOWN : count;
   return typeof count === 'number' && Number.isFinite(count) ? String(count) : UNKNOWN;
 }
 

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { moneyText } from '@/lib/format';
+import { countText, moneyText } from '@/lib/format';
 import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales/rules';
 import { useSales } from '@/lib/sales/use-sales';
 import { Spacing, useTheme } from '@/theme';
@@ -23,7 +23,7 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
     <Card style={voided && [styles.voided, { backgroundColor: theme.background }]}>
       <View style={styles.head}>
         <Text numberOfLines={1} style={[styles.number, { color: theme.text }]}>
-          {String(sale.number)}
+          {countText(sale.number)}
         </Text>
         <Text style={[styles.amount, { color: voided ? theme.danger : theme.text }]}>
           {voided ? 'Voided' : moneyText(sale.total, naira)}

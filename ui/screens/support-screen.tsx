@@ -9,6 +9,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
 import { IncompleteNote } from '@/ui/incomplete-note';
+import { countText } from '@/lib/format';
 import { rowKey } from '@/lib/resource';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { refreshProps } from '@/ui/pull-scroll';
@@ -32,7 +33,9 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
   return (
     <Card>
       <View style={styles.ticketHead}>
-        <Text style={[styles.number, { color: theme.textSecondary }]}>{`#${ticket.number}`}</Text>
+        <Text
+          style={[styles.number, { color: theme.textSecondary }]}
+        >{`#${countText(ticket.number)}`}</Text>
         <StatusPill status={ticket.status} />
       </View>
       <Text numberOfLines={2} style={[styles.subject, { color: theme.text }]}>
