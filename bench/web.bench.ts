@@ -127,6 +127,8 @@ async function openPage(browser: Browser, rate: number) {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The probe's waits are strings the page evaluates; the page's policy forbids that.
+    bypassCSP: true,
   });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -292,12 +294,13 @@ export async function ownerCase(browser: Browser, base: string, rate: number, tr
 
     await railMove(page, 'Sales', 'Sales history');
     await page.getByRole('tab', { name: '30 days' }).click();
-    const totals = page.getByText(/^[\d,]+ sales · /);
+    // The totals line keeps each part whole with no-break spaces.
+    const totals = page.getByText(/^[\d,]+\s+sales?\s·/);
     await page.waitForFunction(
       `[...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((t) => t.textContent.includes('30 days'))`,
     );
     await page.evaluate(`__probe.quiet(0, ${QUIET_MS})`);
-    const salesLine = ((await totals.textContent()) ?? '').split(' · ')[0];
+    const salesLine = ((await totals.textContent()) ?? '').split(' · ')[0].replace(/\s/g, ' ');
     const salesRun = () => wheelThrough(page);
     const salesTasks = trace ? await traced(browser, page, 'sales', salesRun) : await salesRun();
 
