@@ -21,6 +21,7 @@ import { ChoiceRow } from '@/ui/choice-row';
 import { Form } from '@/ui/form';
 import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
 import { usePageTakenOver } from '@/ui/page-taken-over';
+import { SIGNED_IN_START, warmRoutes } from '@/ui/warm-routes';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
 
@@ -56,6 +57,12 @@ export function SignInScreen() {
   useEffect(() => {
     if (live && FOCUS_FIRST_FIELD) identifierRef.current?.focus();
   }, [live]);
+  // Once the user is typing, fetch the code of what follows a sign-in while they type; not
+  // before, so that a page merely opened spends nothing on it.
+  const typing = identifier !== '' || password !== '';
+  useEffect(() => {
+    if (typing) warmRoutes(SIGNED_IN_START);
+  }, [typing]);
 
   // Set at once on a press, while the busy look is drawn only after the request has gone out.
   const sending = useRef(false);
