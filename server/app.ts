@@ -46,6 +46,12 @@ export const DEFAULT_TOKENS_PER_USER = 10;
 /** Answers from this size on are compressed for clients that accept it. */
 export const COMPRESS_FROM_BYTES = 1024;
 
+/** Whether `error` is the request's body breaking off because its client closed the connection. */
+function clientWentAway(c: Context<AppEnv>, error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return c.req.raw.signal.aborted || code === 'ECONNRESET' || code === 'ECONNABORTED';
+}
+
 function socketAddress(c: Context<AppEnv>): string {
   try {
     return getConnInfo(c).remote.address ?? 'unknown';
@@ -74,7 +80,13 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const extraOrigins = new Set(options.corsOrigins ?? []);
   const app = new Hono<AppEnv>();
 
-  const internalError = (c: Context, error: unknown) => {
+  const internalError = (c: Context<AppEnv>, error: unknown) => {
+    // A client that went away while sending its body is no fault of ours: its request gets
+    // one line in the log, and the answer nobody reads.
+    if (clientWentAway(c, error)) {
+      c.set('clientGone', true);
+      return c.json({ error: 'The request ended before all of it arrived.' }, 400);
+    }
     console.error(error);
     return c.json({ error: 'Something went wrong on our side. Please try again.' }, 500);
   };
@@ -94,8 +106,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     app.use('*', async (c, next) => {
       const started = performance.now();
       await next();
+      const gone = c.get('clientGone') ? ' client gone' : '';
       log(
-        `${c.req.method} ${loggablePath(c.req.path)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+        `${c.req.method} ${loggablePath(c.req.path)} ${c.res.status}${gone} ${(performance.now() - started).toFixed(1)}ms`,
       );
     });
   }

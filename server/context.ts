@@ -14,7 +14,13 @@ export type AuthUser = {
   permissions: Set<string>;
 };
 
-export type AppEnv = { Variables: { auth: AuthUser } };
+export type AppEnv = {
+  Variables: {
+    auth: AuthUser;
+    /** The client closed the connection before its request had arrived. */
+    clientGone?: boolean;
+  };
+};
 
 export type Deps = {
   db: Db;

@@ -37,8 +37,13 @@ type Table = Map<string, number[]>;
 type Reservation = { keys: [string, Table][]; at: number };
 type Kind = keyof LoginLimits;
 
+/**
+ * Reserved; or a wait, either for this attempt's own failures or, `paused`, because the table
+ * of strangers is full and no new ones can be counted until its keys leave their window.
+ */
 export type ThrottleAnswer =
-  { reservation: Reservation; wait: 0 } | { reservation: null; wait: number };
+  | { reservation: Reservation; wait: 0 }
+  | { reservation: null; wait: number; paused: boolean };
 
 /**
  * Failed sign-ins per key. An attempt is reserved before the password is hashed and kept as
@@ -76,14 +81,14 @@ export class LoginThrottle {
       if (recent.length >= limit)
         wait = Math.max(wait, recent[recent.length - limit] + windowMs - now);
     }
-    if (wait > 0) return { reservation: null, wait };
+    if (wait > 0) return { reservation: null, wait, paused: false };
 
     const fresh = keyed.filter(([key, , table]) => table === this.strangers && !table.has(key));
     if (fresh.length > 0 && this.strangers.size + fresh.length > this.capacity) {
       this.sweep(now);
       if (this.strangers.size + fresh.length > this.capacity) {
         // Full of live keys: this stranger waits until the oldest of them can go.
-        return { reservation: null, wait: this.limits.client.windowMs };
+        return { reservation: null, wait: this.limits.client.windowMs, paused: true };
       }
     }
     for (const [key, kind, table] of keyed) {

@@ -1,11 +1,7 @@
 // `npm run service`: the local DorvanDesk service with its demo data.
-import type { Server } from 'node:http';
-
-import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
 
 import { createApp, DEFAULT_TOKEN_TTL_MS, DEFAULT_TOKENS_PER_USER } from './app';
-import { answerClientErrors } from './client-errors';
 import type { AppEnv } from './context';
 import { DatabaseProblem, isEmpty, openDatabase, type Db } from './db';
 import {
@@ -13,6 +9,7 @@ import {
   DEFAULT_THROTTLE_CAPACITY,
   type LoginLimits,
 } from './login-throttle';
+import { createNodeServer } from './node-server';
 import { DEFAULT_DEVICES_PER_USER } from './routes/login';
 import { demoPasswordHashes, seed } from './seed';
 import { MIN_TEST_SECRET_LENGTH } from './test-hooks';
@@ -89,17 +86,11 @@ const corsOrigins = (env.CORS_ORIGINS ?? '')
 let app: Hono<AppEnv> | null = null;
 // The port is taken first, so that a busy one is reported before any seeding; until the
 // data is ready the service says so.
-const server = createAdaptorServer({
-  fetch: (request: Request, bindings: unknown) =>
-    app
-      ? app.fetch(request, bindings)
-      : Response.json(
-          { error: 'The service is starting. Try again in a moment.' },
-          { status: 503 },
-        ),
-});
-
-answerClientErrors(server as Server);
+const server = createNodeServer((request, bindings) =>
+  app
+    ? app.fetch(request, bindings)
+    : Response.json({ error: 'The service is starting. Try again in a moment.' }, { status: 503 }),
+);
 
 function listen(): Promise<number> {
   return new Promise((resolve) => {

@@ -70,12 +70,16 @@ function pharmacyEntry(deps: Deps, member: MembershipRow) {
   };
 }
 
-function tooMany(c: Context<AppEnv>, wait: number) {
+function tooMany(c: Context<AppEnv>, wait: number, paused: boolean) {
   const minutes = Math.max(1, Math.ceil(wait / 60_000));
+  const inMinutes = `${minutes} minute${minutes === 1 ? '' : 's'}`;
   c.header('Retry-After', String(Math.ceil(wait / 1000)));
   return c.json(
     {
-      error: `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      // Paused: nothing this person did, but a flood of failed sign-ins from elsewhere.
+      error: paused
+        ? `New sign-ins are paused for now: too many failed attempts are being made. Try again in ${inMinutes}, or on a device that has signed in before.`
+        : `Too many failed sign-in attempts. Try again in ${inMinutes}.`,
     },
     429,
   );
@@ -120,7 +124,7 @@ export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
       },
       deps.now(),
     );
-    if (!attempt.reservation) return tooMany(c, attempt.wait);
+    if (!attempt.reservation) return tooMany(c, attempt.wait, attempt.paused);
 
     const stored = user?.password_hash ?? (await decoy(anyPasswordHash(deps.db)));
     const matches = await verifyPassword(body.password, stored);
