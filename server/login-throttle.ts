@@ -42,8 +42,7 @@ type Kind = keyof LoginLimits;
  * of strangers is full and no new ones can be counted until its keys leave their window.
  */
 export type ThrottleAnswer =
-  | { reservation: Reservation; wait: 0 }
-  | { reservation: null; wait: number; paused: boolean };
+  { reservation: Reservation; wait: 0 } | { reservation: null; wait: number; paused: boolean };
 
 /**
  * Failed sign-ins per key. An attempt is reserved before the password is hashed and kept as
@@ -106,11 +105,17 @@ export class LoginThrottle {
    * account starts again. The address's count is not refilled.
    */
   succeed(reservation: Reservation): void {
+    this.release(reservation, true);
+  }
+
+  /** The password was never checked (the service was too busy): the attempt does not count. */
+  release(reservation: Reservation, restartPair = false): void {
     for (const [key, table] of reservation.keys) {
       const list = table.get(key);
       const index = list?.lastIndexOf(reservation.at) ?? -1;
       if (list && index >= 0) list.splice(index, 1);
-      if (list?.length === 0 || key.startsWith('p|') || key.startsWith('d|')) table.delete(key);
+      const pair = key.startsWith('p|') || key.startsWith('d|');
+      if (list?.length === 0 || (restartPair && pair)) table.delete(key);
     }
   }
 
