@@ -8,6 +8,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
 import { HttpError, MAX_BODY_BYTES } from './http';
+import { ReadPool } from './read-pool';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-throttle';
 import { alertRoutes } from './routes/alerts';
 import { dashboardRoutes } from './routes/dashboard';
@@ -37,6 +38,8 @@ export type AppOptions = {
   /** Devices remembered per user for the sign-in throttle. */
   devicesPerUser?: number;
   tokensPerUser?: number;
+  /** Makes the read-only answers; on the request's thread when not given. */
+  reads?: ReadPool;
   /** The client's address, which the sign-in throttle counts per; the socket's by default. */
   clientOf?: (c: Context<AppEnv>) => string;
 };
@@ -76,6 +79,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     now: options.now ?? Date.now,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     tokensPerUser: options.tokensPerUser ?? DEFAULT_TOKENS_PER_USER,
+    reads: options.reads ?? new ReadPool(options.db),
   };
   const extraOrigins = new Set(options.corsOrigins ?? []);
   const app = new Hono<AppEnv>();

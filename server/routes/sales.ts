@@ -3,10 +3,9 @@ import { z } from 'zod';
 
 import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { parseWith, periodQuery, readJson } from '../http';
+import { json, parseWith, periodQuery, readJson } from '../http';
 import { requireRight } from '../rights';
 import { recordSale, saleBody } from './record-sale';
-import { SalesList } from './sales-list';
 
 const KEY_ERROR = 'The Idempotency-Key must be 1 to 200 visible characters.';
 const idempotencyKey = z
@@ -19,13 +18,11 @@ const idempotencyKey = z
 export function salesRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  const list = new SalesList(deps.db);
-
-  routes.get('/sales', requireAuth(deps), requireRight('salesHistory'), (c) => {
+  routes.get('/sales', requireAuth(deps), requireRight('salesHistory'), async (c) => {
     const { from, to } = parseWith(periodQuery, c.req.query());
     const user = c.get('auth');
-    const text = list.answer({ tenantId: user.tenantId, outletId: user.boundOutletId, from, to });
-    return c.body(text, 200, { 'Content-Type': 'application/json' });
+    const scope = { tenantId: user.tenantId, outletId: user.boundOutletId, from, to };
+    return json(c, await deps.reads.run('salesHistory', scope));
   });
 
   routes.post('/sales', requireAuth(deps), requireRight('sell'), async (c) => {
