@@ -41,7 +41,7 @@ async function measureCheckout(folder: string, file: string): Promise<Case[]> {
     LOGIN_LIMIT_PAIR: '1000000',
     LOGIN_LIMIT_CLIENT: '1000000',
     LOGIN_LIMIT_USER: '1000000',
-    TOKENS_PER_USER: '100000',
+    TOKENS_PER_USER: '10000',
   });
   try {
     const login = (body: Record<string, unknown>) =>
