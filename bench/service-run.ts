@@ -70,7 +70,7 @@ export type Timed = { ms: number; status: number; bytes: number };
 /** One request, its answer read to the end; status 0 when no answer came. */
 export async function timed(
   url: string,
-  init: { method?: string; token?: string; body?: unknown } = {},
+  init: { method?: string; token?: string; body?: unknown; limit?: number } = {},
 ): Promise<Timed & { json?: unknown }> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
@@ -81,6 +81,7 @@ export async function timed(
       method: init.method ?? 'GET',
       headers,
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      signal: init.limit ? AbortSignal.timeout(init.limit) : undefined,
     });
     const text = await response.text();
     const ms = performance.now() - started;

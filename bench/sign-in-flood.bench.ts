@@ -15,7 +15,9 @@ import { checkouts, ms, percentile, startService, timed } from './service-run';
 
 const STRANGERS = Number(process.env.BENCH_FLOOD_STRANGERS) || 256;
 // Each sign-in of the known device is timed in turn, this many times per case.
-const SAMPLES = Number(process.env.BENCH_FLOOD_SAMPLES) || 8;
+const SAMPLES = Number(process.env.BENCH_FLOOD_SAMPLES) || 5;
+// A request still unanswered after this long is counted as failed, at this time.
+const GIVE_UP_MS = 90_000;
 const PASSWORD = 'flood-pass-1';
 
 type Case = { name: string; times: number[]; failed: number };
@@ -44,18 +46,18 @@ async function measureCheckout(folder: string, file: string): Promise<Case[]> {
     TOKENS_PER_USER: '10000',
   });
   try {
-    const login = (body: Record<string, unknown>) =>
-      timed(`${service.url}/api/mobile/login`, { method: 'POST', body });
+    const login = (body: Record<string, unknown>, limit?: number) =>
+      timed(`${service.url}/api/mobile/login`, { method: 'POST', body, limit });
     const first = await login({ identifier: DEMO_ACCOUNTS.cashier, password: PASSWORD });
     const { device, token } = first.json as { device: string; token: string };
     const knownDevice = () =>
-      login({ identifier: DEMO_ACCOUNTS.cashier, password: PASSWORD, device });
-    const alerts = () => timed(`${service.url}/api/alerts`, { token });
-    const tickets = () => timed(`${service.url}/api/support/tickets`, { token });
+      login({ identifier: DEMO_ACCOUNTS.cashier, password: PASSWORD, device }, GIVE_UP_MS);
+    const alerts = () => timed(`${service.url}/api/alerts`, { token, limit: GIVE_UP_MS });
+    const tickets = () => timed(`${service.url}/api/support/tickets`, { token, limit: GIVE_UP_MS });
     const cases = async (when: string) => [
       await sample(`${when}: known device signs in`, SAMPLES, knownDevice),
-      await sample(`${when}: GET /api/alerts`, SAMPLES * 3, alerts),
-      await sample(`${when}: GET /api/support/tickets`, SAMPLES * 3, tickets),
+      await sample(`${when}: GET /api/alerts`, SAMPLES, alerts),
+      await sample(`${when}: GET /api/support/tickets`, SAMPLES, tickets),
     ];
     const quiet = await cases('quiet');
 
