@@ -10,6 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { openDatabase, transaction, type Db } from '../server/db';
 import { addDays, businessDay, dayStart } from '../server/days';
 import { DEMO_ACCOUNTS } from '../server/demo-accounts';
@@ -20,6 +22,7 @@ import {
   checkouts,
   ms,
   percentile,
+  ROOT,
   sleep,
   startService,
   timed,
@@ -180,6 +183,31 @@ export function bigDay(file: string, now: number): Map<string, Till> {
   return tills;
 }
 
+/**
+ * Takes out of the copy the indexes and triggers that `checkout`'s own schema does not make,
+ * so that an older checkout runs on the database as it would have made it.
+ */
+async function asMadeBy(checkout: string, file: string): Promise<void> {
+  const { SCHEMA } = (await import(path.join(checkout, 'server', 'schema.ts'))) as {
+    SCHEMA: string;
+  };
+  const own = new Database(':memory:');
+  own.exec(SCHEMA);
+  const names = (db: Database.Database) =>
+    db
+      .prepare(
+        "SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql IS NOT NULL",
+      )
+      .all() as { type: string; name: string }[];
+  const wanted = new Set(names(own).map((o) => o.name));
+  own.close();
+  const db = new Database(file);
+  for (const { type, name } of names(db)) {
+    if (!wanted.has(name)) db.exec(`DROP ${type.toUpperCase()} "${name}"`);
+  }
+  db.close();
+}
+
 type Kind = { name: string; weight: number; send: (s: Sessions) => Promise<number> };
 type Sessions = {
   url: string;
@@ -334,6 +362,7 @@ export default async function bench(): Promise<BenchTable> {
     for (const { name, folder: checkout } of checkouts()) {
       const file = path.join(folder, `${table.length}.sqlite`);
       fs.copyFileSync(template, file);
+      if (checkout !== ROOT) await asMadeBy(checkout, file);
       const service = await startService(checkout, {
         DORVANDESK_DB: file,
         LOGIN_LIMIT_PAIR: '1000',
