@@ -7,16 +7,22 @@ export type Lane = 'device' | 'account' | 'stranger';
 
 const LANES: Lane[] = ['device', 'account', 'stranger'];
 
-/** How many checks run at once: in all, and at most per lane. */
-export type GateSizes = { total: number } & Record<Lane, number>;
+/** How many checks run at once: in all, at most per lane, and of accounts and strangers together. */
+export type GateSizes = { total: number; untrusted: number } & Record<Lane, number>;
 
 /**
  * Each check takes a few hundred milliseconds of one of libuv's four threads, which also do the
  * disk and compression work of every other request. Three checks at most leave one thread to
- * them; strangers may hold only one, and accounts from new devices two, so that a known device
- * always finds a thread soon, however many strangers guess.
+ * them; accounts from new devices and strangers hold two of the three at most (strangers one),
+ * so that a known device finds a place at once, however many others guess.
  */
-export const DEFAULT_GATE_SIZES: GateSizes = { total: 3, device: 3, account: 2, stranger: 1 };
+export const DEFAULT_GATE_SIZES: GateSizes = {
+  total: 3,
+  untrusted: 2,
+  device: 3,
+  account: 2,
+  stranger: 1,
+};
 
 /** Strangers waiting at most; past it a stranger is refused at once instead of queued. */
 export const DEFAULT_STRANGERS_WAITING = 1024;
@@ -34,7 +40,8 @@ type Waiter = () => void;
 /**
  * Runs the slow password checks with bounded concurrency, the most trusted lane first.
  *
- * Invariants: at most `sizes.total` checks run, at most `sizes[lane]` of each lane; a freed
+ * Invariants: at most `sizes.total` checks run, at most `sizes[lane]` of each lane and
+ * `sizes.untrusted` of accounts and strangers together; a freed
  * place goes to the first waiter of the most trusted lane that may take it; waiters of one
  * lane start in the order they came; at most `strangersWaiting` strangers wait.
  */
@@ -80,8 +87,16 @@ export class HashGate {
 
   private mayStart(lane: Lane): boolean {
     // Nobody overtakes a waiter of the same lane.
-    if (this.queues[lane].length > 0) return false;
-    return this.running < this.sizes.total && this.perLane[lane] < this.sizes[lane];
+    return this.queues[lane].length === 0 && this.hasRoom(lane);
+  }
+
+  private hasRoom(lane: Lane): boolean {
+    const untrusted = this.perLane.account + this.perLane.stranger;
+    return (
+      this.running < this.sizes.total &&
+      this.perLane[lane] < this.sizes[lane] &&
+      (lane === 'device' || untrusted < this.sizes.untrusted)
+    );
   }
 
   private take(lane: Lane): void {
@@ -91,11 +106,7 @@ export class HashGate {
 
   private next(): void {
     for (const lane of LANES) {
-      while (
-        this.queues[lane].length > 0 &&
-        this.running < this.sizes.total &&
-        this.perLane[lane] < this.sizes[lane]
-      ) {
+      while (this.queues[lane].length > 0 && this.hasRoom(lane)) {
         this.take(lane);
         this.queues[lane].shift()!();
       }

@@ -2,7 +2,10 @@ import { GateFull, HashGate, type Lane } from '../hash-gate';
 
 /** A gate and checks that end when the test says so, with the order in which they started. */
 function gate(strangersWaiting = 100) {
-  const g = new HashGate({ total: 3, device: 3, account: 2, stranger: 1 }, strangersWaiting);
+  const g = new HashGate(
+    { total: 3, untrusted: 2, device: 3, account: 2, stranger: 1 },
+    strangersWaiting,
+  );
   const started: string[] = [];
   const finish = new Map<string, () => void>();
   const check = (lane: Lane, name: string) =>
@@ -19,38 +22,43 @@ function gate(strangersWaiting = 100) {
 }
 
 describe('password checks during a flood of strangers', () => {
-  test('strangers hold one place; a known device and an account start at once', async () => {
+  test('strangers hold one place, accounts and strangers two; a known device starts at once', async () => {
     const t = gate();
     for (let i = 0; i < 10; i++) void t.check('stranger', `s${i}`);
+    for (let i = 0; i < 10; i++) void t.check('account', `a${i}`);
     void t.check('device', 'd1');
-    void t.check('account', 'a1');
     await Promise.resolve();
-    expect(t.started).toEqual(['s0', 'd1', 'a1']);
-    expect(t.g.load().waiting.stranger).toBe(9);
+    expect(t.started).toEqual(['s0', 'a0', 'd1']);
+    expect(t.g.load().waiting).toEqual({ device: 0, account: 9, stranger: 9 });
   });
 
   test('a freed place goes to the most trusted waiter, each lane in its order', async () => {
     const t = gate();
-    void t.check('stranger', 's0');
-    void t.check('account', 'a0');
-    void t.check('account', 'a1');
-    void t.check('stranger', 's1');
-    void t.check('account', 'a2');
-    void t.check('device', 'd0');
-    void t.check('device', 'd1');
+    for (const [lane, name] of [
+      ['stranger', 's0'],
+      ['account', 'a0'],
+      ['account', 'a1'],
+      ['stranger', 's1'],
+      ['account', 'a2'],
+      ['device', 'd0'],
+      ['device', 'd1'],
+    ] as const) {
+      void t.check(lane, name);
+    }
     await Promise.resolve();
-    expect(t.started).toEqual(['s0', 'a0', 'a1']);
+    expect(t.started).toEqual(['s0', 'a0', 'd0']);
     await t.end('s0');
-    expect(t.started.at(-1)).toBe('d0');
-    await t.end('a0');
     expect(t.started.at(-1)).toBe('d1');
+    await t.end('a0');
+    expect(t.started.at(-1)).toBe('a1');
     await t.end('d0');
-    // The accounts' two places: a1 runs, so a2 may take the other; the stranger still waits.
     expect(t.started.at(-1)).toBe('a2');
+    // Two accounts run: the stranger waits for one of them, not for a device's place.
     await t.end('d1');
+    expect(t.started.at(-1)).toBe('a2');
+    await t.end('a1');
     expect(t.started.at(-1)).toBe('s1');
-    const { running } = t.g.load();
-    expect(running).toEqual({ device: 0, account: 2, stranger: 1 });
+    expect(t.g.load().running).toEqual({ device: 0, account: 1, stranger: 1 });
   });
 
   test('past its bound a stranger is refused at once, and known lanes are not', async () => {
@@ -61,11 +69,11 @@ describe('password checks during a flood of strangers', () => {
     void t.check('account', 'a1');
     void t.check('account', 'a2');
     await Promise.resolve();
-    expect(t.g.load().waiting).toEqual({ device: 0, account: 1, stranger: 2 });
+    expect(t.g.load().waiting).toEqual({ device: 0, account: 2, stranger: 2 });
   });
 
   test('a check that fails frees its place', async () => {
-    const g = new HashGate({ total: 1, device: 1, account: 1, stranger: 1 });
+    const g = new HashGate({ total: 1, untrusted: 1, device: 1, account: 1, stranger: 1 });
     await expect(g.run('device', () => Promise.reject(new Error('broken')))).rejects.toThrow();
     await expect(g.run('stranger', async () => 'ran')).resolves.toBe('ran');
   });
