@@ -55,6 +55,9 @@ const WHEEL_PX = 1000;
 // A change counts as the last one caused by an action once the page has been quiet this long.
 const QUIET_MS = 300;
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-1';
+// "Sign in" is pressed this long after the fields are filled: about the time a person takes to
+// type an e-mail address and a password, during which the page may get ready for what follows.
+const TYPING_MS = 2000;
 
 const out = path.join(root, 'bench', '.out');
 const dist = path.join(out, 'dist');
@@ -161,6 +164,7 @@ async function signIn(page: Page, identifier: string): Promise<{ ms: number }> {
   const field = identifier.includes('@') ? 'Email address' : 'Staff ID';
   await page.getByLabel(field, { exact: true }).fill(identifier);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.waitForTimeout(TYPING_MS);
   await page.evaluate(
     `__probe.press = null; __probe.seen.continue = undefined; __probe.seen.shell = undefined`,
   );
