@@ -4,8 +4,9 @@
 // 1,000): the host's index is measured first, and the slowdown is host ÷ phone. Three runs of:
 // - app start: from the navigation to the sign-in form drawn, and to it answering (the app
 //   has taken over the page's HTML);
-// - sign-in as the owner: from the press of "Sign in" to the signed-in shell, the choose
-//   screen's Continue included (the time the automation takes to press it is left out);
+// - sign-in as the owner: from the press of "Sign in" (2 s after the fields are filled, as a
+//   person types) to the signed-in shell, the choose screen's Continue included (the time the
+//   automation takes to press it is left out);
 // - rail: the owner's moves through the rail to four screens, from the press of the item to
 //   the new screen's title, and the longest task until the page is quiet;
 // - products: 25 wheel scrolls through the owner's stock rows, counting the long tasks, and
@@ -501,7 +502,7 @@ export default async function bench(): Promise<BenchTable> {
         line('app start → sign-in form drawn (ms)', into.forms, '< 1500', (m) => m < 1500),
         line('app start → sign-in form answers (ms)', into.readies),
         line(
-          'sign-in as the owner → signed-in shell (ms)',
+          `sign-in as the owner → signed-in shell, pressed ${TYPING_MS / 1000} s after typing (ms)`,
           into.signIns,
           '< 1000',
           (m) => m < 1000,
