@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { choiceTarget } from '@/lib/keys';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon, type IconName } from '@/ui/icon';
 
 /** One option of a `ChoiceRow`. */
@@ -207,6 +207,6 @@ const styles = StyleSheet.create({
   share: { flex: 1, flexBasis: 0, paddingHorizontal: Spacing.one },
   off: { borderStyle: 'dashed' },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  detail: { fontSize: 12 },
+  label: { ...Type.body, fontWeight: '600', textAlign: 'center' },
+  detail: { ...Type.caption },
 });

@@ -6,7 +6,7 @@ import { bellLabel } from '@/lib/alerts';
 import { useAlertCount } from '@/lib/use-alerts';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { RefreshButton } from '@/ui/refresh-button';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
@@ -151,8 +151,8 @@ const styles = StyleSheet.create({
   brand: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   logo: { width: 38, height: 38, borderRadius: 10 },
   brandText: { flex: 1, minWidth: 0 },
-  wordMark: { fontSize: 19, fontWeight: '800', letterSpacing: -0.3 },
-  tagLine: { fontSize: 12 },
+  wordMark: { ...Type.brand, fontWeight: '800', letterSpacing: -0.3 },
+  tagLine: { ...Type.caption },
   badge: {
     position: 'absolute',
     // Anchored near the bell's middle so a wide "99+" grows into the gap, not over the bell.
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    fontSize: 10,
+    ...Type.micro,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
   },
@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 15, fontWeight: '800' },
+  avatarText: { ...Type.callout, fontWeight: '800' },
 });

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { useFocusRing } from '@/ui/kit';
 
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: 16,
+    fontSize: Type.large.fontSize,
     paddingRight: Spacing.three,
     paddingVertical: 0,
   },

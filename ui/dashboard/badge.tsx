@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Type } from '@/theme';
 import { Icon, type IconName } from '@/ui/icon';
 
 /**
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  text: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
+  text: { flexShrink: 1, ...Type.caption, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Whereabouts } from '@/lib/dashboard';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Card, Muted } from '@/ui/kit';
 
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, minWidth: 0, gap: Spacing.two },
-  name: { fontSize: 20, fontWeight: '800', lineHeight: 25 },
+  name: { ...Type.headline, fontWeight: '800' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
   whereabouts: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, Type, useTheme } from '@/theme';
 import { Icon, type IconName } from '@/ui/icon';
 
 /** The heading row of a dashboard card, with an optional link at its right. */
@@ -44,8 +44,8 @@ export function SectionTitle({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  title: { flex: 1, fontSize: 16, fontWeight: '700' },
+  title: { flex: 1, ...Type.large, fontWeight: '700' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  linkText: { fontSize: 14, fontWeight: '700' },
+  linkText: { ...Type.body, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

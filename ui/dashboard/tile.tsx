@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { spokenTile } from '@/lib/dashboard-blocks';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon, type IconName } from '@/ui/icon';
 
 /**
@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, minWidth: 0, gap: 2 },
-  value: { fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  label: { fontSize: 12, fontWeight: '600' },
-  note: { fontSize: 11, lineHeight: 14 },
+  value: { ...Type.figure, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  label: { ...Type.caption, fontWeight: '600' },
+  note: { ...Type.footnote },
   chevron: {
     width: 22,
     height: 22,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { activityKind, timeSince } from '@/lib/dashboard';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import type { AlertRecord } from '@/lib/types';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Muted } from '@/ui/kit';
 
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 2, minHeight: Spacing.three },
   text: { flex: 1, minWidth: 0, paddingTop: 2 },
   gap: { paddingBottom: Spacing.three },
-  title: { fontSize: 14, fontWeight: '700' },
+  title: { ...Type.body, fontWeight: '700' },
 });

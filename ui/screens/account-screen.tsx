@@ -6,7 +6,7 @@ import { API_URL } from '@/lib/api';
 import { useAuth } from '@/lib/auth';
 import { confirmAction } from '@/lib/dialogs';
 import { withoutScheme } from '@/lib/nav';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, Type, useTheme } from '@/theme';
 import { Button, Card, Muted, Row } from '@/ui/kit';
 
 export function AccountScreen() {
@@ -53,6 +53,6 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
-  name: { fontSize: 22, fontWeight: '800' },
+  name: { ...Type.headline, fontWeight: '800' },
   center: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'r
 import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts';
 import { useStockAlerts } from '@/lib/use-alerts';
 import type { AlertRecord } from '@/lib/types';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, Type, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   list: { padding: Spacing.four, paddingBottom: Spacing.six },
   card: { overflow: 'hidden', paddingLeft: Spacing.four + 4, gap: Spacing.one },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
-  product: { fontSize: 15, fontWeight: '700' },
-  detail: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  product: { ...Type.callout, fontWeight: '700' },
+  detail: { ...Type.body, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/lib/auth';
 import { choosePharmacy, continueTo, initialChoice, type Choice } from '@/lib/choose';
 import { pendingSignIn } from '@/lib/pending-sign-in';
-import { Layout, Radius, Spacing, useTheme } from '@/theme';
+import { Layout, Radius, Spacing, Type, useTheme } from '@/theme';
 import { useChoiceKeys, type ChoiceKeyProps } from '@/ui/choice-row';
 import { Banner, Button, Muted, Title } from '@/ui/kit';
 
@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
   optionText: { flex: 1, gap: 2 },
-  optionTitle: { fontSize: 16, fontWeight: '600' },
+  optionTitle: { ...Type.large, fontWeight: '600' },
 });

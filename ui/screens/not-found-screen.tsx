@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
-import { FixedColours, Layout, Radius, Spacing, useTheme } from '@/theme';
+import { FixedColours, Layout, Radius, Spacing, Type, useTheme } from '@/theme';
 import { Button, Card, Muted } from '@/ui/kit';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     padding: Spacing.two,
   },
   icon: { width: 56, height: 56, borderRadius: 12 },
-  title: { fontSize: 22, fontWeight: '800' },
+  title: { ...Type.headline, fontWeight: '800' },
   center: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: Spacing.two },
 });

@@ -18,7 +18,7 @@ import {
   type StockRow,
 } from '@/lib/stock';
 import { useStockLevels } from '@/lib/use-stock';
-import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
 import { FilterBar } from '@/ui/filter-bar';
@@ -149,6 +149,8 @@ export function ProductsScreen() {
   );
 }
 
+const BADGE = 44;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { marginTop: Spacing.six },
@@ -168,23 +170,24 @@ const styles = StyleSheet.create({
     padding: Spacing.four,
   },
   badge: {
-    width: 44,
-    height: 44,
+    width: BADGE,
+    height: BADGE,
     borderRadius: Radius.small,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700' },
-  muted: { fontSize: 13, lineHeight: 18 },
+  name: { ...Type.callout, fontWeight: '700' },
+  muted: { ...Type.small },
   glyph: {
     fontFamily: ICON_FAMILY,
-    fontSize: 22,
-    lineHeight: 44,
+    fontSize: Type.headline.fontSize,
+    // The glyph's line is the badge's height, which centres it in the badge on every platform.
+    lineHeight: BADGE,
     textAlign: 'center',
     overflow: 'hidden',
   },
   figure: { minWidth: 56, textAlign: 'right' },
-  available: { fontSize: 22, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  status: { fontSize: 11, fontWeight: '700' },
+  available: { ...Type.headline, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  status: { ...Type.footnote, fontWeight: '700' },
 });

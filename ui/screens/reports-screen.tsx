@@ -11,7 +11,7 @@ import {
   stockRows,
 } from '@/lib/reports';
 import { useDailyReport } from '@/lib/use-reports';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, Type, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar } from '@/ui/charts';
 import { Banner, Card, Muted, Row, Stat, Title } from '@/ui/kit';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   figures: { gap: Spacing.three },
   dayCard: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   dayText: { flex: 1, alignItems: 'center', gap: 2 },
-  heading: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  heading: { ...Type.title, fontWeight: '800', textAlign: 'center' },
   centre: { textAlign: 'center' },
   spinner: { marginTop: Spacing.five },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.three },

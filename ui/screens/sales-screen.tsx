@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'r
 import { naira } from '@/lib/day';
 import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales';
 import { useSales } from '@/lib/use-sales';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, Type, useTheme } from '@/theme';
 import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { BusyFigures } from '@/ui/busy-figures';
@@ -101,7 +101,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  totals: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  totals: { ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },
   spinner: { marginTop: Spacing.six },
   list: { padding: Spacing.four, paddingBottom: Spacing.six, flexGrow: 1 },
   listHead: { marginBottom: Spacing.three },
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
   voided: { borderStyle: 'dashed', borderWidth: 1 },
   dimmed: { opacity: 0.6 },
   head: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.three },
-  number: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
-  amount: { flexShrink: 0, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  number: { flexShrink: 1, ...Type.callout, fontWeight: '700' },
+  amount: { flexShrink: 0, ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/lib/auth';
 import { pendingSignIn } from '@/lib/pending-sign-in';
 import { SIGN_IN_MODES, submitSignIn, type SignInMode } from '@/lib/sign-in';
-import { FixedColours, Layout, Radius, Spacing, useTheme } from '@/theme';
+import { FixedColours, Layout, Radius, Spacing, Type, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Form } from '@/ui/form';
 import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
@@ -195,9 +195,9 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.one,
   },
   icon: { width: 56, height: 56, borderRadius: 12 },
-  heroTitle: { color: FixedColours.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.5 },
-  heroLine: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  heroTitle: { color: FixedColours.white, ...Type.display, fontWeight: '800', letterSpacing: -0.5 },
+  heroLine: { ...Type.callout, textAlign: 'center' },
   form: { gap: Spacing.three },
-  showHide: { fontSize: 15, fontWeight: '700' },
+  showHide: { ...Type.callout, fontWeight: '700' },
   center: { textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
 import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support';
 import { useTickets } from '@/lib/use-support';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   introText: { flex: 1, gap: 2 },
-  introTitle: { fontSize: 16, fontWeight: '800' },
+  introTitle: { ...Type.large, fontWeight: '800' },
   ticketHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
   },
   number: { fontWeight: '700' },
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, flexShrink: 1 },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  subject: { fontSize: 16, fontWeight: '700' },
+  pillText: { ...Type.caption, fontWeight: '700' },
+  subject: { ...Type.large, fontWeight: '700' },
 });

@@ -21,7 +21,7 @@ import {
   type TransferRecord,
 } from '@/lib/transfers';
 import { useTransfers } from '@/lib/use-transfers';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
@@ -189,10 +189,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.three,
   },
-  reference: { flexShrink: 1, fontSize: 16, fontWeight: '700' },
-  status: { fontSize: 14, fontWeight: '700' },
+  reference: { flexShrink: 1, ...Type.large, fontWeight: '700' },
+  status: { ...Type.body, fontWeight: '700' },
   route: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  outlet: { flexShrink: 1, fontSize: 14 },
+  outlet: { flexShrink: 1, ...Type.body },
   details: {
     marginTop: Spacing.two,
     gap: Spacing.one,
