@@ -200,16 +200,18 @@ test('cashier: the sales overview, no stock position, and "Get support" without 
   await expectPath(page, '/support');
 });
 
-test('viewer: no figures, the outlets tile and the two actions for everybody', async ({ page }) => {
+test('viewer: no figures, the outlets tile and only the action the rights open', async ({
+  page,
+}) => {
   await signInAs(page, 'viewer');
   await expect(page.getByText('Your role has no dashboard figures yet.')).toBeVisible();
   await expect(page.getByLabel('Outlets: 3')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Transfers', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Get support', exact: true })).toBeVisible();
+  // Transfers would only lead to a refusal: it is not offered.
+  await expect(page.getByRole('button', { name: 'Transfers', exact: true })).toHaveCount(0);
   await expect(page.getByText(/^Net sales · /)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Transfers', exact: true }).click();
-  await expectPath(page, '/transfers');
+  await page.getByRole('button', { name: 'Get support', exact: true }).click();
+  await expectPath(page, '/support');
 });
 
 test('a sale recorded through the service shows in "Today" after pull-to-refresh and after "Refresh"', async ({

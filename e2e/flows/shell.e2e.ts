@@ -10,6 +10,7 @@ import {
   nextAnswer,
   openMenu,
   openRailItem,
+  PLACES,
   railItems,
   selectedRailItems,
   signInAs,
@@ -54,17 +55,12 @@ test('rail selection, drawer screens and the header title follow the path', asyn
   await signInAs(page, 'owner');
   await expect(tagLine(page)).toHaveText('Dashboard');
 
-  const stops = [
-    { item: 'Stock alerts', path: '/alerts', tag: 'Stock alerts' },
-    { item: 'Settings', path: '/account', tag: 'Settings' },
-    { item: 'Point of sale', path: '/pos', tag: 'Point of sale' },
-    { item: 'Sales', path: '/sales', tag: 'Sales history' },
-    { item: 'Products', path: '/products', tag: 'Products & stock' },
-    { item: 'Transfers', path: '/transfers', tag: 'Transfers' },
-    { item: 'Reports', path: '/reports', tag: 'Daily report' },
-    { item: 'Support', path: '/support', tag: 'Support' },
-    { item: 'Dashboard', path: '/', tag: 'Dashboard' },
-  ];
+  // Every place once, from the dashboard round to it again: tab and drawer screens in turn.
+  const stops = [...PLACES.slice(1), PLACES[0]].map((p) => ({
+    item: p.label,
+    path: p.path,
+    tag: p.title,
+  }));
   for (const stop of stops) {
     await openRailItem(page, stop.item);
     await expectPath(page, stop.path);

@@ -4,6 +4,7 @@ import {
   appHeader,
   expectPath,
   openRailItem,
+  PLACES,
   railItems,
   signInAs,
   snap,
@@ -69,17 +70,14 @@ const SIZES = [
 
 // Every screen of the owner, who may open them all: its rail item, path and header title, and
 // whether it has a refresh (the till and the account have nothing to reload).
-const SCREENS = [
-  { item: 'Dashboard', path: '/', title: 'Dashboard', tab: true, refresh: true },
-  { item: 'Point of sale', path: '/pos', title: 'Point of sale', tab: false, refresh: false },
-  { item: 'Sales', path: '/sales', title: 'Sales history', tab: false, refresh: true },
-  { item: 'Products', path: '/products', title: 'Products & stock', tab: false, refresh: true },
-  { item: 'Stock alerts', path: '/alerts', title: 'Stock alerts', tab: true, refresh: true },
-  { item: 'Transfers', path: '/transfers', title: 'Transfers', tab: false, refresh: true },
-  { item: 'Reports', path: '/reports', title: 'Daily report', tab: false, refresh: true },
-  { item: 'Support', path: '/support', title: 'Support', tab: true, refresh: true },
-  { item: 'Settings', path: '/account', title: 'Settings', tab: true, refresh: false },
-];
+const NOTHING_TO_REFRESH = new Set(['/pos', '/account']);
+const SCREENS = PLACES.map((p) => ({
+  item: p.label,
+  path: p.path,
+  title: p.title,
+  tab: p.shows !== 'rail',
+  refresh: !NOTHING_TO_REFRESH.has(p.path),
+}));
 
 for (const size of SIZES) {
   for (const scheme of ['light', 'dark'] as Scheme[]) {
