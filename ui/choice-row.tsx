@@ -13,7 +13,8 @@ import {
 
 import { choiceTarget } from '@/lib/keys';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
-import { Icon, type IconName } from '@/ui/icon';
+import type { IconName } from '@/lib/icon-names';
+import { Icon } from '@/ui/icon';
 
 /** One option of a `ChoiceRow`. */
 export type Choice<K extends string = string> = {

@@ -11,9 +11,6 @@ import { Icon } from '@/ui/icon';
 import { RefreshButton } from '@/ui/refresh-button';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 
-// Screens import the icon from here, beside the header it first served.
-export { Icon, type IconName } from '@/ui/icon';
-
 const appIcon = require('@/assets/images/dorvandesk-icon.png');
 
 /** Up to two upper-case letters from the first two words of a name; "?" without a name. */

@@ -12,8 +12,6 @@ import {
 
 import type { PullOptions, RefreshProps, RenderScroll } from './pull-scroll';
 
-export type { PullOptions, RefreshProps, RenderScroll } from './pull-scroll';
-
 // How far a finger must pull down from the top before letting go starts a refresh.
 const PULL_TO_REFRESH = 64;
 const MAX_PULL = 120;

@@ -17,7 +17,7 @@ import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
 import { isRailItemSelected, visibleRailItems } from '@/lib/nav';
 import { FixedColours, Radius, Spacing, Type } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { useRailFocus } from '@/ui/rail-focus';
 
 // A browser reaches the closed rail with Tab and reads it out although it sits off screen:

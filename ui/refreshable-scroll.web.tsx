@@ -1,8 +1,6 @@
 import { PullScrollView } from './pull-scroll.web';
 import type { RefreshableScrollProps } from './refreshable-scroll';
 
-export type { RefreshableScrollProps } from './refreshable-scroll';
-
 /** The browser's refresh control is dropped by react-native-web: follow a pull instead. */
 export function RefreshableScroll({
   refreshing,

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { Radius, Spacing, Type, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { useFocusRing } from '@/ui/kit';
 
 /** A one-line search box with the magnifier in front; the placeholder doubles as its label. */

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Type } from '@/theme';
-import { Icon, type IconName } from '@/ui/icon';
+import type { IconName } from '@/lib/icon-names';
+import { Icon } from '@/ui/icon';
 
 /**
  * A small rounded label that states something (the pharmacy is active, the user's role); unlike

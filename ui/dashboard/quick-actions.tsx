@@ -5,7 +5,8 @@ import { useAuth } from '@/lib/auth';
 import { quickActions } from '@/lib/dashboard-blocks';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
-import { Icon, type IconName } from '@/ui/icon';
+import type { IconName } from '@/lib/icon-names';
+import { Icon } from '@/ui/icon';
 import { Card } from '@/ui/kit';
 
 import { SectionTitle } from './section-title';

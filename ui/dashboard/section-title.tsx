@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spacing, Type, useTheme } from '@/theme';
-import { Icon, type IconName } from '@/ui/icon';
+import type { IconName } from '@/lib/icon-names';
+import { Icon } from '@/ui/icon';
 
 /** The heading row of a dashboard card, with an optional link at its right. */
 export function SectionTitle({

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 
 import { spokenTile } from '@/lib/dashboard-blocks';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
-import { Icon, type IconName } from '@/ui/icon';
+import type { IconName } from '@/lib/icon-names';
+import { Icon } from '@/ui/icon';
 
 /**
  * A count on a soft fill; with `onPress` it leads somewhere and says so with a chevron. A

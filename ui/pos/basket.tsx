@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { naira } from '@/lib/day';
 import type { Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { Card, Muted, Row, Title } from '@/ui/kit';
 import { BasketLineRow } from './basket-line';
 import { shared } from './styles';

@@ -9,7 +9,7 @@ import { outputReceipt } from '@/lib/receipt-output';
 import { isCatalogueBarcode } from '@/lib/sale';
 import type { Sale } from '@/lib/use-sale';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { Banner, Button, Card, Muted, Row, Title } from '@/ui/kit';
 import { focusFields, moveFocus } from './focus';
 import { useScannerKeys } from './scanner-keys';

@@ -20,9 +20,8 @@ import {
 import { useStockLevels } from '@/lib/use-stock';
 import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
-import { Icon } from '@/ui/header';
 import { FilterBar } from '@/ui/filter-bar';
-import { ICON_FAMILY, iconGlyph } from '@/ui/icon';
+import { Icon, ICON_FAMILY, iconGlyph } from '@/ui/icon';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useReducer, useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -15,21 +15,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
 import { pendingSignIn } from '@/lib/pending-sign-in';
-import { SIGN_IN_MODES, submitSignIn, type SignInMode } from '@/lib/sign-in';
+import {
+  SIGN_IN_MODES,
+  SIGN_IN_START,
+  signInReducer,
+  submitSignIn,
+  type SignInMode,
+} from '@/lib/sign-in';
 import { FixedColours, Layout, Radius, Spacing, Type, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Form } from '@/ui/form';
+import { keyboardFirst } from '@/ui/pointer';
 import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
 
 // In a browser with a keyboard the first field is ready for typing; a touch screen would bring
 // its keyboard up over the form before the user asked for it.
-const FOCUS_FIRST_FIELD =
-  Platform.OS === 'web' &&
-  !(globalThis as { matchMedia?: (query: string) => { matches: boolean } }).matchMedia?.(
-    '(pointer: coarse)',
-  ).matches;
+const FOCUS_FIRST_FIELD = keyboardFirst();
 
 const MODE_CHOICES = (Object.keys(SIGN_IN_MODES) as SignInMode[]).map((key) => ({
   key,
@@ -40,12 +43,9 @@ export function SignInScreen() {
   const theme = useTheme();
   const router = useRouter();
   const { signIn, activate } = useAuth();
-  const [mode, setMode] = useState<SignInMode>('email');
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [shown, setShown] = useState(false);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [state, dispatch] = useReducer(signInReducer, SIGN_IN_START);
+  const { mode, identifier, password, shown, error } = state;
+  const busy = state.status === 'sending';
   const passwordRef = useRef<TextInput>(null);
   const settings = SIGN_IN_MODES[mode];
 
@@ -60,13 +60,13 @@ export function SignInScreen() {
         {
           signIn,
           activate,
-          setPending: pendingSignIn.set,
-          openChoose: () => router.push('/choose'),
+          choose: (record) => {
+            pendingSignIn.set(record);
+            router.push('/choose');
+          },
           // Drawing the form again comes after the login request and the move to the choose
           // screen: it must hold up neither.
-          setError: (message) => startTransition(() => setError(message)),
-          setBusy: (next) => startTransition(() => setBusy(next)),
-          clearPassword: () => startTransition(() => setPassword('')),
+          dispatch: (event) => startTransition(() => dispatch(event)),
         },
       );
     } finally {
@@ -113,13 +113,13 @@ export function SignInScreen() {
                 label="Sign in with"
                 choices={MODE_CHOICES}
                 chosen={mode}
-                onChoose={setMode}
+                onChoose={(next) => dispatch({ type: 'mode', mode: next })}
               />
 
               <Field
                 label={settings.label}
                 value={identifier}
-                onChangeText={setIdentifier}
+                onChangeText={(text) => dispatch({ type: 'identifier', text })}
                 placeholder={settings.placeholder}
                 keyboardType={settings.keyboard}
                 autoComplete={settings.autoComplete}
@@ -135,7 +135,7 @@ export function SignInScreen() {
                 ref={passwordRef}
                 label="Password"
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={(text) => dispatch({ type: 'password', text })}
                 secureTextEntry={!shown}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -147,7 +147,7 @@ export function SignInScreen() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-                    onPress={() => setShown((s) => !s)}
+                    onPress={() => dispatch({ type: 'toggle-shown' })}
                     hitSlop={8}
                   >
                     <Text style={[styles.showHide, { color: theme.primary }]}>

@@ -6,7 +6,7 @@ import { openInBrowser } from '@/lib/browser';
 import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support';
 import { useTickets } from '@/lib/use-support';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { refreshProps } from '@/ui/pull-scroll';

@@ -22,7 +22,7 @@ import {
 } from '@/lib/transfers';
 import { useTransfers } from '@/lib/use-transfers';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
