@@ -1,4 +1,5 @@
-import type { ColourGroupName, Dashboard, Whereabouts } from './dashboard';
+import type { Whereabouts } from './account';
+import type { ColourGroupName, Dashboard } from './dashboard';
 import { groupDigits } from './dashboard';
 import { counted } from './format';
 import type { IconName } from './icon-names';

@@ -1,7 +1,6 @@
 import { naira } from './day';
 import type { IconName } from './icon-names';
 import { counted, shortDate } from './format';
-import { locationId } from './nav';
 import {
   ADMIN_KIND,
   readAlerts,
@@ -14,7 +13,7 @@ import {
   type Totals,
   type TransfersInProgress,
 } from './answers';
-import type { AlertRecord, AlertSummary, Session } from './types';
+import type { AlertRecord, AlertSummary } from './types';
 
 // The answers' fields, and how a missing one reads, are described in lib/answers.
 export type {
@@ -81,12 +80,6 @@ export function dashboardPaths(
 export function adminData(answer: DashboardAnswer | null | undefined): AdminData | null {
   return answer?.kind === ADMIN_KIND ? answer.data : null;
 }
-
-/** Lists in session records are not read by lib/answers; a stray null there is left out. */
-const list = <T>(value: readonly T[] | null | undefined): NonNullable<T>[] =>
-  Array.isArray(value)
-    ? value.filter((item): item is NonNullable<T> => typeof item === 'object' && item !== null)
-    : [];
 
 const DAY_MS = 86_400_000;
 const dayLabel = new Intl.DateTimeFormat('en-GB', {
@@ -229,32 +222,7 @@ export function groupDigits(count: number): string {
   return naira(count).slice(1);
 }
 
-// What the home screen derives from the session and from alert records.
-
-export type Whereabouts = {
-  pharmacyName: string;
-  roleText: string;
-  outletName: string;
-  firstName: string;
-  outletCount: number;
-};
-
-export function whereabouts(session: Session | null): Whereabouts {
-  const user = session?.user;
-  const pharmacy = session?.pharmacy ?? null;
-  const locations = list(pharmacy?.locations);
-  const here = locationId(user?.outletId);
-  const name = user?.name ?? '';
-  const space = name.indexOf(' ');
-  return {
-    pharmacyName: pharmacy?.name || 'Your pharmacy',
-    roleText: pharmacy?.role || user?.role || '',
-    outletName: locations.find((l) => l.id === here)?.name ?? 'Head Office',
-    firstName: space < 0 ? name : name.slice(0, space),
-    // The head office is not an outlet, but a pharmacy always has at least one place to sell.
-    outletCount: Math.max(1, locations.filter((l) => l.id !== 'HQ').length),
-  };
-}
+// What the home screen derives from alert records.
 
 export type ColourGroupName = 'green' | 'amber' | 'red' | 'blue' | 'violet';
 

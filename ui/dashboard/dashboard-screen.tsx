@@ -3,7 +3,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { whereabouts } from '@/lib/dashboard';
+import { whereabouts } from '@/lib/account';
 import {
   countTiles,
   dashboardBlocks,

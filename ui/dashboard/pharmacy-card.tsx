@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Whereabouts } from '@/lib/dashboard';
+import type { Whereabouts } from '@/lib/account';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
@@ -19,7 +19,7 @@ export function PharmacyCard({ place, hello }: { place: Whereabouts; hello: stri
       </View>
       <View style={styles.text}>
         <Text testID="pharmacy-name" numberOfLines={2} style={[styles.name, { color: theme.text }]}>
-          {place.pharmacyName}
+          {place.pharmacyName ?? 'Your pharmacy'}
         </Text>
         <View style={styles.badges}>
           <Badge icon="check-circle" text="Active" color={theme.success} soft={theme.successSoft} />
