@@ -17,7 +17,7 @@ import { useDashboard } from '@/lib/use-dashboard';
 import { Layout, Spacing, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { Banner, Card, Muted } from '@/ui/kit';
-import { RefreshableScroll } from '@/ui/refreshable-scroll';
+import { RefreshableScroll } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 
 import {
@@ -47,7 +47,7 @@ export function DashboardScreen() {
   const groups = colourGroups(theme);
   const toAlerts = () => router.navigate('/alerts');
   const { alerts, stock, transfers } = board;
-  useScreenRefresh(board.refreshing, () => void board.refresh());
+  const pull = useScreenRefresh({ refreshing: board.refreshing, refresh: board.refresh });
   const blocks = dashboardBlocks(board);
   const columns = twoColumns ? dashboardColumns(blocks) : null;
 
@@ -152,9 +152,7 @@ export function DashboardScreen() {
   return (
     <RefreshableScroll
       testID="dashboard"
-      refreshing={board.refreshing}
-      onRefresh={() => void board.refresh()}
-      color={theme.primary}
+      {...pull}
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.page}
     >

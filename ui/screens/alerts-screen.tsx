@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts';
 import { useStockAlerts } from '@/lib/use-alerts';
@@ -6,11 +6,9 @@ import type { AlertRecord } from '@/lib/types';
 import { Spacing, Type, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
-import { Banner, Card, Muted } from '@/ui/kit';
-import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
-import { useScreenRefresh } from '@/ui/screen-refresh';
+import { Card, Muted } from '@/ui/kit';
+import { ListScreen } from '@/ui/list-screen';
 import { toneInk } from '@/ui/tones';
-import { ListGap, listHeadingSpace } from '@/ui/list-gap';
 
 // A mouse cannot pull a list down: in a browser the header's Refresh button does it.
 const EMPTY_ALERTS =
@@ -31,53 +29,16 @@ function AlertCard({ alert }: { alert: AlertRecord }) {
   );
 }
 
+const keyOf = (alert: AlertRecord) => alert.id;
+const renderAlert = ({ item }: { item: AlertRecord }) => (
+  <View testID="alert-card">
+    <AlertCard alert={item} />
+  </View>
+);
+
 export function AlertsScreen() {
   const theme = useTheme();
   const { allowed, loader, shown, filter, setFilter } = useStockAlerts();
-  const refresh = () => void loader.refresh();
-  useScreenRefresh(loader.refreshing, refresh, allowed && !loader.loading);
-
-  let body;
-  if (!allowed) {
-    body = (
-      <View style={styles.page}>
-        <Card>
-          <Muted>Your role does not include stock alerts.</Muted>
-        </Card>
-      </View>
-    );
-  } else if (loader.loading) {
-    body = <ActivityIndicator color={theme.primary} style={styles.spinner} />;
-  } else {
-    body = (
-      <FlatList
-        data={shown}
-        keyExtractor={(alert) => alert.id}
-        renderItem={({ item }) => (
-          <View testID="alert-card">
-            <AlertCard alert={item} />
-          </View>
-        )}
-        initialNumToRender={15}
-        windowSize={7}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={ListGap}
-        ListHeaderComponentStyle={listHeadingSpace}
-        {...keyboardScroll}
-        {...refreshProps({
-          refreshing: loader.refreshing,
-          onRefresh: refresh,
-          color: theme.primary,
-        })}
-        ListHeaderComponent={loader.error ? <Banner tone="danger" message={loader.error} /> : null}
-        ListEmptyComponent={
-          <Card>
-            <Muted>{EMPTY_ALERTS}</Muted>
-          </Card>
-        }
-      />
-    );
-  }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -93,7 +54,23 @@ export function AlertsScreen() {
           contentStyle={[filterBarBleedContent, styles.chips]}
         />
       </FilterBar>
-      {body}
+      {allowed ? (
+        <ListScreen
+          load={loader}
+          rows={shown}
+          keyOf={keyOf}
+          renderRow={renderAlert}
+          empty={EMPTY_ALERTS}
+          scrollByKeyboard
+          tuning={{ initialNumToRender: 15, windowSize: 7 }}
+        />
+      ) : (
+        <View style={styles.page}>
+          <Card>
+            <Muted>Your role does not include stock alerts.</Muted>
+          </Card>
+        </View>
+      )}
     </View>
   );
 }
@@ -103,8 +80,6 @@ const styles = StyleSheet.create({
   // Room below for the focus ring, which the sideways scroll would cut.
   chips: { paddingBottom: Spacing.one },
   page: { padding: Spacing.four },
-  spinner: { marginTop: Spacing.six },
-  list: { padding: Spacing.four, paddingBottom: Spacing.six },
   card: { overflow: 'hidden', paddingLeft: Spacing.four + 4, gap: Spacing.one },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   product: { ...Type.callout, fontWeight: '700' },

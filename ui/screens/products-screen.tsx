@@ -1,13 +1,5 @@
 import { memo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import {
   productCountLine,
@@ -22,9 +14,8 @@ import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { FilterBar } from '@/ui/filter-bar';
 import { Icon, ICON_FAMILY, iconGlyph } from '@/ui/icon';
-import { Banner, Card, Muted } from '@/ui/kit';
-import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
-import { useScreenRefresh } from '@/ui/screen-refresh';
+import { Muted } from '@/ui/kit';
+import { ListScreen } from '@/ui/list-screen';
 import { SearchField } from '@/ui/search-field';
 
 // The first rows are drawn at once, the rest as they scroll into view.
@@ -98,7 +89,6 @@ const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
 export function ProductsScreen() {
   const theme = useTheme();
   const { stock, rows, filter, setFilter, text, setText } = useStockLevels();
-  useScreenRefresh(stock.refreshing, () => void stock.refresh(), !stock.loading);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -110,40 +100,19 @@ export function ProductsScreen() {
         />
         <ChoiceRow label="Stock" choices={STOCK_CHOICES} chosen={filter} onChoose={setFilter} />
       </FilterBar>
-      {stock.loading ? (
-        <ActivityIndicator color={theme.primary} style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          initialNumToRender={FIRST_ROWS}
-          // Small batches keep each step of drawing rows short enough for the page to answer.
-          maxToRenderPerBatch={3}
-          windowSize={5}
-          contentContainerStyle={styles.list}
-          {...keyboardScroll}
-          {...refreshProps({
-            refreshing: stock.refreshing,
-            onRefresh: () => void stock.refresh(),
-            color: theme.primary,
-          })}
-          ListHeaderComponent={
-            <View style={styles.head}>
-              {stock.error ? (
-                <Banner tone="danger" message={stock.error} />
-              ) : (
-                <Muted>{productCountLine(rows.length)}</Muted>
-              )}
-            </View>
-          }
-          ListEmptyComponent={
-            <Card>
-              <Muted>No products match.</Muted>
-            </Card>
-          }
-        />
-      )}
+      <ListScreen
+        load={stock}
+        rows={rows}
+        keyOf={rowKey}
+        renderRow={renderRow}
+        empty="No products match."
+        // After a failed refresh the count may not be the service's: the error stands there.
+        head={stock.error ? null : <Muted>{productCountLine(rows.length)}</Muted>}
+        rowsSpaced
+        scrollByKeyboard
+        // Small batches keep each step of drawing rows short enough for the page to answer.
+        tuning={{ initialNumToRender: FIRST_ROWS, maxToRenderPerBatch: 3, windowSize: 5 }}
+      />
     </View>
   );
 }
@@ -152,13 +121,8 @@ const BADGE = 44;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  spinner: { marginTop: Spacing.six },
-  // No gap between the list's children: the list finds the rows in view from their measured
-  // places, and a gap leaves holes between them in which it finds none and draws on and on.
-  // Each row and the heading carry their own space below instead.
-  list: { padding: Spacing.four, paddingBottom: Spacing.six },
-  head: { marginBottom: Spacing.three },
-  // A card of the kit's look, drawn in place so that a row is one element less.
+  // A card of the kit's look, drawn in place so that a row is one element less; it carries
+  // its own space below, which spares the list a gap element per row.
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -17,21 +16,18 @@ import { BarList, MixBar } from '@/ui/charts';
 import { Banner, Card, Muted, Row, Stat, Title } from '@/ui/kit';
 import { RoundButton } from '@/ui/round-button';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { RefreshableScroll } from '@/ui/refreshable-scroll';
+import { RefreshableScroll } from '@/ui/pull-scroll';
 
 export function ReportsScreen() {
   const theme = useTheme();
   const report = useDailyReport();
-  const { data, error, loading, refreshing, refresh, busy } = report;
-  const pull = useCallback(() => void refresh(), [refresh]);
-  useScreenRefresh(refreshing, pull, !loading);
+  const { data, error, loading, busy } = report;
+  const pull = useScreenRefresh(report);
   const expenses = data ? expenseRows(data) : [];
 
   return (
     <RefreshableScroll
-      refreshing={refreshing}
-      onRefresh={pull}
-      color={theme.primary}
+      {...pull}
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.page}
     >

@@ -1,16 +1,15 @@
-import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
 import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales';
 import { useSales } from '@/lib/use-sales';
 import { Spacing, Type, useTheme } from '@/theme';
 import { FilterBar } from '@/ui/filter-bar';
-import { Banner, Card, Muted } from '@/ui/kit';
+import { Card, Muted } from '@/ui/kit';
+import { ListScreen } from '@/ui/list-screen';
 import { BusyFigures } from '@/ui/busy-figures';
 import { PeriodChips } from '@/ui/period-chips';
-import { useScreenRefresh } from '@/ui/screen-refresh';
-import { refreshProps } from '@/ui/pull-scroll';
 
 const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
   const theme = useTheme();
@@ -44,11 +43,9 @@ const renderSale = ({ item }: { item: SaleRow }) => <SaleCard sale={item} />;
 
 export function SalesScreen() {
   const theme = useTheme();
-  const { period, choose, data, error, loading, refreshing, refresh, busy } = useSales();
-  const rows = data?.rows ?? [];
+  const sales = useSales();
+  const { period, choose, data, busy } = sales;
   const totals = data?.totals;
-  const pull = useCallback(() => void refresh(), [refresh]);
-  useScreenRefresh(refreshing, pull, !loading);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -62,54 +59,27 @@ export function SalesScreen() {
           </BusyFigures>
         ) : null}
       </FilterBar>
-      {loading ? (
-        <ActivityIndicator color={theme.primary} style={styles.spinner} />
-      ) : (
-        <FlatList
-          accessibilityState={{ busy }}
-          aria-busy={busy}
-          style={busy && styles.dimmed}
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderSale}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          ListHeaderComponent={error ? <Banner tone="danger" message={error} /> : null}
-          ListHeaderComponentStyle={error ? styles.listHead : undefined}
-          ListEmptyComponent={
-            <Card>
-              <Muted>No sales in this period.</Muted>
-            </Card>
-          }
-          // The cards hold nothing to focus: in a browser the list itself takes the focus, so
-          // that the keys can scroll it.
-          tabIndex={Platform.OS === 'web' ? 0 : undefined}
-          // A period of weeks holds thousands of sales: draw a screenful at a time.
-          initialNumToRender={12}
-          maxToRenderPerBatch={16}
-          windowSize={9}
-          {...refreshProps({ refreshing, onRefresh: pull, color: theme.primary })}
-        />
-      )}
+      <ListScreen
+        load={sales}
+        rows={data?.rows ?? []}
+        keyOf={keyOf}
+        renderRow={renderSale}
+        empty="No sales in this period."
+        busy={busy}
+        scrollByKeyboard
+        // A period of weeks holds thousands of sales: draw a screenful at a time.
+        tuning={{ initialNumToRender: 12, maxToRenderPerBatch: 16, windowSize: 9 }}
+      />
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   totals: { ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  spinner: { marginTop: Spacing.six },
-  list: { padding: Spacing.four, paddingBottom: Spacing.six, flexGrow: 1 },
-  listHead: { marginBottom: Spacing.three },
-  gap: { height: Spacing.three },
   // A voided sale recedes onto the page's own colour with a dashed edge; its texts keep their
   // full contrast, which a see-through card would lose.
   voided: { borderStyle: 'dashed', borderWidth: 1 },
-  dimmed: { opacity: 0.6 },
   head: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.three },
   number: { flexShrink: 1, ...Type.callout, fontWeight: '700' },
   amount: { flexShrink: 0, ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },

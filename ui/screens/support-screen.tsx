@@ -1,5 +1,4 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
@@ -7,9 +6,8 @@ import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/
 import { useTickets } from '@/lib/use-support';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
-import { Banner, Button, Card, Muted } from '@/ui/kit';
-import { useScreenRefresh } from '@/ui/screen-refresh';
-import { refreshProps } from '@/ui/pull-scroll';
+import { Button, Card, Muted } from '@/ui/kit';
+import { ListScreen } from '@/ui/list-screen';
 import { tonePill } from '@/ui/tones';
 
 function StatusPill({ status }: { status: string }) {
@@ -47,63 +45,41 @@ const openWebsite = () => openInBrowser(supportPageUrl(API_URL));
 
 export function SupportScreen() {
   const theme = useTheme();
-  const { data, error, loading, refreshing, refresh } = useTickets();
-  const pull = useCallback(() => void refresh(), [refresh]);
-  useScreenRefresh(refreshing, pull, !loading);
-
-  if (loading) {
-    return (
-      <View style={[styles.screen, { backgroundColor: theme.background }]}>
-        <ActivityIndicator color={theme.primary} style={styles.spinner} />
-      </View>
-    );
-  }
+  const tickets = useTickets();
 
   return (
-    <FlatList
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={styles.list}
-      data={data?.tickets ?? []}
-      keyExtractor={keyOf}
-      renderItem={renderTicket}
-      ItemSeparatorComponent={Gap}
-      ListHeaderComponentStyle={styles.listHead}
-      ListHeaderComponent={
-        <View style={styles.head}>
-          <Card style={styles.intro}>
-            <View style={[styles.iconBox, { backgroundColor: theme.successSoft }]}>
-              <Icon name="headset" size={28} color={theme.primary} />
-            </View>
-            <View style={styles.introText}>
-              <Text style={[styles.introTitle, { color: theme.text }]}>DorvanDesk support</Text>
-              <Muted>Raise and follow tickets with the DorvanDesk team.</Muted>
-            </View>
-          </Card>
-          <Button label="Open a new ticket on the website" tone="secondary" onPress={openWebsite} />
-          {error ? <Banner tone="danger" message={error} /> : null}
-        </View>
-      }
-      ListEmptyComponent={
-        <Card>
-          <Muted>No support tickets yet.</Muted>
-        </Card>
-      }
-      {...refreshProps({ refreshing, onRefresh: pull, color: theme.primary })}
-    />
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <ListScreen
+        load={tickets}
+        rows={tickets.data?.tickets ?? []}
+        keyOf={keyOf}
+        renderRow={renderTicket}
+        empty="No support tickets yet."
+        head={
+          <>
+            <Card style={styles.intro}>
+              <View style={[styles.iconBox, { backgroundColor: theme.successSoft }]}>
+                <Icon name="headset" size={28} color={theme.primary} />
+              </View>
+              <View style={styles.introText}>
+                <Text style={[styles.introTitle, { color: theme.text }]}>DorvanDesk support</Text>
+                <Muted>Raise and follow tickets with the DorvanDesk team.</Muted>
+              </View>
+            </Card>
+            <Button
+              label="Open a new ticket on the website"
+              tone="secondary"
+              onPress={openWebsite}
+            />
+          </>
+        }
+      />
+    </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  spinner: { marginTop: Spacing.six },
-  list: { padding: Spacing.four, paddingBottom: Spacing.six },
-  listHead: { marginBottom: Spacing.three },
-  head: { gap: Spacing.three },
-  gap: { height: Spacing.three },
   intro: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   iconBox: {
     width: 52,

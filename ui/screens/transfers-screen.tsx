@@ -1,13 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { confirmAction } from '@/lib/dialogs';
 import {
@@ -23,11 +15,9 @@ import {
 import { useTransfers } from '@/lib/use-transfers';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
-import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
-import { refreshProps } from '@/ui/pull-scroll';
-import { useScreenRefresh } from '@/ui/screen-refresh';
+import { Button, Card, Muted, Row } from '@/ui/kit';
+import { ListScreen } from '@/ui/list-screen';
 import { toneInk } from '@/ui/tones';
-import { ListGap, listHeadingSpace } from '@/ui/list-gap';
 
 type CardProps = {
   transfer: TransferRecord;
@@ -118,24 +108,14 @@ export function TransfersScreen() {
   const theme = useTheme();
   const { loader, transfers, names, openId, toggle, busyIds, actionError, act } =
     useTransfers(confirmAction);
-  const refresh = () => void loader.refresh();
-  useScreenRefresh(loader.refreshing, refresh, !loader.loading);
-
-  if (loader.loading) {
-    return (
-      <View style={[styles.screen, { backgroundColor: theme.background }]}>
-        <ActivityIndicator color={theme.primary} style={styles.spinner} />
-      </View>
-    );
-  }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <FlatList
-        data={transfers}
-        keyExtractor={(transfer) => transfer.id}
-        extraData={{ openId, busyIds }}
-        renderItem={({ item }) => (
+      <ListScreen
+        load={loader}
+        rows={transfers}
+        keyOf={(transfer) => transfer.id}
+        renderRow={({ item }) => (
           <TransferCard
             transfer={item}
             names={names}
@@ -145,26 +125,10 @@ export function TransfersScreen() {
             onAct={act}
           />
         )}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={ListGap}
-        ListHeaderComponentStyle={listHeadingSpace}
-        {...refreshProps({
-          refreshing: loader.refreshing,
-          onRefresh: refresh,
-          color: theme.primary,
-        })}
-        ListHeaderComponent={
-          <View style={styles.head}>
-            {loader.error ? <Banner tone="danger" message={loader.error} /> : null}
-            {actionError ? <Banner tone="danger" message={actionError} /> : null}
-            <Muted>Receiving with batch checks is done on the website for now.</Muted>
-          </View>
-        }
-        ListEmptyComponent={
-          <Card>
-            <Muted>No transfers.</Muted>
-          </Card>
-        }
+        empty="No transfers."
+        head={<Muted>Receiving with batch checks is done on the website for now.</Muted>}
+        actionError={actionError}
+        tuning={{ extraData: { openId, busyIds } }}
       />
     </View>
   );
@@ -172,9 +136,6 @@ export function TransfersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  spinner: { marginTop: Spacing.six },
-  list: { padding: Spacing.four, paddingBottom: Spacing.six },
-  head: { gap: Spacing.three },
   // Bleeds into the card's padding so the focus ring and the touch area clear the text.
   summary: {
     gap: Spacing.one,

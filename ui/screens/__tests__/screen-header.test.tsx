@@ -13,7 +13,7 @@ const refreshed: string[] = [];
 
 function standIn(name: string, refreshes: boolean) {
   return function StandIn() {
-    useScreenRefresh(false, () => refreshed.push(name), refreshes);
+    useScreenRefresh({ refreshing: false, refresh: () => refreshed.push(name) }, refreshes);
     return <Text>{`${name} screen`}</Text>;
   };
 }
