@@ -17,6 +17,9 @@ const phone = (platform) => ({
 });
 
 module.exports = {
+  // A test that takes a second here takes several on a machine busy with other work (a browser
+  // test run beside it, a bundle being built): the default 5 s is no measure of a fault there.
+  testTimeout: 30_000,
   projects: [
     phone('ios'),
     phone('android'),

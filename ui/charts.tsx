@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { sharePercent } from '@/lib/format';
+import { wholeShares } from '@/lib/format';
 import { FixedColours, Spacing, Type, useTheme } from '@/theme';
 
 export type TrendPoint = { label: string; value: number };
@@ -170,6 +170,7 @@ export function MixBar({ rows }: { rows: readonly MixRow[] }) {
       </Text>
     );
   }
+  const shares = wholeShares(rows.map((row) => row.value));
   return (
     <View style={styles.mix}>
       <View style={styles.stack}>
@@ -193,7 +194,7 @@ export function MixBar({ rows }: { rows: readonly MixRow[] }) {
           />
           <Text style={[styles.legendName, { color: theme.text }]}>{row.name}</Text>
           <Text style={[styles.legendShare, { color: theme.textSecondary }]}>
-            {`${sharePercent(row.value, total)}%`}
+            {`${shares[index]}%`}
           </Text>
           <Text style={[styles.legendValue, { color: theme.text }]}>{naira(row.value)}</Text>
         </View>
