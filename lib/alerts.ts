@@ -1,3 +1,4 @@
+import { counted } from './format';
 import type { Tone } from './tones';
 import type { AlertRecord } from './types';
 
@@ -57,9 +58,13 @@ export function alertDetail(alert: AlertRecord): string {
   }
   const batch = alert.batchNumber ? `Batch ${alert.batchNumber} · ` : '';
   const date = expiryDate ?? '';
-  if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${available} units`;
-  const days = daysToExpiry === null || daysToExpiry === undefined ? '?' : String(daysToExpiry);
-  return `${batch}expires ${date} (${days} days) · ${available} units`;
+  const units = counted(available, 'unit', 'units');
+  if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${units}`;
+  const days =
+    daysToExpiry === null || daysToExpiry === undefined
+      ? '? days'
+      : counted(daysToExpiry, 'day', 'days');
+  return `${batch}expires ${date} (${days}) · ${units}`;
 }
 
 /**

@@ -214,7 +214,7 @@ export { useDashboard } from './use-dashboard';
 export function expiryLine(stock: StockPosition): string {
   const products = counted(stock.expiringCount, 'product', 'products');
   const batches = counted(stock.expiredCount, 'batch', 'batches');
-  return `Expiring within ${stock.nearExpiryDays} days (${products}) · expired ${batches} (${naira(stock.expiredValue)})`;
+  return `Expiring within ${counted(stock.nearExpiryDays, 'day', 'days')} (${products}) · expired ${batches} (${naira(stock.expiredValue)})`;
 }
 
 /** A count with en-NG digit grouping, as in 1,000. */

@@ -1,3 +1,5 @@
+import { counted } from './format';
+
 /** One sale of GET /api/sales; the texts are shown as the service sends them. */
 export type SaleRow = {
   id: string | number;
@@ -25,7 +27,7 @@ export const isVoided = (sale: Pick<SaleRow, 'status'>) => sale.status === 'Void
 
 /** "12 sales · ₦48,200 net", with " · 2 voided" when the service counted voided sales. */
 export function totalsLine(totals: SalesTotals, money: (amount: number) => string): string {
-  const line = `${totals.transactions} sales · ${money(totals.net)} net`;
+  const line = `${counted(totals.transactions, 'sale', 'sales')} · ${money(totals.net)} net`;
   return totals.voided ? `${line} · ${totals.voided} voided` : line;
 }
 

@@ -7,6 +7,7 @@ import {
   type TransfersInProgress,
 } from '@/lib/dashboard';
 import { naira } from '@/lib/day';
+import { counted } from '@/lib/format';
 import type { AlertSummary } from '@/lib/types';
 import { Spacing } from '@/theme';
 import { BarList, MixBar, TrendBars } from '@/ui/charts';
@@ -94,7 +95,7 @@ export function StockPositionCard({
         <Row
           key={batch.id ?? index}
           label={`${batch.product} · ${batch.batchNumber}`}
-          value={`${batch.days} days`}
+          value={counted(batch.days, 'day', 'days')}
         />
       ))}
     </Card>

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Dashboard } from '@/lib/dashboard';
 import { naira, PERIODS, type PeriodKey } from '@/lib/day';
+import { counted } from '@/lib/format';
 import { FixedColours, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { ChoiceRow } from '@/ui/choice-row';
@@ -63,7 +64,7 @@ export function NetSales({
             ]}
           >
             <Text numberOfLines={1} style={styles.badgeText}>
-              {`${totals.transactions} sales`}
+              {counted(totals.transactions, 'sale', 'sales')}
             </Text>
           </View>
         ) : null}

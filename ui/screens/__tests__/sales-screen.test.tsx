@@ -87,7 +87,7 @@ test('opens on today, shows the totals and every sale; a voided one is dimmed', 
     status: 200,
     body: answer([sale(), sale({ id: 2, number: 'IKJ-000102', status: 'Voided', total: 800 })], 1),
   });
-  expect(await screen.findByText('1 sales · ₦12,000 net · 1 voided')).toBeTruthy();
+  expect(await screen.findByText('1 sale · ₦12,000 net · 1 voided')).toBeTruthy();
   expect(screen.getByText('₦4,500')).toBeTruthy();
   expect(screen.queryByText('₦800')).toBeNull();
   // The phone runs in New York, on summer time since 9 March: 08:30 UTC is 04:30 there.
@@ -112,7 +112,7 @@ test('another period keeps the former sales in view until its own answer arrives
   expect(screen.getByRole('tab', { name: '7 days' })).toBeSelected();
   expect(service.sent()[1]).toBe('/api/sales?from=2025-03-06&to=2025-03-12');
   expect(screen.getByText('₦4,500')).toBeTruthy();
-  expect(screen.getByText('1 sales · ₦12,000 net')).toBeTruthy();
+  expect(screen.getByText('1 sale · ₦12,000 net')).toBeTruthy();
 
   await service.answerCall(1, {
     status: 200,
@@ -167,7 +167,7 @@ test('pull-to-refresh asks again; a failed one keeps the sales under the banner'
   await service.answerCall(1, { status: 502, body: {} });
   expect(await screen.findByText('Request failed (502).')).toBeTruthy();
   expect(screen.getByText('₦4,500')).toBeTruthy();
-  expect(screen.getByText('1 sales · ₦12,000 net')).toBeTruthy();
+  expect(screen.getByText('1 sale · ₦12,000 net')).toBeTruthy();
   expect(refreshControl().refreshing).toBe(false);
 
   await pull();
