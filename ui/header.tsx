@@ -7,6 +7,7 @@ import { useAlertCount } from '@/lib/use-alerts';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
 import { Spacing, Type, useTheme } from '@/theme';
+import { headingProps } from '@/ui/heading';
 import { Icon } from '@/ui/icon';
 import { RefreshButton } from '@/ui/refresh-button';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
@@ -77,8 +78,10 @@ export function AppHeader({
           <Text numberOfLines={1} style={[styles.wordMark, { color: theme.text }]}>
             Dorvan<Text style={{ color: theme.primary }}>Desk</Text>
           </Text>
+          {/* The screen's own title: the first heading of the page, its cards' below it. */}
           <Text
             testID="header-title"
+            {...headingProps(1)}
             numberOfLines={1}
             style={[styles.tagLine, { color: theme.textSecondary }]}
           >

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
+import { headingProps, type HeadingLevel } from '@/ui/heading';
 
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
@@ -24,10 +25,11 @@ export function Card({ children, style }: { children?: ReactNode; style?: StyleP
   );
 }
 
-export function Title({ children }: { children?: ReactNode }) {
+/** A card's title: a heading under the screen's own title, unless `level` says otherwise. */
+export function Title({ children, level = 2 }: { children?: ReactNode; level?: HeadingLevel }) {
   const theme = useTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+    <Text {...headingProps(level)} style={[styles.title, { color: theme.text }]}>
       {children}
     </Text>
   );

@@ -104,3 +104,17 @@ test.describe('without "alerts.view" there is no bell and no alert request', () 
     });
   }
 });
+
+test("headings: the screen's title at level 1, its cards' titles at level 2", async ({ page }) => {
+  await signInAs(page, 'owner');
+  const levels = (level: number) =>
+    page.getByRole('heading', { level }).filter({ visible: true }).allInnerTexts();
+  await expect(page.getByText('Quick actions', { exact: true })).toBeVisible();
+  expect(await levels(1)).toEqual(['Dashboard']);
+  expect(await levels(2)).toEqual(expect.arrayContaining(['Quick actions', 'Sales trend']));
+
+  await openRailItem(page, 'Reports');
+  await expectPath(page, '/reports');
+  await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  expect(await levels(1)).toEqual(['Daily report']);
+});

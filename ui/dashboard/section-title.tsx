@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spacing, Type, useTheme } from '@/theme';
 import type { IconName } from '@/lib/icon-names';
+import { headingProps } from '@/ui/heading';
 import { Icon } from '@/ui/icon';
 
 /** The heading row of a dashboard card, with an optional link at its right. */
@@ -20,11 +21,7 @@ export function SectionTitle({
   return (
     <View style={styles.row}>
       <Icon name={icon} size={20} color={theme.primary} />
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, { color: theme.text }]}
-      >
+      <Text {...headingProps(2)} numberOfLines={1} style={[styles.title, { color: theme.text }]}>
         {title}
       </Text>
       {action ? (

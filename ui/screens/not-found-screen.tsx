@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
 import { FixedColours, Layout, Radius, Spacing, Type, useTheme } from '@/theme';
+import { headingProps } from '@/ui/heading';
 import { Button, Card, Muted } from '@/ui/kit';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
@@ -28,7 +29,7 @@ export function NotFoundScreen() {
               accessibilityLabel="DorvanDesk"
             />
           </View>
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+          <Text {...headingProps(1)} style={[styles.title, { color: theme.text }]}>
             Page not found
           </Text>
           <Muted style={styles.center}>

@@ -13,6 +13,7 @@ import { useDailyReport } from '@/lib/use-reports';
 import { Spacing, Type, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar } from '@/ui/charts';
+import { headingProps } from '@/ui/heading';
 import { Banner, Card, Muted, Row, Stat, Title } from '@/ui/kit';
 import { RoundButton } from '@/ui/round-button';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -40,7 +41,7 @@ export function ReportsScreen() {
         />
         <View style={styles.dayText}>
           <Text
-            accessibilityRole="header"
+            {...headingProps(2)}
             numberOfLines={1}
             style={[styles.heading, { color: theme.text }]}
           >
