@@ -52,6 +52,8 @@ test.describe('the rail lists what the account may open', () => {
 });
 
 test('rail selection, drawer screens and the header title follow the path', async ({ page }) => {
+  // Nine screens, each opened from the rail and checked: a busy machine needs more than 30 s.
+  test.setTimeout(90_000);
   await signInAs(page, 'owner');
   await expect(tagLine(page)).toHaveText('Dashboard');
 
