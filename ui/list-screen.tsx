@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Spacing, useTheme } from '@/theme';
+import { IncompleteNote } from '@/ui/incomplete-note';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { ListGap } from '@/ui/list-gap';
 import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
@@ -18,7 +19,7 @@ export type ListScreenProps<T> = {
   /** The loader of the rows' path. */
   load: Refreshable & { error?: string | null };
   rows: readonly T[];
-  keyOf: (row: T) => string;
+  keyOf: (row: T, index: number) => string;
   renderRow: ListRenderItem<T>;
   /** The empty card's message. */
   empty: string;
@@ -26,6 +27,8 @@ export type ListScreenProps<T> = {
   head?: ReactNode;
   /** A failure of the screen's own (a refused action), under the load's. */
   actionError?: string | null;
+  /** What the service left out of the rows, in manager words, under the failures. */
+  note?: string | null;
   /** The rows may belong to the former choice while the new one loads. */
   busy?: boolean;
   /**
@@ -56,6 +59,7 @@ export function ListScreen<T>({
   empty,
   head,
   actionError,
+  note,
   busy = false,
   rowsSpaced = false,
   scrollByKeyboard = false,
@@ -71,12 +75,13 @@ export function ListScreen<T>({
 
   const banners = [load.error, actionError].filter((m): m is string => !!m);
   const heading =
-    head || banners.length > 0 ? (
+    head || banners.length > 0 || note ? (
       <View style={styles.head}>
         {head}
         {banners.map((message) => (
           <Banner key={message} tone="danger" message={message} />
         ))}
+        <IncompleteNote note={note} />
       </View>
     ) : null;
 

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Dashboard } from '@/lib/dashboard';
+import type { Dashboard } from '@/lib/dashboard/rules';
 import { naira, PERIODS, type PeriodKey } from '@/lib/day';
-import { counted } from '@/lib/format';
+import { counted, moneyText } from '@/lib/format';
 import { FixedColours, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { ChoiceRow } from '@/ui/choice-row';
@@ -52,7 +52,7 @@ export function NetSales({
               minimumFontScale={0.5}
               style={styles.amount}
             >
-              {naira(totals.net)}
+              {moneyText(totals.net, naira)}
             </Text>
           )}
         </View>
@@ -70,9 +70,11 @@ export function NetSales({
         ) : null}
       </BusyFigures>
       {totals ? (
-        <Text style={[styles.line, muted]}>
-          {`Average basket ${naira(totals.avgBasket)} · returns ${naira(totals.returns)}`}
-        </Text>
+        <BusyFigures busy={board.busy}>
+          <Text style={[styles.line, muted]}>
+            {`Average basket ${moneyText(totals.avgBasket, naira)} · returns ${moneyText(totals.returns, naira)}`}
+          </Text>
+        </BusyFigures>
       ) : null}
       {/* The app's one row of choices, on a tray of card colour as it stands everywhere else. */}
       <View style={[styles.tray, { backgroundColor: theme.card }]}>

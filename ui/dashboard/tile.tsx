@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { spokenTile } from '@/lib/dashboard-blocks';
+import { spokenTile } from '@/lib/dashboard/blocks';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
 import type { IconName } from '@/lib/icon-names';
 import { Icon } from '@/ui/icon';

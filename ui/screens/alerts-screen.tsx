@@ -1,13 +1,14 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts';
-import { useStockAlerts } from '@/lib/use-alerts';
+import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts/rules';
+import { useStockAlerts } from '@/lib/alerts/use-alerts';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, Type, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
 import { Card, Muted } from '@/ui/kit';
 import { ListScreen } from '@/ui/list-screen';
+import { rowKey } from '@/lib/resource';
 import { toneInk } from '@/ui/tones';
 
 // A mouse cannot pull a list down: in a browser the header's Refresh button does it.
@@ -29,7 +30,7 @@ function AlertCard({ alert }: { alert: AlertRecord }) {
   );
 }
 
-const keyOf = (alert: AlertRecord) => alert.id;
+const keyOf = (alert: AlertRecord, index: number) => rowKey(alert.id, index);
 const renderAlert = ({ item }: { item: AlertRecord }) => (
   <View testID="alert-card">
     <AlertCard alert={item} />
@@ -38,7 +39,7 @@ const renderAlert = ({ item }: { item: AlertRecord }) => (
 
 export function AlertsScreen() {
   const theme = useTheme();
-  const { allowed, loader, shown, filter, setFilter } = useStockAlerts();
+  const { allowed, loader, shown, filter, setFilter, note } = useStockAlerts();
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -61,6 +62,7 @@ export function AlertsScreen() {
           keyOf={keyOf}
           renderRow={renderAlert}
           empty={EMPTY_ALERTS}
+          note={note}
           scrollByKeyboard
           tuning={{ initialNumToRender: 15, windowSize: 7 }}
         />

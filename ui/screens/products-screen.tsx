@@ -8,14 +8,16 @@ import {
   STOCK_FILTERS,
   stockStatusTone,
   type StockRow,
-} from '@/lib/stock';
-import { useStockLevels } from '@/lib/use-stock';
+} from '@/lib/stock/rules';
+import { useStockLevels } from '@/lib/stock/use-stock';
 import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { FilterBar } from '@/ui/filter-bar';
 import { Icon, ICON_FAMILY, iconGlyph } from '@/ui/icon';
 import { Muted } from '@/ui/kit';
 import { ListScreen } from '@/ui/list-screen';
+import { countText } from '@/lib/format';
+import { rowKey as keyOfRow } from '@/lib/resource';
 import { SearchField } from '@/ui/search-field';
 
 // The first rows are drawn at once, the rest as they scroll into view.
@@ -74,7 +76,7 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
         {row.packs ? <Text style={[styles.muted, look.muted]}>{row.packs}</Text> : null}
       </View>
       <Text style={styles.figure}>
-        <Text style={[styles.available, look.text]}>{row.available}</Text>
+        <Text style={[styles.available, look.text]}>{countText(row.available)}</Text>
         {'\n'}
         <Text style={[styles.status, look[stockStatusTone(row.status)]]}>{row.status}</Text>
       </Text>
@@ -83,12 +85,13 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
 });
 
 const renderRow = ({ item }: { item: StockRow }) => <ProductRow row={item} />;
-const rowKey = (row: StockRow) => row.id;
+// Rows without an id (or sharing one) still get keys of their own.
+const rowKey = (row: StockRow, index: number) => keyOfRow(row.id, index);
 const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
 
 export function ProductsScreen() {
   const theme = useTheme();
-  const { stock, rows, filter, setFilter, text, setText } = useStockLevels();
+  const { stock, rows, filter, setFilter, text, setText, note } = useStockLevels();
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -108,6 +111,7 @@ export function ProductsScreen() {
         empty="No products match."
         // After a failed refresh the count may not be the service's: the error stands there.
         head={stock.error ? null : <Muted>{productCountLine(rows.length)}</Muted>}
+        note={note}
         rowsSpaced
         scrollByKeyboard
         // Small batches keep each step of drawing rows short enough for the page to answer.

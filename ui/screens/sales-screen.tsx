@@ -2,12 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales';
-import { useSales } from '@/lib/use-sales';
+import { countText, moneyText } from '@/lib/format';
+import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales/rules';
+import { useSales } from '@/lib/sales/use-sales';
 import { Spacing, Type, useTheme } from '@/theme';
 import { FilterBar } from '@/ui/filter-bar';
 import { Card, Muted } from '@/ui/kit';
 import { ListScreen } from '@/ui/list-screen';
+import { rowKey } from '@/lib/resource';
 import { BusyFigures } from '@/ui/busy-figures';
 import { PeriodChips } from '@/ui/period-chips';
 
@@ -19,10 +21,10 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
     <Card style={voided && [styles.voided, { backgroundColor: theme.background }]}>
       <View style={styles.head}>
         <Text numberOfLines={1} style={[styles.number, { color: theme.text }]}>
-          {String(sale.number)}
+          {countText(sale.number)}
         </Text>
         <Text style={[styles.amount, { color: voided ? theme.danger : theme.text }]}>
-          {voided ? 'Voided' : naira(sale.total)}
+          {voided ? 'Voided' : moneyText(sale.total, naira)}
         </Text>
       </View>
       <Muted>{when}</Muted>
@@ -38,13 +40,14 @@ const wrapBetweenParts = (line: string) =>
     .map((part) => part.replace(/ /g, '\u00a0'))
     .join(' · ');
 
-const keyOf = (sale: SaleRow) => String(sale.id);
+// A sale without an id still gets a key of its own.
+const keyOf = (sale: SaleRow, index: number) => rowKey(sale.id, index);
 const renderSale = ({ item }: { item: SaleRow }) => <SaleCard sale={item} />;
 
 export function SalesScreen() {
   const theme = useTheme();
   const sales = useSales();
-  const { period, choose, data, busy } = sales;
+  const { period, choose, data, busy, note } = sales;
   const totals = data?.totals;
 
   return (
@@ -65,10 +68,12 @@ export function SalesScreen() {
         keyOf={keyOf}
         renderRow={renderSale}
         empty="No sales in this period."
+        note={note}
         busy={busy}
         scrollByKeyboard
-        // A period of weeks holds thousands of sales: draw a screenful at a time.
-        tuning={{ initialNumToRender: 12, maxToRenderPerBatch: 16, windowSize: 9 }}
+        // A period of weeks holds thousands of sales: the first screenful at once, the rest in
+        // small batches as they scroll near, each short enough for the page to keep answering.
+        tuning={{ initialNumToRender: 10, maxToRenderPerBatch: 3, windowSize: 5 }}
       />
     </View>
   );

@@ -2,12 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
-import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support';
-import { useTickets } from '@/lib/use-support';
+import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support/rules';
+import { useTickets } from '@/lib/support/use-support';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Button, Card, Muted } from '@/ui/kit';
 import { ListScreen } from '@/ui/list-screen';
+import { countText } from '@/lib/format';
+import { rowKey } from '@/lib/resource';
 import { tonePill } from '@/ui/tones';
 
 function StatusPill({ status }: { status: string }) {
@@ -28,7 +30,9 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
   return (
     <Card>
       <View style={styles.ticketHead}>
-        <Text style={[styles.number, { color: theme.textSecondary }]}>{`#${ticket.number}`}</Text>
+        <Text
+          style={[styles.number, { color: theme.textSecondary }]}
+        >{`#${countText(ticket.number)}`}</Text>
         <StatusPill status={ticket.status} />
       </View>
       <Text numberOfLines={2} style={[styles.subject, { color: theme.text }]}>
@@ -39,7 +43,8 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
   );
 }
 
-const keyOf = (ticket: Ticket) => String(ticket.id);
+// A ticket without an id still gets a key of its own.
+const keyOf = (ticket: Ticket, index: number) => rowKey(ticket.id, index);
 const renderTicket = ({ item }: { item: Ticket }) => <TicketCard ticket={item} />;
 const openWebsite = () => openInBrowser(supportPageUrl(API_URL));
 
@@ -55,6 +60,7 @@ export function SupportScreen() {
         keyOf={keyOf}
         renderRow={renderTicket}
         empty="No support tickets yet."
+        note={tickets.note}
         head={
           <>
             <Card style={styles.intro}>

@@ -11,12 +11,14 @@ import {
   transferSubLine,
   type TransferAction,
   type TransferRecord,
-} from '@/lib/transfers';
-import { useTransfers } from '@/lib/use-transfers';
+} from '@/lib/transfers/rules';
+import { useTransfers } from '@/lib/transfers/use-transfers';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Button, Card, Muted, Row } from '@/ui/kit';
 import { ListScreen } from '@/ui/list-screen';
+import { countText } from '@/lib/format';
+import { rowKey } from '@/lib/resource';
 import { toneInk } from '@/ui/tones';
 
 type CardProps = {
@@ -77,7 +79,7 @@ function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProp
       {open ? (
         <View style={[styles.details, { borderTopColor: theme.border }]}>
           {(transfer.lines ?? []).map((line, i) => (
-            <Row key={i} label={lineLabel(line)} value={String(line.quantity)} />
+            <Row key={i} label={lineLabel(line)} value={countText(line.quantity)} />
           ))}
           {transfer.notes ? <Muted>{`Note: ${transfer.notes}`}</Muted> : null}
           <Muted style={styles.historyHead}>History</Muted>
@@ -106,7 +108,7 @@ function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProp
 
 export function TransfersScreen() {
   const theme = useTheme();
-  const { loader, transfers, names, openId, toggle, busyIds, actionError, act } =
+  const { loader, transfers, names, openId, toggle, busyIds, actionError, act, note } =
     useTransfers(confirmAction);
 
   return (
@@ -114,7 +116,7 @@ export function TransfersScreen() {
       <ListScreen
         load={loader}
         rows={transfers}
-        keyOf={(transfer) => transfer.id}
+        keyOf={(transfer, index) => rowKey(transfer.id, index)}
         renderRow={({ item }) => (
           <TransferCard
             transfer={item}
@@ -128,6 +130,7 @@ export function TransfersScreen() {
         empty="No transfers."
         head={<Muted>Receiving with batch checks is done on the website for now.</Muted>}
         actionError={actionError}
+        note={note}
         tuning={{ extraData: { openId, busyIds } }}
       />
     </View>
