@@ -7,7 +7,7 @@ import {
   renderApp,
   sessionStore,
   type Reply,
-} from '@/ui/screens/__tests__/harness';
+} from '@/ui/__tests__/harness';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 

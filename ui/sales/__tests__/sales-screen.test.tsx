@@ -7,7 +7,7 @@ import {
   sessionStore,
   type Call,
   type Reply,
-} from './harness';
+} from '@/ui/__tests__/harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { Colors } from '@/theme';
@@ -17,7 +17,7 @@ import { router } from 'expo-router';
 import { markChanged } from '@/lib/freshness';
 import { foreground } from '@/lib/__tests__/foreground';
 import type { SaleRow, SalesAnswer } from '@/lib/sales/rules';
-import { SalesScreen } from '@/ui/screens/sales-screen';
+import { SalesScreen } from '@/ui/sales/sales-screen';
 
 // 10:00 in Lagos on Wednesday 12 March 2025.
 const NOW = Date.parse('2025-03-12T09:00:00Z');

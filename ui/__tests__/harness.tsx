@@ -9,9 +9,9 @@ import type { Session } from '@/lib/types';
 import RootLayout from '@/screens/_layout';
 import { AppLayout } from '@/ui/app-layout';
 import { Tabs } from '@/ui/app-tabs';
-import { AccountScreen } from '@/ui/screens/account-screen';
-import { ChooseScreen } from '@/ui/screens/choose-screen';
-import { SignInScreen } from '@/ui/screens/sign-in-screen';
+import { AccountScreen } from '@/ui/account/account-screen';
+import { ChooseScreen } from '@/ui/choose/choose-screen';
+import { SignInScreen } from '@/ui/sign-in/sign-in-screen';
 
 // Stand-ins for what a screen test cannot reach: the phone's secure storage (a map, emptied
 // before every test), the app configuration (a fixed version and service) and the native

@@ -7,12 +7,12 @@ import {
   sessionStore,
   type Call,
   type Reply,
-} from './harness';
+} from '@/ui/__tests__/harness';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { DailyReport } from '@/lib/reports/rules';
-import { ReportsScreen } from '@/ui/screens/reports-screen';
+import { ReportsScreen } from '@/ui/reports/reports-screen';
 
 function report(over: Partial<DailyReport> = {}): DailyReport {
   return {

@@ -8,12 +8,12 @@ import {
   sessionStore,
   type Call,
   type Reply,
-} from './harness';
+} from '@/ui/__tests__/harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { confirmAction } from '@/lib/dialogs';
 import type { TransferRecord } from '@/lib/transfers/rules';
-import { TransfersScreen } from '@/ui/screens/transfers-screen';
+import { TransfersScreen } from '@/ui/transfers/transfers-screen';
 
 const confirm = confirmAction as jest.MockedFunction<typeof confirmAction>;
 

@@ -1,12 +1,18 @@
 // The harness goes first: its stand-ins for storage, configuration and dialogs must be in
 // place before any app module loads.
-import { fakeService, makeSession, renderApp, sessionStore, type Reply } from './harness';
+import {
+  fakeService,
+  makeSession,
+  renderApp,
+  sessionStore,
+  type Reply,
+} from '@/ui/__tests__/harness';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { openInBrowser } from '@/lib/browser';
 import type { Ticket } from '@/lib/support/rules';
 import { Colors } from '@/theme';
-import { SupportScreen } from '@/ui/screens/support-screen';
+import { SupportScreen } from '@/ui/support/support-screen';
 
 jest.mock('@/lib/browser', () => ({ openInBrowser: jest.fn() }));
 

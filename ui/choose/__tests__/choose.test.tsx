@@ -1,6 +1,6 @@
 // The harness goes first: its stand-ins for storage, configuration and dialogs must be in
 // place before any app module loads.
-import { fakeService, makeSession, owner, renderApp } from './harness';
+import { fakeService, makeSession, owner, renderApp } from '@/ui/__tests__/harness';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { pendingSignIn } from '@/lib/pending-sign-in';

@@ -7,11 +7,11 @@ import {
   renderApp,
   sessionStore,
   type Reply,
-} from './harness';
+} from '@/ui/__tests__/harness';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { AlertRecord } from '@/lib/types';
-import { AlertsScreen } from '@/ui/screens/alerts-screen';
+import { AlertsScreen } from '@/ui/alerts/alerts-screen';
 
 const alert = (
   id: string,

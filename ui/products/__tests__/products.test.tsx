@@ -7,13 +7,13 @@ import {
   renderApp,
   sessionStore,
   type Reply,
-} from './harness';
+} from '@/ui/__tests__/harness';
 import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { configureApi } from '@/lib/api';
 import type { StockRow } from '@/lib/stock/rules';
 import { useStockLevels } from '@/lib/stock/use-stock';
-import { ProductsScreen } from '@/ui/screens/products-screen';
+import { ProductsScreen } from '@/ui/products/products-screen';
 
 const row = (id: string, over: Partial<StockRow> = {}): StockRow => ({
   id,

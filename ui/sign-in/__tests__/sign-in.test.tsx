@@ -1,6 +1,6 @@
 // The harness goes first: its stand-ins for storage, configuration and dialogs must be in
 // place before any app module loads.
-import { fakeService, makeSession, owner, renderApp, sessionStore } from './harness';
+import { fakeService, makeSession, owner, renderApp, sessionStore } from '@/ui/__tests__/harness';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
