@@ -1,4 +1,5 @@
 import { naira } from '@/lib/day';
+import { counted } from '@/lib/format';
 
 import type { Outcome, Report } from './run';
 
@@ -65,7 +66,7 @@ export function formatReport(report: Report, width?: number): string {
   }
   const { passed, failed, skipped } = report.summary;
   out.push(
-    `${passed} checks passed, ${failed} failed, ${skipped} skipped: ${
+    `${counted(passed, 'check', 'checks')} passed, ${failed} failed, ${skipped} skipped: ${
       failed === 0
         ? 'the app can work with this service.'
         : 'the app will not work as it should with this service.'

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { naira } from '@/lib/day';
 import { PAYMENT_METHOD_LABELS, type PaymentMethod } from '@/lib/sale';
 import type { Sale } from '@/lib/use-sale';
-import { useTheme } from '@/theme';
+import { Type, useTheme } from '@/theme';
 import { ChoiceRow, type Choice } from '@/ui/choice-row';
 import { Card, Field, Row, Title } from '@/ui/kit';
 
@@ -59,5 +59,5 @@ export function PaymentCard({ sale }: { sale: Sale }) {
 }
 
 const styles = StyleSheet.create({
-  currency: { fontSize: 16, fontWeight: '600' },
+  currency: { ...Type.large, fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import {
   renderApp,
   sessionStore,
   type Reply,
-} from '@/ui/screens/__tests__/harness';
+} from '@/ui/__tests__/harness';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '@/lib/dialogs';
@@ -141,7 +141,7 @@ describe('search', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Amoxil 500mg' }));
     expect(search().props.value).toBe('');
-    expect(screen.getByText('Subtotal (1 items)')).toBeTruthy();
+    expect(screen.getByText('Subtotal (1 item)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Complete sale · ₦150' })).toBeTruthy();
   });
 
@@ -380,7 +380,7 @@ describe('the scanner', () => {
     sessionStore.set('s', JSON.stringify(makeSession()));
     fakeService({ 'GET /api/pos/catalog': () => ({ status: 200, body: catalogue }) });
     await open();
-    await screen.findByText(/1 products available here/);
+    await screen.findByText(/1 product available here/);
     await fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));
     expect(mockCamera.requests).toBe(0);
     await act(async () => mockCamera.onScan?.({ data: '999' }));
