@@ -14,6 +14,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { loginRoutes } from './routes/login';
 import { posRoutes } from './routes/pos';
 import { reportRoutes } from './routes/reports';
+import { saleQuoteRoutes } from './routes/sale-quote';
 import { salesRoutes } from './routes/sales';
 import { stockRoutes } from './routes/stock';
 import { SUPPORT_PAGE, supportRoutes } from './routes/support';
@@ -162,6 +163,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   if (testing) api.route('/', testing.routes);
   api.route('/', posRoutes(deps));
   api.route('/', salesRoutes(deps, testing?.hooks));
+  api.route('/', saleQuoteRoutes(deps));
   api.route('/', stockRoutes(deps));
   api.route('/', transferRoutes(deps));
   api.route('/', reportRoutes(deps));
