@@ -215,6 +215,17 @@ export const RECEIPT = record({
   ),
 });
 
+// A basket priced without being sold (a service that says "sale-quote" at sign-in). Without a
+// total there is no quote: the till then says VAT is added when the sale is recorded.
+export const QUOTE = record({
+  subtotal: nullable(num()),
+  vat: orNull(num()),
+  total: orNull(num()),
+  amountPaid: optional(num()),
+  // None: the cash given does not cover the total.
+  change: nullable(num()),
+});
+
 // --- Stock and transfers ----------------------------------------------------------------
 
 export const STOCK_LEVELS = list(
@@ -323,6 +334,7 @@ export type DashboardAnswer = Out<typeof DASHBOARD>;
 export type OverviewAnswer = Out<typeof SALES_OVERVIEW>;
 export type CatalogueRead = Out<typeof CATALOGUE>;
 export type ReceiptRead = Out<typeof RECEIPT>;
+export type QuoteRead = Out<typeof QUOTE>;
 export type StockLevelsRead = Out<typeof STOCK_LEVELS>;
 export type TransfersRead = Out<typeof TRANSFERS>;
 export type SalesRead = Out<typeof SALES>;
@@ -342,6 +354,7 @@ export const readDashboard = (raw: unknown): DashboardAnswer => read(DASHBOARD, 
 export const readSalesOverview = (raw: unknown): OverviewAnswer => read(SALES_OVERVIEW, raw);
 export const readCatalogue = (raw: unknown): CatalogueRead => read(CATALOGUE, raw);
 export const readReceipt = (raw: unknown): ReceiptRead => read(RECEIPT, raw);
+export const readQuote = (raw: unknown): QuoteRead => read(QUOTE, raw);
 export const readStockLevels = (raw: unknown): StockLevelsRead => read(STOCK_LEVELS, raw);
 export const readTransfers = (raw: unknown): TransfersRead => read(TRANSFERS, raw);
 export const readSales = (raw: unknown): SalesRead => read(SALES, raw);

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { api } from './api';
+import { useAuth } from './auth';
+import { CAPABILITIES, serviceOffers } from './capabilities';
+import {
+  dueOf,
+  QUOTE_DELAY_MS,
+  QUOTE_PATH,
+  quoteBody,
+  quoteOf,
+  type Due,
+  type Quoted,
+} from './quote';
+import type { SaleBody, SaleState } from './sale';
+
+/**
+ * The amount due for the basket on show, from the service's quote; none where the service
+ * offers no quotes, while the quote for this basket is on its way, or when it failed. Asked
+ * once the edits pause, never per keystroke; an answer for a basket that has since changed is
+ * dropped. A failed quote only leaves the till as it is without quotes.
+ */
+export function useQuote(
+  state: SaleState,
+  outletId: string | null | undefined,
+  delayMs: number = QUOTE_DELAY_MS,
+): { due: Due | null; dueFor: (state: SaleState) => Due | null } {
+  const { session } = useAuth();
+  const offered = serviceOffers(session, CAPABILITIES.saleQuote);
+  const body = quoteBody(state, outletId, offered);
+  const key = body ? JSON.stringify(body) : null;
+  const [quoted, setQuoted] = useState<Quoted | null>(null);
+  // The body last asked for, answered or not: the same basket is not asked about twice.
+  const [asked, setAsked] = useState<string | null>(null);
+  // The newest body asked for; an older answer landing later is dropped.
+  const newest = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (key === null || key === asked) return;
+    const sent = JSON.parse(key) as SaleBody;
+    const timer = setTimeout(() => {
+      newest.current = key;
+      setAsked(key);
+      api(QUOTE_PATH, { method: 'POST', body: sent }).then(
+        (answer) => {
+          if (newest.current === key) setQuoted(quoteOf(sent, answer));
+        },
+        // The sale goes on without it: the till shows the subtotal and says VAT is added.
+        () => undefined,
+      );
+    }, delayMs);
+    return () => clearTimeout(timer);
+  }, [key, asked, delayMs]);
+
+  useEffect(
+    () => () => {
+      newest.current = null;
+    },
+    [],
+  );
+
+  const quotedNow = useRef(quoted);
+  useEffect(() => {
+    quotedNow.current = quoted;
+  }, [quoted]);
+  // A press can land before the next render: it is held against the basket it presses for.
+  const dueFor = (current: SaleState) =>
+    dueOf(quoteBody(current, outletId, offered), quotedNow.current);
+
+  return { due: dueOf(body, quoted), dueFor };
+}
