@@ -2,7 +2,8 @@
 // stands, with the sale's own body, and records nothing. The till shows a quote only while the
 // basket is the one it priced; otherwise it falls back to the subtotal before VAT.
 import { readQuote, type QuoteRead } from './answers';
-import { saleBody, type SaleBody, type SaleState } from './sale';
+// Types only: the service check reads this module, and it runs without the app's client.
+import type { SaleBody } from './sale';
 
 export const QUOTE_PATH = '/api/sales/quote';
 
@@ -11,18 +12,6 @@ export const QUOTE_DELAY_MS = 400;
 
 /** A quote the service gave, with the body it priced. */
 export type Quoted = { body: SaleBody; quote: QuoteRead };
-
-/** The quote to ask for now, or none: nothing to price, a sale in flight, or no quotes here. */
-export function quoteBody(
-  state: SaleState,
-  outletId: string | null | undefined,
-  offered: boolean,
-): SaleBody | null {
-  if (!offered || !outletId || state.basket.length === 0 || state.busy || state.receipt) {
-    return null;
-  }
-  return saleBody(state, outletId);
-}
 
 /** What the till knows of the amount due for the basket on show. */
 export type Due = {

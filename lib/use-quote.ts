@@ -3,16 +3,20 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from './api';
 import { useAuth } from './auth';
 import { CAPABILITIES, serviceOffers } from './capabilities';
-import {
-  dueOf,
-  QUOTE_DELAY_MS,
-  QUOTE_PATH,
-  quoteBody,
-  quoteOf,
-  type Due,
-  type Quoted,
-} from './quote';
-import type { SaleBody, SaleState } from './sale';
+import { dueOf, QUOTE_DELAY_MS, QUOTE_PATH, quoteOf, type Due, type Quoted } from './quote';
+import { saleBody, type SaleBody, type SaleState } from './sale';
+
+/** The quote to ask for now, or none: nothing to price, a sale in flight, or no quotes here. */
+export function quoteBody(
+  state: SaleState,
+  outletId: string | null | undefined,
+  offered: boolean,
+): SaleBody | null {
+  if (!offered || !outletId || state.basket.length === 0 || state.busy || state.receipt) {
+    return null;
+  }
+  return saleBody(state, outletId);
+}
 
 /**
  * The amount due for the basket on show, from the service's quote; none where the service

@@ -1,4 +1,5 @@
-import { dueOf, quoteBody, quoteOf, type Quoted } from '@/lib/quote';
+import { dueOf, quoteOf, type Quoted } from '@/lib/quote';
+import { quoteBody } from '@/lib/use-quote';
 import { initialSale, type SaleBody, type SaleState } from '@/lib/sale';
 
 const body = (over: Partial<SaleBody> = {}): SaleBody => ({
