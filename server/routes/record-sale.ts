@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 
 import type { AuthUser, Deps } from '../context';
-import type { Db } from '../db';
+import { transaction, type Db } from '../db';
 import { businessDay } from '../days';
 import { paymentLabel } from '../figures';
 import { freeText, hasVisible, HttpError } from '../http';
@@ -16,11 +16,10 @@ import {
   insertSale,
   keepRequest,
   nextSeq,
-  outletOf,
   priorRequest,
-  type OutletRow,
   type ProductRow,
 } from './sales-sql';
+import { outletOf, type OutletRow } from '../shared-sql';
 import { changeOf, moneyFigures, priceLines, settle, type PricedLine } from './sale-pricing';
 
 const quantity = z
@@ -213,7 +212,7 @@ export function recordSale(
   const customer = saleCustomer(db, user, body);
   const bodyHash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
 
-  return db.transaction(() => {
+  return transaction(db, () => {
     const replay = key === undefined ? null : replayOf(db, user.tenantId, key, bodyHash);
     if (replay) return { receipt: replay, replayed: true };
 
@@ -284,5 +283,5 @@ export function recordSale(
       });
     }
     return { receipt, replayed: false };
-  })();
+  });
 }

@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 
-import { requireAny, requireAuth } from '../auth';
+import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { naira } from '../money';
 import { parseWith, readJson } from '../http';
+import { requireRight } from '../rights';
 import { saleBody, saleCustomer, saleOutlet } from './record-sale';
 import { changeOf, moneyFigures, price, priceLines } from './sale-pricing';
 
@@ -16,22 +17,17 @@ import { changeOf, moneyFigures, price, priceLines } from './sale-pricing';
 export function saleQuoteRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.post(
-    '/sales/quote',
-    requireAuth(deps),
-    requireAny(['sales.create'], 'Your role does not include selling at the till.'),
-    async (c) => {
-      const body = parseWith(saleBody, await readJson(c));
-      const user = c.get('auth');
-      saleOutlet(deps.db, user, body);
-      saleCustomer(deps.db, user, body);
-      const money = price(body, priceLines(deps.db, user.tenantId, body));
-      return c.json({
-        ...moneyFigures(money),
-        change: money.covered ? naira(changeOf(money)) : null,
-      });
-    },
-  );
+  routes.post('/sales/quote', requireAuth(deps), requireRight('sell'), async (c) => {
+    const body = parseWith(saleBody, await readJson(c));
+    const user = c.get('auth');
+    saleOutlet(deps.db, user, body);
+    saleCustomer(deps.db, user, body);
+    const money = price(body, priceLines(deps.db, user.tenantId, body));
+    return c.json({
+      ...moneyFigures(money),
+      change: money.covered ? naira(changeOf(money)) : null,
+    });
+  });
 
   return routes;
 }
