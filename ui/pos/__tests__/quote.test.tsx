@@ -16,7 +16,7 @@ import { VAT_LATER } from '@/ui/pos/payment';
 jest.mock('@/lib/receipt-output', () => ({ outputReceipt: async () => undefined }));
 jest.mock('expo-camera', () => ({
   CameraView: () => null,
-  useCameraPermissions: () => [{ granted: false }, async () => ({ granted: false })],
+  useCameraPermissions: () => [{ granted: true }, async () => ({ granted: true })],
 }));
 
 const CATALOGUE: CatalogueItem[] = [
@@ -85,6 +85,10 @@ test('the total due is shown and charged: cash is held against it and the change
   expect(screen.getByText('Total due (incl. VAT)')).toBeTruthy();
   expect(screen.getByText('₦52.50')).toBeTruthy();
   expect(screen.queryByText(VAT_LATER)).toBeNull();
+  // The camera sheet's bar says the same while scanning.
+  await fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));
+  expect(await screen.findByText('1 item(s) · ₦2,162.50 incl. VAT')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 
   // Cash equal to the subtotal does not cover what is due: nothing is sent.
   await fireEvent.changeText(cash(), '2110');
