@@ -1,11 +1,25 @@
 // The amount due before the money: a service that offers quotes prices the basket as it
 // stands, with the sale's own body, and records nothing. The till shows a quote only while the
 // basket is the one it priced; otherwise it falls back to the subtotal before VAT.
-import { readQuote, type QuoteRead } from './answers';
+import { nullable, num, optional, orNull, read, record, type Out } from './answers/shape';
 // Types only: the service check reads this module, and it runs without the app's client.
 import type { SaleBody } from './sale';
 
 export const QUOTE_PATH = '/api/sales/quote';
+
+// A basket priced without being sold (a service that says "sale-quote" at sign-in). Without a
+// total there is no quote: the till then says VAT is added when the sale is recorded.
+export const QUOTE = record({
+  subtotal: nullable(num()),
+  vat: orNull(num()),
+  total: orNull(num()),
+  amountPaid: optional(num()),
+  // None: the cash given does not cover the total.
+  change: nullable(num()),
+});
+
+export type QuoteRead = Out<typeof QUOTE>;
+export const readQuote = (raw: unknown): QuoteRead => read(QUOTE, raw);
 
 /** Edits in a row (a quantity typed, cash keyed in) make one quote once they pause this long. */
 export const QUOTE_DELAY_MS = 400;

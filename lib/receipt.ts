@@ -2,6 +2,7 @@
 // them (the service's lines name no strength), laid out for the screen, a PDF and a printer.
 import { productName } from './catalogue-search';
 import { nairaExact } from './day';
+import { moneyText } from './format';
 import { PAYMENT_METHOD_LABELS, type Receipt, type SoldSale } from './sale';
 
 export type ReceiptContext = {
@@ -37,13 +38,9 @@ const shown = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-/** Shown when the service sent no figure: a receipt never makes one up, not even ₦0. */
-export const NOT_SENT = '—';
-// The service's amounts as it sent them, kobo included, so that total + change = paid as printed.
-const money = (value: unknown) => {
-  const amount = finite(value);
-  return amount === null ? NOT_SENT : nairaExact(amount);
-};
+// The service's amounts as it sent them, kobo included, so that total + change = paid as
+// printed; one it did not send is unknown, never ₦0.
+const money = (value: unknown) => moneyText(finite(value), nairaExact);
 
 const dateTime = new Intl.DateTimeFormat('en-GB', {
   day: 'numeric',

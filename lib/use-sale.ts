@@ -1,10 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { api, failureMessage } from './api';
+import { catalogueResource } from './catalogue/resource';
 import { useData, type DataState } from './data';
 import { showAlert } from './dialogs';
 import { markChanged } from './freshness';
 import type { Due } from './quote';
+import { SALE_PATH } from './sales/resource';
 import {
   add,
   answerLost,
@@ -74,7 +76,9 @@ export type Sale = {
 
 /** The till's sale at `outletId` (none: the head office, where nothing loads and nothing sells). */
 export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}): Sale {
-  const catalogue = useData<CatalogueItem[]>(catalogPath(outletId));
+  const catalogue = useData<CatalogueItem[]>(catalogPath(outletId), undefined, {
+    topic: catalogueResource.topic,
+  });
   // Read raw and made safe by `prepareCatalogue`, not by a generic reader: a pack without a
   // price must not read as ₦0, it must be unsellable. Cleaned and indexed once per answer, so
   // the first keystroke after it costs no more than any.
@@ -114,7 +118,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     update(begun.state);
     if (!begun.request) return;
     try {
-      const receipt = await api<Receipt>('/api/sales', {
+      const receipt = await api<Receipt>(SALE_PATH, {
         method: 'POST',
         body: begun.request.body,
         headers: { 'Idempotency-Key': begun.request.key },

@@ -2,12 +2,13 @@
 // whether a quote has the fields the till reads and records nothing, and, with --write, whether
 // a quote gives the very figures of the sale it precedes.
 
-import { QUOTE, readCatalogue, readQuote, readReceipt, readSales, RECEIPT } from '@/lib/answers';
 import { check } from '@/lib/answers/check';
 import { CAPABILITIES } from '@/lib/capabilities';
+import { readCatalogue } from '@/lib/catalogue/resource';
 import { nairaExact, periodRange } from '@/lib/day';
-import { QUOTE_PATH } from '@/lib/quote';
-import type { SessionAnswer } from '@/lib/answers';
+import { QUOTE, QUOTE_PATH, readQuote } from '@/lib/quote';
+import { readReceipt, readSales, RECEIPT, SALE_PATH } from '@/lib/sales/resource';
+import type { SessionAnswer } from '@/lib/session/resource';
 
 import { answerLine, type Answer, type Prober } from './probe';
 import { problemLines } from './problems';
@@ -59,7 +60,7 @@ export async function quoteChecks(
 
   const { outletId, permissions } = session.user;
   const item = readCatalogue(catalogue).find(
-    (i) => i.available > 0 && !i.rxOnly && i.packaging.length > 0,
+    (i) => (i.available ?? 0) > 0 && !i.rxOnly && i.packaging.length > 0,
   );
   const cannot = !permissions.includes('sales.create')
     ? 'the user may not sell ("sales.create"), so the till asks for no quote'
@@ -118,7 +119,7 @@ export async function quoteChecks(
   // Cash above the total, so that the change is worth comparing.
   const paid = { ...body, amountPaid: Math.ceil(total / 500) * 500 + 500 };
   const quoted = await ask({ method: 'POST', path: QUOTE_PATH, token, body: paid });
-  const sold = await ask({ method: 'POST', path: '/api/sales', token, body: paid });
+  const sold = await ask({ method: 'POST', path: SALE_PATH, token, body: paid });
   const wrong: string[] = [];
   const soldNotes: string[] = [];
   if (!ok(quoted)) wrong.push(`the quote with cash answered ${answerLine(quoted)}`);
@@ -146,7 +147,7 @@ export async function quoteChecks(
   results.push({
     name: MATCH,
     outcome: wrong.length ? 'fail' : 'pass',
-    request: `${REQUEST}, POST /api/sales`,
+    request: `${REQUEST}, POST ${SALE_PATH}`,
     ms: Math.max(quoted.ms, sold.ms),
     lines: wrong,
     notes: soldNotes,
