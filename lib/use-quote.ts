@@ -6,16 +6,26 @@ import { CAPABILITIES, serviceOffers } from './capabilities';
 import { dueOf, QUOTE_DELAY_MS, QUOTE_PATH, quoteOf, type Due, type Quoted } from './quote';
 import { saleBody, type SaleBody, type SaleState } from './sale';
 
-/** The quote to ask for now, or none: nothing to price, a sale in flight, or no quotes here. */
+/** The basket a quote would price: none without quotes, an outlet or a basket. */
+export function pricedBody(
+  state: SaleState,
+  outletId: string | null | undefined,
+  offered: boolean,
+): SaleBody | null {
+  if (!offered || !outletId || state.basket.length === 0) return null;
+  return saleBody(state, outletId);
+}
+
+/**
+ * The quote to ask for now, or none: nothing to price, no quotes here, or a sale in flight or
+ * done (its basket is what was quoted, and stays shown at that total).
+ */
 export function quoteBody(
   state: SaleState,
   outletId: string | null | undefined,
   offered: boolean,
 ): SaleBody | null {
-  if (!offered || !outletId || state.basket.length === 0 || state.busy || state.receipt) {
-    return null;
-  }
-  return saleBody(state, outletId);
+  return state.busy || state.receipt ? null : pricedBody(state, outletId, offered);
 }
 
 /**
@@ -31,8 +41,9 @@ export function useQuote(
 ): { due: Due | null; dueFor: (state: SaleState) => Due | null } {
   const { session } = useAuth();
   const offered = serviceOffers(session, CAPABILITIES.saleQuote);
-  const body = quoteBody(state, outletId, offered);
-  const key = body ? JSON.stringify(body) : null;
+  const body = pricedBody(state, outletId, offered);
+  const asking = quoteBody(state, outletId, offered);
+  const key = asking ? JSON.stringify(asking) : null;
   const [quoted, setQuoted] = useState<Quoted | null>(null);
   // The body last asked for, answered or not: the same basket is not asked about twice.
   const [asked, setAsked] = useState<string | null>(null);
@@ -69,7 +80,7 @@ export function useQuote(
   }, [quoted]);
   // A press can land before the next render: it is held against the basket it presses for.
   const dueFor = (current: SaleState) =>
-    dueOf(quoteBody(current, outletId, offered), quotedNow.current);
+    dueOf(pricedBody(current, outletId, offered), quotedNow.current);
 
   return { due: dueOf(body, quoted), dueFor };
 }

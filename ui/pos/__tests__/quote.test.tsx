@@ -116,6 +116,22 @@ test('the total due is shown and charged: cash is held against it and the change
   expect(t.sales()).toEqual([t.quotes().at(-1)]);
 });
 
+test('while the sale is recorded the button keeps the total due', async () => {
+  let answer: (reply: Reply) => void = () => undefined;
+  till(priced, []);
+  fakeService({
+    'GET /api/pos/catalog': () => ({ status: 200, body: CATALOGUE }),
+    'POST /api/sales/quote': (call) => priced(call.body as SaleBody),
+    'POST /api/sales': () => new Promise<Reply>((resolve) => (answer = resolve)),
+  });
+  await openWithLotion();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Complete sale · ₦2,162.50' }));
+  expect(complete('₦2,162.50')).toBeBusy();
+  expect(screen.getByText('Total due (incl. VAT)')).toBeTruthy();
+  await act(async () => answer({ status: 201, body: RECEIPT }));
+  expect(await screen.findByText('Sale completed')).toBeTruthy();
+});
+
 test('a quote for a basket that has since changed is never shown as its total', async () => {
   const held: ((reply: Reply) => void)[] = [];
   const t = till((body) =>
