@@ -15,6 +15,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { loginRoutes } from './routes/login';
 import { posRoutes } from './routes/pos';
 import { reportRoutes } from './routes/reports';
+import { saleQuoteRoutes } from './routes/sale-quote';
 import { salesRoutes } from './routes/sales';
 import { stockRoutes } from './routes/stock';
 import { SUPPORT_PAGE, supportRoutes } from './routes/support';
@@ -182,6 +183,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   }
   api.route('/', posRoutes(deps));
   api.route('/', salesRoutes(deps));
+  api.route('/', saleQuoteRoutes(deps));
   api.route('/', stockRoutes(deps));
   api.route('/', transferRoutes(deps));
   api.route('/', reportRoutes(deps));

@@ -37,7 +37,7 @@ export function formatReport(report: Report, width?: number): string {
       ? `Signed in as ${who.name || '(no name)'} (${who.role}) at ${who.pharmacy || '(no pharmacy)'}, location ${who.outletId ?? 'HQ (head office)'}`
       : 'Not signed in',
   );
-  out.push(report.write ? 'Mode: --write (records one sale)' : 'Mode: read-only');
+  out.push(report.write ? 'Mode: --write (records test sales)' : 'Mode: read-only');
   out.push('');
 
   const nameWidth = Math.min(48, Math.max(...report.checks.map((c) => c.name.length), 5));

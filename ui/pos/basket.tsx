@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { naira } from '@/lib/day';
+import { naira, nairaExact } from '@/lib/day';
 import { counted } from '@/lib/format';
 import type { Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
@@ -41,12 +41,23 @@ export function BasketCard({ sale, onLineRemoved }: { sale: Sale; onLineRemoved:
           onQuantity={(quantity) => sale.setQuantity(index, quantity)}
         />
       ))}
-      <Row
-        label={`Subtotal (${counted(sale.itemCount, 'item', 'items')})`}
-        value={naira(sale.subtotal)}
-        strong
-      />
-      <Muted>VAT and any discounts are applied when the sale is recorded.</Muted>
+      {sale.due ? (
+        <>
+          <Row
+            label={`Subtotal (${counted(sale.itemCount, 'item', 'items')})`}
+            value={
+              sale.due.subtotal === null ? naira(sale.subtotal) : nairaExact(sale.due.subtotal)
+            }
+          />
+          {sale.due.vat === null ? null : <Row label="VAT" value={nairaExact(sale.due.vat)} />}
+          <Row label="Total due (incl. VAT)" value={nairaExact(sale.due.total)} strong />
+        </>
+      ) : (
+        <>
+          <Row label={`Subtotal (${counted(sale.itemCount, 'item', 'items')})`} value={naira(sale.subtotal)} strong />
+          <Muted>VAT and any discounts are applied when the sale is recorded.</Muted>
+        </>
+      )}
     </Card>
   );
 }

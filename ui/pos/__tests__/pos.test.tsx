@@ -248,7 +248,7 @@ describe('checkout', () => {
 
     expect(await screen.findByText('Sale completed')).toBeTruthy();
     expect(screen.getByText('Receipt IKJ-000042')).toBeTruthy();
-    expect(screen.getByText('₦388')).toBeTruthy();
+    expect(screen.getByText('₦387.50')).toBeTruthy();
     const [sale] = t.sales();
     expect(sale.body).toEqual({
       outletId: 'out-ikeja',
@@ -265,7 +265,7 @@ describe('checkout', () => {
     expect(screen.getByText('Basket is empty')).toBeTruthy();
   });
 
-  test('a receipt without change and paid amount shows no change row and ₦0 paid', async () => {
+  test('a receipt without change shows no change row, and a paid amount not sent as unknown', async () => {
     till([{ status: 201, body: { number: 7, total: 200, vat: 0, change: 0 } }]);
     await open();
     await screen.findByText(/products available here/);
@@ -273,8 +273,8 @@ describe('checkout', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
     expect(await screen.findByText('Receipt 7')).toBeTruthy();
     expect(screen.queryByText('Change')).toBeNull();
-    // VAT and Paid.
-    expect(screen.getAllByText('₦0')).toHaveLength(2);
+    expect(screen.getByText('₦0')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
   });
 
   test('a lost answer is said plainly; the second press repeats the same key', async () => {
@@ -461,7 +461,7 @@ describe('at a real counter', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦300' }));
     expect(await screen.findByText('Sale completed')).toBeTruthy();
     expect(screen.getByLabelText('Sold Emzor Albendazole 400mg')).toHaveTextContent(
-      /Tablet × 1.*₦194/,
+      /Tablet × 1.*₦193\.50/,
     );
     expect(screen.getByLabelText('Sold Emzor Albendazole 200mg')).toHaveTextContent(/₦129/);
     expect(screen.getByText(/Cashier: Chidi Okafor/)).toHaveTextContent(
