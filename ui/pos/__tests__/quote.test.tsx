@@ -6,7 +6,7 @@ import {
   renderApp,
   sessionStore,
   type Reply,
-} from '@/ui/screens/__tests__/harness';
+} from '@/ui/__tests__/harness';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { CatalogueItem, SaleBody } from '@/lib/sale';
