@@ -169,13 +169,14 @@ describe('every refusal arrives', () => {
   test('a refused body is read only up to a bound, then the connection closes', async () => {
     const s = await listening({}, { bytes: 200_000, ms: 10_000 });
     try {
-      const body = Buffer.alloc(2_000_000, 0x20);
+      // Far more than the system's socket buffers hold, so that the close meets it still sending.
+      const body = Buffer.alloc(32_000_000, 0x20);
       const { raw, error } = await exchange(
         s.port,
         postHead('/api/sales', body.length),
         body,
-        40,
-        5,
+        64,
+        2,
       );
       expect(raw).toMatch(/^HTTP\/1.1 413 /);
       expect(error).toMatch(/EPIPE|ECONNRESET/);
