@@ -11,6 +11,7 @@ import {
 import { readPharmacyChoice, readSession as readSessionAnswer } from './answers';
 import { api, ApiError, configureApi } from './api';
 import { keepDevice, withDevice } from './device';
+import { saleStore } from './sale-store';
 import { deleteSession, readSession, writeSession } from './secure-storage';
 import type { LoginBody, LoginOutcome, Pharmacy, Session } from './types';
 
@@ -87,6 +88,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       }
       holdToken(null);
       setSession(null);
+      // Whoever signs in next starts with an empty till.
+      saleStore.forget();
       try {
         await deleteSession();
       } catch {}

@@ -9,7 +9,16 @@ import { BasketLineRow } from './basket-line';
 import { shared } from './styles';
 
 /** The basket's lines and subtotal, or the empty basket's invitation. */
-export function BasketCard({ sale, onLineRemoved }: { sale: Sale; onLineRemoved: () => void }) {
+export function BasketCard({
+  sale,
+  compact = false,
+  onLineRemoved,
+}: {
+  sale: Sale;
+  /** Lines of two rows instead of three, where the basket has a column of its own. */
+  compact?: boolean;
+  onLineRemoved: () => void;
+}) {
   const theme = useTheme();
   const { state, items } = sale;
   if (state.basket.length === 0) {
@@ -30,6 +39,7 @@ export function BasketCard({ sale, onLineRemoved }: { sale: Sale; onLineRemoved:
         <BasketLineRow
           key={`${line.item.id}|${index}`}
           line={line}
+          compact={compact}
           onPack={(pack) => sale.choosePack(index, pack)}
           onChange={(change) => {
             sale.changeQuantity(index, change);

@@ -46,7 +46,9 @@ export function PaymentCard({ sale }: { sale: Sale }) {
       ) : null}
       {sale.rxInBasket ? (
         <Field
-          label="Prescription reference (Rx item in basket)"
+          // Required: "Complete sale" waits for it and says so.
+          label="Prescription reference (Rx item in basket) · required"
+          accessibilityLabel="Prescription reference (Rx item in basket), required"
           placeholder="As written on the prescription"
           autoCapitalize="characters"
           autoCorrect={false}

@@ -208,14 +208,26 @@ describe('the basket', () => {
     expect(screen.getByText('Subtotal (2 items)')).toBeTruthy();
   });
 
-  test('an Rx item offers the prescription field; Card hides the cash field', async () => {
-    till();
+  test('an Rx item asks for the prescription before "Complete sale"; Card hides the cash field', async () => {
+    const t = till();
     await open();
     await screen.findByText(/products available here/);
     await addBySearch('ors', 'ORS');
-    expect(screen.queryByLabelText('Prescription reference (Rx item in basket)')).toBeNull();
+    expect(screen.queryByLabelText(/^Prescription reference/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Complete sale · ₦200' })).toBeEnabled();
     await addBySearch('amoxil', 'Amoxil 500mg');
-    expect(screen.getByLabelText('Prescription reference (Rx item in basket)')).toBeTruthy();
+    const rx = screen.getByLabelText('Prescription reference (Rx item in basket), required');
+    const complete = screen.getByRole('button', { name: 'Complete sale · ₦350' });
+    const why = 'Enter the prescription reference: Amoxil 500mg is prescription-only.';
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(complete).toBeDisabled();
+    await fireEvent.press(complete);
+    expect(t.sales()).toHaveLength(0);
+    await fireEvent.changeText(rx, '   ');
+    expect(complete).toBeDisabled();
+    await fireEvent.changeText(rx, 'RX-7');
+    expect(screen.queryByText(why)).toBeNull();
+    expect(complete).toBeEnabled();
     // The tile's icon is a glyph in the text: the name ends with the label.
     expect(screen.getByRole('tab', { name: /Cash$/ })).toBeSelected();
     await fireEvent.changeText(screen.getByLabelText('Cash given (optional)'), '1000');
