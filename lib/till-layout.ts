@@ -17,7 +17,7 @@ export type TillLayout = 'stack' | 'split' | 'landscape';
 export const LANDSCAPE_BELOW = 600;
 /** The payment column beside the basket: three tiles and the fields' words uncut. */
 export const PAY_COLUMN = 400;
-export const LANDSCAPE_PAY_COLUMN = 340;
+export const LANDSCAPE_PAY_COLUMN = 380;
 
 export function tillLayout(width: number, height: number): TillLayout {
   if (width >= Layout.permanentRailFrom) return 'split';

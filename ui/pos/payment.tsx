@@ -6,6 +6,7 @@ import type { Sale } from '@/lib/use-sale';
 import { useTheme } from '@/theme';
 import { ChoiceRow, type Choice } from '@/ui/choice-row';
 import { Card, Field, Row, Title } from '@/ui/kit';
+import { keepInView } from './keep-in-view';
 
 const METHODS: Choice<PaymentMethod>[] = [
   { key: 'Cash', label: PAYMENT_METHOD_LABELS.Cash, icon: 'cash' },
@@ -37,6 +38,7 @@ export function PaymentCard({ sale }: { sale: Sale }) {
             inputMode="decimal"
             value={state.cashGiven}
             onChangeText={sale.setCashGiven}
+            onFocus={keepInView}
             left={<Text style={[styles.currency, { color: theme.textSecondary }]}>₦</Text>}
           />
           {sale.cashAmount > sale.subtotal ? (
@@ -54,6 +56,7 @@ export function PaymentCard({ sale }: { sale: Sale }) {
           autoCorrect={false}
           value={state.prescriptionRef}
           onChangeText={sale.setPrescriptionRef}
+          onFocus={keepInView}
         />
       ) : null}
     </Card>
