@@ -11,6 +11,7 @@ import {
   start,
   startService,
   stopAll,
+  TEST_HOOKS_SECRET,
   stopWithAll,
 } from './harness.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -56,7 +57,12 @@ async function main() {
         ['--project', 'phone'],
         ['--project', 'phone-alone', '--no-deps'],
       ];
-  const env = { CHROMIUM_PATH: chromium, E2E_BASE_URL: served.url, E2E_SERVICE_URL: serviceUrl };
+  const env = {
+    CHROMIUM_PATH: chromium,
+    E2E_BASE_URL: served.url,
+    E2E_SERVICE_URL: serviceUrl,
+    E2E_TEST_HOOKS_SECRET: TEST_HOOKS_SECRET,
+  };
   step = Date.now();
   let code = 0;
   for (const args of runs) code = (await runPlaywright(env, args)) || code;

@@ -24,6 +24,8 @@ export type Session = {
   expiresAt: string;
   user: SessionUser;
   pharmacy?: Pharmacy | null;
+  /** What the service offers beyond the contract (`lib/capabilities.ts`); absent from most. */
+  capabilities?: unknown;
 };
 
 export type LoginBody = {

@@ -77,6 +77,8 @@ describe('POST /api/mobile/login', () => {
       body: { identifier: ACCOUNTS.owner, password: PASSWORD },
     });
     expect(owner.json.pharmacy.defaultLocationId).toBe('HQ');
+    // The till sends its Idempotency-Key only because the service says it honours it.
+    expect(owner.json.capabilities).toContain('sale-idempotency-key');
     const cashier = await call('POST', '/api/mobile/login', {
       body: { identifier: 'stf-0012', password: PASSWORD },
     });

@@ -11,6 +11,7 @@ import {
   revokeToken,
   verifyPassword,
 } from '../auth';
+import { SERVICE_CAPABILITIES } from '../capabilities';
 import type { AppEnv, Deps } from '../context';
 import { HttpError, parseWith, readJson } from '../http';
 import { DEFAULT_THROTTLE_CAPACITY, LoginThrottle, type LoginLimits } from '../login-throttle';
@@ -175,6 +176,7 @@ export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
       },
       pharmacy,
       device,
+      capabilities: SERVICE_CAPABILITIES,
     });
   });
 
