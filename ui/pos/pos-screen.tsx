@@ -139,38 +139,65 @@ export function PosScreen() {
     );
   }
 
-  // Side by side: the basket (or the results) on one side, what the customer pays on the other.
-  const landscape = layout === 'landscape';
+  const payment = (
+    <>
+      <ScrollView
+        keyboardShouldPersistTaps="always"
+        contentContainerStyle={[shared.list, layout === 'split' && styles.payList]}
+      >
+        {hasBasket ? (
+          <PaymentCard sale={sale} />
+        ) : (
+          <Card>
+            <Muted>Payment is taken here once the basket holds a product.</Muted>
+          </Card>
+        )}
+      </ScrollView>
+      <CheckoutFooter sale={sale} />
+    </>
+  );
+  const basketList = (
+    <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={shared.list}>
+      {basket}
+    </ScrollView>
+  );
+
+  // Side by side: the basket on one side, what the customer pays on the other. On a desktop the
+  // results stand in for the basket; on a phone on its side the basket keeps the whole height
+  // and the results stand in for the payment, under the search field.
   return (
     <View style={[styles.screen, styles.columns, { backgroundColor: theme.background }]}>
       <View style={styles.mainColumn}>
-        {landscape ? null : searchBar}
-        <SearchSwitch search={sale.search} results={results}>
-          <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={shared.list}>
-            {basket}
-          </ScrollView>
-        </SearchSwitch>
+        {layout === 'split' ? (
+          <>
+            {searchBar}
+            <SearchSwitch search={sale.search} results={results}>
+              {basketList}
+            </SearchSwitch>
+          </>
+        ) : (
+          basketList
+        )}
       </View>
       <View
         style={[
           styles.payColumn,
-          { width: landscape ? LANDSCAPE_PAY_COLUMN : PAY_COLUMN, borderLeftColor: theme.border },
+          {
+            width: layout === 'split' ? PAY_COLUMN : LANDSCAPE_PAY_COLUMN,
+            borderLeftColor: theme.border,
+          },
         ]}
       >
-        {landscape ? searchBar : null}
-        <ScrollView
-          keyboardShouldPersistTaps="always"
-          contentContainerStyle={[shared.list, !landscape && styles.payList]}
-        >
-          {hasBasket ? (
-            <PaymentCard sale={sale} />
-          ) : (
-            <Card>
-              <Muted>Payment is taken here once the basket holds a product.</Muted>
-            </Card>
-          )}
-        </ScrollView>
-        <CheckoutFooter sale={sale} />
+        {layout === 'split' ? (
+          payment
+        ) : (
+          <>
+            {searchBar}
+            <SearchSwitch search={sale.search} results={results}>
+              {payment}
+            </SearchSwitch>
+          </>
+        )}
       </View>
       {scanner}
     </View>
