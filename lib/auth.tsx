@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 
-import { readPharmacyChoice, readSession as readSessionAnswer } from './answers';
+import { readPharmacyChoice, readSession as readSessionAnswer } from '@/lib/session/resource';
 import { api, ApiError, configureApi } from './api';
 import { keepDevice, withDevice } from './device';
 import { saleStore } from './sale-store';

@@ -1,4 +1,5 @@
 import { ApiError } from './api';
+import { catalogueResource } from './catalogue/resource';
 import { findByBarcode, productName, type CatalogueItem, type Pack } from './catalogue-search';
 import { naira } from './day';
 
@@ -395,5 +396,5 @@ export function newIdempotencyKey(random: () => number = Math.random): string {
 }
 
 export function catalogPath(outletId: string | null | undefined): string | null {
-  return outletId ? `/api/pos/catalog?outletId=${encodeURIComponent(outletId)}` : null;
+  return outletId ? catalogueResource.path(outletId) : null;
 }

@@ -2,11 +2,13 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 
 import { api, failureMessage } from './api';
 import { useAuth } from './auth';
+import { catalogueResource } from './catalogue/resource';
 import { useData, type DataState } from './data';
 import { showAlert } from './dialogs';
 import { markChanged } from './freshness';
 import { saleHold } from './sale-ready';
 import { relinkBasket, saleStore } from './sale-store';
+import { SALE_PATH } from './sales/resource';
 import {
   add,
   answerLost,
@@ -82,7 +84,9 @@ function ownerOf(tenantId: string | undefined, user: string, outletId: string): 
 
 /** The till's sale at `outletId` (none: the head office, where nothing loads and nothing sells). */
 export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}): Sale {
-  const catalogue = useData<CatalogueItem[]>(catalogPath(outletId));
+  const catalogue = useData<CatalogueItem[]>(catalogPath(outletId), undefined, {
+    topic: catalogueResource.topic,
+  });
   // Read raw and made safe by `prepareCatalogue`, not by a generic reader: a pack without a
   // price must not read as ₦0, it must be unsellable. Cleaned and indexed once per answer, so
   // the first keystroke after it costs no more than any.
@@ -134,7 +138,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     update(begun.state);
     if (!begun.request) return;
     try {
-      const receipt = await api<Receipt>('/api/sales', {
+      const receipt = await api<Receipt>(SALE_PATH, {
         method: 'POST',
         body: begun.request.body,
         headers: { 'Idempotency-Key': begun.request.key },
