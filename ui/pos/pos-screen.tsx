@@ -126,6 +126,7 @@ export function PosScreen() {
             <ScrollView
               style={styles.screen}
               keyboardShouldPersistTaps="always"
+              automaticallyAdjustKeyboardInsets
               contentContainerStyle={shared.list}
             >
               {basket}
@@ -143,6 +144,7 @@ export function PosScreen() {
     <>
       <ScrollView
         keyboardShouldPersistTaps="always"
+        automaticallyAdjustKeyboardInsets
         contentContainerStyle={[shared.list, layout === 'split' && styles.payList]}
       >
         {hasBasket ? (
@@ -157,7 +159,11 @@ export function PosScreen() {
     </>
   );
   const basketList = (
-    <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={shared.list}>
+    <ScrollView
+      keyboardShouldPersistTaps="always"
+      automaticallyAdjustKeyboardInsets
+      contentContainerStyle={shared.list}
+    >
       {basket}
     </ScrollView>
   );
