@@ -12,7 +12,7 @@ import { readPharmacyChoice, readSession as readSessionAnswer } from '@/lib/sess
 import { api, ApiError, configureApi } from './api';
 import { keepDevice, withDevice } from './device';
 import { saleStore } from './sale-store';
-import { deleteSession, readSession, writeSession } from './secure-storage';
+import { deleteSession, noSessionStored, readSession, writeSession } from './secure-storage';
 import type { LoginBody, LoginOutcome, Pharmacy, Session } from './types';
 
 export type {
@@ -68,7 +68,9 @@ function pharmaciesOf(error: unknown): Pharmacy[] | null {
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const [ready, setReady] = useState(false);
+  // Known at once when nothing can be restored, so that a browser draws the sign-in screen in
+  // its first frame, the one the page's HTML already shows.
+  const [ready, setReady] = useState(noSessionStored);
   const [session, setSession] = useState<Session | null>(null);
 
   // The token the API client holds, so that a sign-out knows which session to end.

@@ -95,10 +95,11 @@ export function SalesScreen() {
           // The cards hold nothing to focus: in a browser the list itself takes the focus, so
           // that the keys can scroll it.
           tabIndex={Platform.OS === 'web' ? 0 : undefined}
-          // A period of weeks holds thousands of sales: draw a screenful at a time.
-          initialNumToRender={12}
-          maxToRenderPerBatch={16}
-          windowSize={9}
+          // A period of weeks holds thousands of sales: the first screenful at once, the rest in
+          // small batches as they scroll near, each short enough for the page to keep answering.
+          initialNumToRender={10}
+          maxToRenderPerBatch={3}
+          windowSize={5}
           {...refreshProps({ refreshing, onRefresh: pull, color: theme.primary })}
         />
       )}
