@@ -6,6 +6,7 @@ import { catalogueResource } from './catalogue/resource';
 import { useData, type DataState } from './data';
 import { showAlert } from './dialogs';
 import { markChanged } from './freshness';
+import type { Due } from './quote';
 import { saleHold } from './sale-ready';
 import { relinkBasket, saleStore } from './sale-store';
 import { SALE_PATH } from './sales/resource';
@@ -40,6 +41,7 @@ import {
   type ScanSource,
 } from './sale';
 import { createSearchStore, type SearchStore } from './till-search';
+import { useQuote } from './use-quote';
 
 export type SaleDeps = {
   now?: () => number;
@@ -56,6 +58,8 @@ export type Sale = {
   itemCount: number;
   rxInBasket: boolean;
   cashAmount: number;
+  /** The service's total with VAT for this very basket, where it offers quotes; else none. */
+  due: Due | null;
   add: (item: CatalogueItem, pack?: Pack) => void;
   /** A camera report. */
   onScan: (code: string) => void;
@@ -104,6 +108,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
   const [search] = useState(createSearchStore);
   const now = deps.now ?? Date.now;
   const newKey = deps.newKey ?? newIdempotencyKey;
+  const { due, dueFor } = useQuote(state, outletId);
 
   const update = useCallback((next: SaleState) => saleStore.set(owner, next), [owner]);
 
@@ -134,7 +139,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
   const checkout = useCallback(async () => {
     // "Complete sale" says why it waits; a press that comes anyway sends nothing.
     if (saleHold(read())) return;
-    const begun = beginCheckout(read(), outletId, newKey);
+    const begun = beginCheckout(read(), outletId, newKey, dueFor(read())?.total ?? null);
     update(begun.state);
     if (!begun.request) return;
     try {
@@ -149,7 +154,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     } catch (error) {
       update(checkoutFailed(read(), failureMessage(error, SALE_FAILED), answerLost(error)));
     }
-  }, [outletId, newKey, now, read, update]);
+  }, [outletId, newKey, now, read, update, dueFor]);
 
   return {
     state,
@@ -160,6 +165,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     itemCount: itemCount(state.basket),
     rxInBasket: rxInBasket(state.basket),
     cashAmount: cashAmount(state.cashGiven),
+    due,
     add: (item, pack) => {
       const before = read();
       const next = add(before, item, pack);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { naira } from '@/lib/day';
+import { naira, nairaExact } from '@/lib/day';
 import { EARLIER_NOTICE, LOST_NOTICE } from '@/lib/sale';
 import { saleHold } from '@/lib/sale-ready';
 import type { Sale } from '@/lib/use-sale';
@@ -29,7 +29,7 @@ export function CheckoutFooter({ sale }: { sale: Sale }) {
       {hasBasket && hold ? <Muted style={{ color: theme.warning }}>{hold}</Muted> : null}
       {hasBasket ? (
         <Button
-          label={`Complete sale · ${naira(sale.subtotal)}`}
+          label={`Complete sale · ${sale.due ? nairaExact(sale.due.total) : naira(sale.subtotal)}`}
           busy={state.busy}
           disabled={hold !== null}
           onPress={() => void sale.checkout()}

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, type TextInput } from 
 
 import { confirmSwitchLocation } from '@/lib/account';
 import { useAuth } from '@/lib/auth';
-import { naira } from '@/lib/day';
+import { naira, nairaExact } from '@/lib/day';
 import { showAlert } from '@/lib/dialogs';
 import { LANDSCAPE_PAY_COLUMN, PAY_COLUMN, useTillLayout } from '@/lib/till-layout';
 import { useSearchText, type SearchStore } from '@/lib/till-search';
@@ -109,7 +109,7 @@ export function PosScreen() {
       visible={scanning}
       status={
         hasBasket
-          ? `${sale.itemCount} item(s) · ${naira(sale.subtotal)}`
+          ? `${sale.itemCount} item(s) · ${sale.due ? `${nairaExact(sale.due.total)} incl. VAT` : naira(sale.subtotal)}`
           : 'Point the camera at a barcode'
       }
       onScan={sale.onScan}

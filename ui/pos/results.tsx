@@ -5,7 +5,7 @@ import { naira } from '@/lib/day';
 import { productName, type CatalogueItem } from '@/lib/sale';
 import { useSearchResults } from '@/lib/till-search';
 import type { Sale } from '@/lib/use-sale';
-import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { Muted } from '@/ui/kit';
 import { shared } from './styles';
 
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   // The kit's muted text.
-  detail: { fontSize: 13, lineHeight: 18 },
-  price: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  detail: { ...Type.small },
+  price: { ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

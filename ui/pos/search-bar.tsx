@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { notFoundText, useSearchText, useTillSearch, type SearchStore } from '@/lib/till-search';
 import type { Sale } from '@/lib/use-sale';
 import { FixedColours, Radius, Spacing, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { Banner, Field } from '@/ui/kit';
 
 /**
