@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   // places, and a gap leaves holes between them in which it finds none and draws on and on.
   // Each row and the heading carry their own space below instead.
   list: { padding: Spacing.four, paddingBottom: Spacing.six },
-  head: { marginBottom: Spacing.three },
+  head: { marginBottom: Spacing.three, gap: Spacing.two },
   // A card of the kit's look, drawn in place so that a row is one element less.
   row: {
     flexDirection: 'row',
