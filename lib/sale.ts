@@ -1,7 +1,7 @@
 import { ApiError } from './api';
 import { catalogueResource } from './catalogue/resource';
 import { findByBarcode, productName, type CatalogueItem, type Pack } from './catalogue-search';
-import { naira } from './day';
+import { naira, nairaExact } from './day';
 
 export type { BarcodeMatch, CatalogueItem, Pack } from './catalogue-search';
 export {
@@ -129,11 +129,19 @@ const packsOf = (item: CatalogueItem): Pack[] => item.packaging ?? [];
 
 /**
  * The basket or the payment changed: the last attempt's key goes, and when that attempt's answer
- * was lost the cashier is told that it may stand beside the sale they are now ringing up.
+ * was lost the cashier is told that it may stand beside the sale they are now ringing up. An
+ * error was about the basket or the payment as they were, so it goes too.
  */
 function changed(state: SaleState, next: Partial<SaleState>): SaleState {
   const leftBehind = state.attempt?.outcome === 'lost';
-  return { ...state, ...next, attempt: null, notice: null, earlier: state.earlier || leftBehind };
+  return {
+    ...state,
+    error: '',
+    ...next,
+    attempt: null,
+    notice: null,
+    earlier: state.earlier || leftBehind,
+  };
 }
 
 // --- Basket -------------------------------------------------------------------------------
@@ -287,15 +295,18 @@ export type SaleRequest = { body: SaleBody; key: string };
 
 /**
  * The press of "Complete sale": the request to send, or none (no outlet, empty basket, a sale
- * already in flight, or cash given below the subtotal, which sets the error instead).
+ * already in flight, or cash given below what is due, which sets the error instead). `due` is
+ * the service's total with VAT for this basket when a quote gave it; else the cash is held
+ * against the subtotal before VAT, and the service checks it against the total.
  */
 export function beginCheckout(
   state: SaleState,
   outletId: string | null | undefined,
   newKey: () => string,
+  due: number | null = null,
 ): { state: SaleState; request: SaleRequest | null } {
   if (!outletId || state.basket.length === 0 || state.busy) return { state, request: null };
-  const total = subtotal(state.basket);
+  const total = due ?? subtotal(state.basket);
   if (!Number.isFinite(total)) {
     return { state: { ...state, error: SALE_FAILED }, request: null };
   }
@@ -305,8 +316,9 @@ export function beginCheckout(
     state.cashGiven !== '' &&
     !(cashAmount(state.cashGiven) >= total)
   ) {
+    const shown = due === null ? naira(total) : nairaExact(total);
     return {
-      state: { ...state, error: `Cash given is less than ${naira(total)}.` },
+      state: { ...state, error: `Cash given is less than ${shown}.` },
       request: null,
     };
   }

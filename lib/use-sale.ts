@@ -5,6 +5,7 @@ import { catalogueResource } from './catalogue/resource';
 import { useData, type DataState } from './data';
 import { showAlert } from './dialogs';
 import { markChanged } from './freshness';
+import type { Due } from './quote';
 import { SALE_PATH } from './sales/resource';
 import {
   add,
@@ -37,6 +38,7 @@ import {
   type SaleState,
   type ScanSource,
 } from './sale';
+import { useQuote } from './use-quote';
 
 export type SaleDeps = {
   now?: () => number;
@@ -52,6 +54,8 @@ export type Sale = {
   itemCount: number;
   rxInBasket: boolean;
   cashAmount: number;
+  /** The service's total with VAT for this very basket, where it offers quotes; else none. */
+  due: Due | null;
   add: (item: CatalogueItem, pack?: Pack) => void;
   /** A camera report. */
   onScan: (code: string) => void;
@@ -84,6 +88,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
   const latest = useRef(state);
   const now = deps.now ?? Date.now;
   const newKey = deps.newKey ?? newIdempotencyKey;
+  const { due, dueFor } = useQuote(state, outletId);
 
   const update = useCallback((next: SaleState) => {
     latest.current = next;
@@ -104,7 +109,12 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
   );
 
   const checkout = useCallback(async () => {
-    const begun = beginCheckout(latest.current, outletId, newKey);
+    const begun = beginCheckout(
+      latest.current,
+      outletId,
+      newKey,
+      dueFor(latest.current)?.total ?? null,
+    );
     update(begun.state);
     if (!begun.request) return;
     try {
@@ -119,7 +129,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     } catch (error) {
       update(checkoutFailed(latest.current, failureMessage(error, SALE_FAILED), answerLost(error)));
     }
-  }, [outletId, newKey, now, update]);
+  }, [outletId, newKey, now, update, dueFor]);
 
   const results = useMemo(() => searchCatalogue(items, state.search), [items, state.search]);
 
@@ -132,6 +142,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     itemCount: itemCount(state.basket),
     rxInBasket: rxInBasket(state.basket),
     cashAmount: cashAmount(state.cashGiven),
+    due,
     add: (item, pack) => update(add(latest.current, item, pack)),
     onScan: (code) => acceptScan(code, 'camera'),
     submitSearch: () => {

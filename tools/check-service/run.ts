@@ -28,6 +28,7 @@ import { naira, periodRange, todayWAT } from '@/lib/day';
 
 import { answerLine, prober, type Answer, type Fetch, type Prober } from './probe';
 import { problemLines } from './problems';
+import { quoteChecks } from './quote';
 
 export type CheckOptions = {
   url: string;
@@ -672,6 +673,8 @@ export async function runCheck(options: CheckOptions, deps: Deps): Promise<Repor
     } else {
       checks.skip('Recording a sale', 'read-only: give --write to record one sale of one unit');
     }
+    const quotes = await quoteChecks(ask, session, catalogue, { write: options.write, now });
+    for (const result of quotes.results) checks.add(result);
   }
 
   const count = (outcome: Outcome) => checks.list.filter((c) => c.outcome === outcome).length;

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 
 import { naira } from '@/lib/day';
 import { productName, typedQuantity, type BasketLine, type Pack } from '@/lib/sale';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Muted } from '@/ui/kit';
 import { RoundButton } from '@/ui/round-button';
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   lineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
-  lineTotal: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  lineTotal: { ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },
   lineBottom: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   quantity: {
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: Radius.small,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: Type.large.fontSize,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     paddingHorizontal: Spacing.one,

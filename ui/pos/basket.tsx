@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { naira } from '@/lib/day';
+import { naira, nairaExact } from '@/lib/day';
+import { counted } from '@/lib/format';
 import type { Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { Card, Muted, Row, Title } from '@/ui/kit';
 import { BasketLineRow } from './basket-line';
 import { shared } from './styles';
@@ -19,7 +20,9 @@ export function BasketCard({ sale, onLineRemoved }: { sale: Sale; onLineRemoved:
         <Title>Basket is empty</Title>
         <Muted style={shared.centredText}>
           {'Scan a barcode or search for a product to start a sale. ' +
-            (items.length > 0 ? `${items.length} products available here.` : '')}
+            (items.length > 0
+              ? `${counted(items.length, 'product', 'products')} available here.`
+              : '')}
         </Muted>
       </Card>
     );
@@ -38,8 +41,23 @@ export function BasketCard({ sale, onLineRemoved }: { sale: Sale; onLineRemoved:
           onQuantity={(quantity) => sale.setQuantity(index, quantity)}
         />
       ))}
-      <Row label={`Subtotal (${sale.itemCount} items)`} value={naira(sale.subtotal)} strong />
-      <Muted>VAT and any discounts are applied when the sale is recorded.</Muted>
+      {sale.due ? (
+        <>
+          <Row
+            label={`Subtotal (${counted(sale.itemCount, 'item', 'items')})`}
+            value={
+              sale.due.subtotal === null ? naira(sale.subtotal) : nairaExact(sale.due.subtotal)
+            }
+          />
+          {sale.due.vat === null ? null : <Row label="VAT" value={nairaExact(sale.due.vat)} />}
+          <Row label="Total due (incl. VAT)" value={nairaExact(sale.due.total)} strong />
+        </>
+      ) : (
+        <>
+          <Row label={`Subtotal (${counted(sale.itemCount, 'item', 'items')})`} value={naira(sale.subtotal)} strong />
+          <Muted>VAT and any discounts are applied when the sale is recorded.</Muted>
+        </>
+      )}
     </Card>
   );
 }

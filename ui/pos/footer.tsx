@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { naira } from '@/lib/day';
+import { naira, nairaExact } from '@/lib/day';
 import { EARLIER_NOTICE, LOST_NOTICE } from '@/lib/sale';
 import type { Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
@@ -26,7 +26,7 @@ export function CheckoutFooter({ sale }: { sale: Sale }) {
       {state.error !== '' ? <Banner tone="danger" message={state.error} /> : null}
       {hasBasket ? (
         <Button
-          label={`Complete sale · ${naira(sale.subtotal)}`}
+          label={`Complete sale · ${sale.due ? nairaExact(sale.due.total) : naira(sale.subtotal)}`}
           busy={state.busy}
           onPress={() => void sale.checkout()}
         />

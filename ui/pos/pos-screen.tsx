@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { naira } from '@/lib/day';
+import { naira, nairaExact } from '@/lib/day';
 import { showAlert } from '@/lib/dialogs';
 import { useWideLayout } from '@/lib/layout';
 import { useSale, type Sale } from '@/lib/use-sale';
@@ -96,7 +96,7 @@ export function PosScreen() {
       visible={scanning}
       status={
         hasBasket
-          ? `${sale.itemCount} item(s) · ${naira(sale.subtotal)}`
+          ? `${sale.itemCount} item(s) · ${sale.due ? `${nairaExact(sale.due.total)} incl. VAT` : naira(sale.subtotal)}`
           : 'Point the camera at a barcode'
       }
       onScan={sale.onScan}

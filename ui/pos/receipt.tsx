@@ -8,8 +8,8 @@ import { receiptHtml } from '@/lib/receipt-html';
 import { outputReceipt } from '@/lib/receipt-output';
 import { isCatalogueBarcode } from '@/lib/sale';
 import type { Sale } from '@/lib/use-sale';
-import { Radius, Spacing, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
+import { Icon } from '@/ui/icon';
 import { Banner, Button, Card, Muted, Row, Title } from '@/ui/kit';
 import { focusFields, moveFocus } from './focus';
 import { useScannerKeys } from './scanner-keys';
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
     marginTop: Spacing.two,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
-  amount: { fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  amount: { ...Type.callout, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { naira } from '@/lib/day';
 import { productName, type CatalogueItem } from '@/lib/sale';
 import type { Sale } from '@/lib/use-sale';
-import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { Muted } from '@/ui/kit';
 import { shared } from './styles';
 
@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   // The kit's muted text.
-  detail: { fontSize: 13, lineHeight: 18 },
-  price: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  detail: { ...Type.small },
+  price: { ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { Sale } from '@/lib/use-sale';
 import { FixedColours, Radius, Spacing, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { Field } from '@/ui/kit';
 
 /** The search field, which a hardware scanner types into too, and the camera's button. */

@@ -6,7 +6,7 @@ import {
   renderApp,
   sessionStore,
   type Reply,
-} from '@/ui/screens/__tests__/harness';
+} from '@/ui/__tests__/harness';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '@/lib/dialogs';
@@ -141,7 +141,7 @@ describe('search', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Amoxil 500mg' }));
     expect(search().props.value).toBe('');
-    expect(screen.getByText('Subtotal (1 items)')).toBeTruthy();
+    expect(screen.getByText('Subtotal (1 item)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Complete sale · ₦150' })).toBeTruthy();
   });
 
@@ -248,7 +248,7 @@ describe('checkout', () => {
 
     expect(await screen.findByText('Sale completed')).toBeTruthy();
     expect(screen.getByText('Receipt IKJ-000042')).toBeTruthy();
-    expect(screen.getByText('₦388')).toBeTruthy();
+    expect(screen.getByText('₦387.50')).toBeTruthy();
     const [sale] = t.sales();
     expect(sale.body).toEqual({
       outletId: 'out-ikeja',
@@ -265,7 +265,7 @@ describe('checkout', () => {
     expect(screen.getByText('Basket is empty')).toBeTruthy();
   });
 
-  test('a receipt without change and paid amount shows no change row and ₦0 paid', async () => {
+  test('a receipt without change shows no change row, and a paid amount not sent as unknown', async () => {
     till([{ status: 201, body: { number: 7, total: 200, vat: 0, change: 0 } }]);
     await open();
     await screen.findByText(/products available here/);
@@ -273,8 +273,8 @@ describe('checkout', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
     expect(await screen.findByText('Receipt 7')).toBeTruthy();
     expect(screen.queryByText('Change')).toBeNull();
-    // VAT and Paid.
-    expect(screen.getAllByText('₦0')).toHaveLength(2);
+    expect(screen.getByText('₦0')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
   });
 
   test('a lost answer is said plainly; the second press repeats the same key', async () => {
@@ -380,7 +380,7 @@ describe('the scanner', () => {
     sessionStore.set('s', JSON.stringify(makeSession()));
     fakeService({ 'GET /api/pos/catalog': () => ({ status: 200, body: catalogue }) });
     await open();
-    await screen.findByText(/1 products available here/);
+    await screen.findByText(/1 product available here/);
     await fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));
     expect(mockCamera.requests).toBe(0);
     await act(async () => mockCamera.onScan?.({ data: '999' }));
@@ -461,7 +461,7 @@ describe('at a real counter', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦300' }));
     expect(await screen.findByText('Sale completed')).toBeTruthy();
     expect(screen.getByLabelText('Sold Emzor Albendazole 400mg')).toHaveTextContent(
-      /Tablet × 1.*₦194/,
+      /Tablet × 1.*₦193\.50/,
     );
     expect(screen.getByLabelText('Sold Emzor Albendazole 200mg')).toHaveTextContent(/₦129/);
     expect(screen.getByText(/Cashier: Chidi Okafor/)).toHaveTextContent(
