@@ -192,4 +192,10 @@ export async function exportWeb(apiUrl, dist, out, { sourceMaps = false, from = 
   if (!texts.some((t) => t.includes(apiUrl))) {
     fail(`The web export does not carry the service address ${apiUrl}.`);
   }
+  // Nor may its pages' policy name another one: the browser would refuse every request.
+  const page = await readFile(path.join(dist, 'index.html'), 'utf8').catch(() => '');
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  if (policy !== undefined && !policy.includes(new URL(apiUrl).origin)) {
+    fail(`The web export's Content-Security-Policy does not name the service ${apiUrl}.`);
+  }
 }

@@ -1,3 +1,4 @@
+import { confirmAction } from '@/lib/dialogs';
 import { shortDateTime } from '@/lib/format';
 import { locationId } from '@/lib/nav';
 import type { Session } from '@/lib/types';
@@ -68,4 +69,18 @@ export function accountSummary(session: Session | null): AccountSummary {
     location: place.outletName,
     signedInUntil: place.signedInUntil,
   };
+}
+
+/**
+ * Changing pharmacy or location, as the account screen and the till at the head office offer
+ * it: asked first, then a sign-out, after which the sign-in lets the user choose again.
+ */
+export function confirmSwitchLocation(signOut: () => unknown): void {
+  confirmAction({
+    title: 'Change pharmacy or location?',
+    message: 'You will sign in again and choose where to work.',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Continue',
+    onConfirm: () => void signOut(),
+  });
 }

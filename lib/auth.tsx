@@ -12,6 +12,7 @@ import { readPharmacyChoice, readSession as readSessionAnswer } from '@/lib/sess
 import { api, ApiError, configureApi } from './api';
 import { keepDevice, withDevice } from './device';
 import { signedOutFirstFrame } from './first-frame';
+import { saleStore } from './sale-store';
 import { deleteSession, readSession, writeSession } from './secure-storage';
 import type { LoginBody, LoginOutcome, Pharmacy, Session } from './types';
 
@@ -90,6 +91,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       }
       holdToken(null);
       setSession(null);
+      // Whoever signs in next starts with an empty till.
+      saleStore.forget();
       try {
         await deleteSession();
       } catch {}

@@ -79,7 +79,6 @@ export type SoldSale = { lines: BasketLine[]; at: number; method: PaymentMethod 
 
 export type SaleState = {
   basket: BasketLine[];
-  search: string;
   method: PaymentMethod;
   cashGiven: string;
   prescriptionRef: string;
@@ -108,7 +107,6 @@ export const EARLIER_NOTICE =
 export function initialSale(): SaleState {
   return {
     basket: [],
-    search: '',
     method: 'Cash',
     cashGiven: '',
     prescriptionRef: '',
@@ -157,7 +155,7 @@ export function add(state: SaleState, item: CatalogueItem, pack?: Pack): SaleSta
     at === -1
       ? [...state.basket, { item, pack: chosen, quantity: 1 }]
       : state.basket.map((line, i) => (i === at ? { ...line, quantity: line.quantity + 1 } : line));
-  return changed(state, { basket, error: '', scanNote: '', search: '' });
+  return changed(state, { basket, error: '', scanNote: '' });
 }
 
 export type ScanSource = 'camera' | 'keyboard';
@@ -236,14 +234,13 @@ export function typedQuantity(text: string): number | null {
   return value >= 1 ? value : null;
 }
 
-export type SaleField = 'search' | 'method' | 'cashGiven' | 'prescriptionRef';
+export type SaleField = 'method' | 'cashGiven' | 'prescriptionRef';
 
 export function setField<K extends SaleField>(
   state: SaleState,
   field: K,
   value: SaleState[K],
 ): SaleState {
-  if (field === 'search') return { ...state, search: value as string };
   if (state.busy || state[field] === value) return state;
   return changed(state, { [field]: value });
 }

@@ -51,8 +51,10 @@ export function AppLayout() {
         <Drawer
           drawerContent={({ navigation }) => <Rail close={() => navigation.closeDrawer()} />}
           // Every drawer screen sits in the centred column on wide screens; where the tab group
-          // frames its own screens, its tab bar keeps the full width.
+          // frames its own screens, its tab bar keeps the full width. The till lays out its own
+          // columns: side by side it needs the whole width.
           screenLayout={({ children, route }) => {
+            if (route.name === 'pos') return children;
             if (route.name !== '(tabs)') return <ScreenColumn>{children}</ScreenColumn>;
             return TABS_CENTRE_THEIR_SCREENS ? (
               children

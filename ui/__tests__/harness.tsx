@@ -5,6 +5,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { saleStore } from '@/lib/sale-store';
 import type { Session } from '@/lib/types';
 import RootLayout from '@/screens/_layout';
 import { AppLayout } from '@/ui/app-layout';
@@ -31,7 +32,11 @@ jest.mock('@/lib/dialogs', () => ({ confirmAction: jest.fn(), showAlert: jest.fn
 
 /** The stored session record under the key "s", as the storage mock holds it. */
 export const sessionStore = mockSessionStore;
-beforeEach(() => mockSessionStore.clear());
+beforeEach(() => {
+  mockSessionStore.clear();
+  // Each test is a fresh start of the app: no sale left from the one before.
+  saleStore.forget();
+});
 
 export type Reply = { status: number; body?: unknown };
 export type Call = {

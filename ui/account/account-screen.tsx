@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { accountSummary } from '@/lib/account';
+import { accountSummary, confirmSwitchLocation } from '@/lib/account';
 import { API_URL } from '@/lib/api';
 import { useAuth } from '@/lib/auth';
 import { confirmAction } from '@/lib/dialogs';
@@ -15,14 +15,7 @@ export function AccountScreen() {
   const summary = accountSummary(session);
   const version = Constants.expoConfig?.version ?? '';
 
-  const askSwitch = () =>
-    confirmAction({
-      title: 'Change pharmacy or location?',
-      message: 'You will sign in again and choose where to work.',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Continue',
-      onConfirm: () => void signOut(),
-    });
+  const askSwitch = () => confirmSwitchLocation(signOut);
 
   const askSignOut = () =>
     confirmAction({

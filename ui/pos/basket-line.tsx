@@ -17,11 +17,14 @@ export const packText = (pack: Pack) => `${pack.name} · ${naira(pack.price)}`;
  */
 export function BasketLineRow({
   line,
+  compact = false,
   onPack,
   onChange,
   onQuantity,
 }: {
   line: BasketLine;
+  /** Two rows: the product with its amount, then the pack beside the quantity. */
+  compact?: boolean;
   onPack: (pack: Pack) => void;
   onChange: (change: number) => void;
   onQuantity: (quantity: number) => void;
@@ -29,54 +32,71 @@ export function BasketLineRow({
   const theme = useTheme();
   const name = productName(line.item);
   const packs = line.item.packaging ?? [];
+  const total = naira(line.pack.price * line.quantity);
+  const unit = `${line.quantity} × ${naira(line.pack.price)}`;
+  const pack =
+    packs.length > 1 ? (
+      <ChoiceRow
+        label={`Pack of ${name}`}
+        // Up to three packs share the line's width; more, or beside the quantity, scroll sideways.
+        layout={packs.length > 3 || compact ? 'scroll' : 'fill'}
+        rest="card"
+        style={compact ? shared.grow : undefined}
+        choices={packs.map((p) => ({ key: p.id, label: p.name, detail: naira(p.price) }))}
+        chosen={line.pack.id}
+        onChoose={(id) => {
+          const chosen = packs.find((p) => p.id === id);
+          if (chosen) onPack(chosen);
+        }}
+      />
+    ) : (
+      <Muted style={compact ? shared.grow : undefined}>{packText(line.pack)}</Muted>
+    );
+  const stepper = (
+    <View style={styles.stepper}>
+      <RoundButton
+        label="Less"
+        icon={line.quantity === 1 ? 'trash-can-outline' : 'minus'}
+        onPress={() => onChange(-1)}
+      />
+      <QuantityInput name={name} quantity={line.quantity} onQuantity={onQuantity} />
+      <RoundButton label="More" icon="plus" onPress={() => onChange(1)} />
+    </View>
+  );
   return (
     <View
       style={[styles.line, { borderBottomColor: theme.border }]}
       accessibilityLabel={`Basket line ${name}`}
     >
       <View style={styles.lineTop}>
-        <Text numberOfLines={2} style={[shared.strong, shared.grow, { color: theme.text }]}>
+        <Text
+          numberOfLines={compact ? 1 : 2}
+          style={[shared.strong, shared.grow, { color: theme.text }]}
+        >
           {name}
         </Text>
+        {compact ? <Muted>{unit}</Muted> : null}
         <Text
           style={[styles.lineTotal, { color: theme.text }]}
-          accessibilityLabel={`Line total ${naira(line.pack.price * line.quantity)}`}
+          accessibilityLabel={`Line total ${total}`}
         >
-          {naira(line.pack.price * line.quantity)}
+          {total}
         </Text>
       </View>
-      {packs.length > 1 ? (
-        <ChoiceRow
-          label={`Pack of ${name}`}
-          // Up to three packs share the line's width; more scroll sideways.
-          layout={packs.length > 3 ? 'scroll' : 'fill'}
-          rest="card"
-          choices={packs.map((pack) => ({
-            key: pack.id,
-            label: pack.name,
-            detail: naira(pack.price),
-          }))}
-          chosen={line.pack.id}
-          onChoose={(id) => {
-            const pack = packs.find((p) => p.id === id);
-            if (pack) onPack(pack);
-          }}
-        />
-      ) : (
-        <Muted>{packText(line.pack)}</Muted>
-      )}
-      <View style={styles.lineBottom}>
-        <Muted style={shared.grow}>{`${line.quantity} × ${naira(line.pack.price)}`}</Muted>
-        <View style={styles.stepper}>
-          <RoundButton
-            label="Less"
-            icon={line.quantity === 1 ? 'trash-can-outline' : 'minus'}
-            onPress={() => onChange(-1)}
-          />
-          <QuantityInput name={name} quantity={line.quantity} onQuantity={onQuantity} />
-          <RoundButton label="More" icon="plus" onPress={() => onChange(1)} />
+      {compact ? (
+        <View style={styles.lineBottom}>
+          {pack}
+          {stepper}
         </View>
-      </View>
+      ) : (
+        <>
+          {pack}
+          <View style={styles.lineBottom}>
+            <Muted style={shared.grow}>{unit}</Muted>
+            {stepper}
+          </View>
+        </>
+      )}
     </View>
   );
 }

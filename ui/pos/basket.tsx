@@ -10,7 +10,16 @@ import { BasketLineRow } from './basket-line';
 import { shared } from './styles';
 
 /** The basket's lines and subtotal, or the empty basket's invitation. */
-export function BasketCard({ sale, onLineRemoved }: { sale: Sale; onLineRemoved: () => void }) {
+export function BasketCard({
+  sale,
+  compact = false,
+  onLineRemoved,
+}: {
+  sale: Sale;
+  /** Lines of two rows instead of three, where the basket has a column of its own. */
+  compact?: boolean;
+  onLineRemoved: () => void;
+}) {
   const theme = useTheme();
   const { state, items } = sale;
   if (state.basket.length === 0) {
@@ -33,6 +42,7 @@ export function BasketCard({ sale, onLineRemoved }: { sale: Sale; onLineRemoved:
         <BasketLineRow
           key={`${line.item.id}|${index}`}
           line={line}
+          compact={compact}
           onPack={(pack) => sale.choosePack(index, pack)}
           onChange={(change) => {
             sale.changeQuantity(index, change);
@@ -54,7 +64,11 @@ export function BasketCard({ sale, onLineRemoved }: { sale: Sale; onLineRemoved:
         </>
       ) : (
         <>
-          <Row label={`Subtotal (${counted(sale.itemCount, 'item', 'items')})`} value={naira(sale.subtotal)} strong />
+          <Row
+            label={`Subtotal (${counted(sale.itemCount, 'item', 'items')})`}
+            value={naira(sale.subtotal)}
+            strong
+          />
           <Muted>VAT and any discounts are applied when the sale is recorded.</Muted>
         </>
       )}

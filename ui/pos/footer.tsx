@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { naira, nairaExact } from '@/lib/day';
 import { EARLIER_NOTICE, LOST_NOTICE } from '@/lib/sale';
+import { saleHold } from '@/lib/sale-ready';
 import type { Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
-import { Banner, Button } from '@/ui/kit';
+import { Banner, Button, Muted } from '@/ui/kit';
 
 /**
  * The bottom of the till, which stays while the basket scrolls: what the last press came to,
@@ -15,6 +16,7 @@ export function CheckoutFooter({ sale }: { sale: Sale }) {
   const { state } = sale;
   const hasBasket = state.basket.length > 0;
   const lost = state.notice === 'lost';
+  const hold = saleHold(state);
   if (!hasBasket && !lost && !state.earlier && state.scanNote === '' && state.error === '') {
     return null;
   }
@@ -24,10 +26,12 @@ export function CheckoutFooter({ sale }: { sale: Sale }) {
       {lost ? <Banner tone="warning" message={LOST_NOTICE} /> : null}
       {state.scanNote !== '' ? <Banner tone="warning" message={state.scanNote} /> : null}
       {state.error !== '' ? <Banner tone="danger" message={state.error} /> : null}
+      {hasBasket && hold ? <Muted style={{ color: theme.warning }}>{hold}</Muted> : null}
       {hasBasket ? (
         <Button
           label={`Complete sale · ${sale.due ? nairaExact(sale.due.total) : naira(sale.subtotal)}`}
           busy={state.busy}
+          disabled={hold !== null}
           onPress={() => void sale.checkout()}
         />
       ) : null}

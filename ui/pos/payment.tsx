@@ -6,6 +6,7 @@ import type { Sale } from '@/lib/use-sale';
 import { Type, useTheme } from '@/theme';
 import { ChoiceRow, type Choice } from '@/ui/choice-row';
 import { Card, Field, Muted, Row, Title } from '@/ui/kit';
+import { keepInView } from './keep-in-view';
 
 const METHODS: Choice<PaymentMethod>[] = [
   { key: 'Cash', label: PAYMENT_METHOD_LABELS.Cash, icon: 'cash' },
@@ -41,6 +42,7 @@ export function PaymentCard({ sale }: { sale: Sale }) {
             inputMode="decimal"
             value={state.cashGiven}
             onChangeText={sale.setCashGiven}
+            onFocus={keepInView}
             left={<Text style={[styles.currency, { color: theme.textSecondary }]}>₦</Text>}
           />
           {due ? (
@@ -55,12 +57,15 @@ export function PaymentCard({ sale }: { sale: Sale }) {
       {due ? null : <Muted>{VAT_LATER}</Muted>}
       {sale.rxInBasket ? (
         <Field
-          label="Prescription reference (Rx item in basket)"
+          // Required: "Complete sale" waits for it and says so.
+          label="Prescription reference (Rx item in basket) · required"
+          accessibilityLabel="Prescription reference (Rx item in basket), required"
           placeholder="As written on the prescription"
           autoCapitalize="characters"
           autoCorrect={false}
           value={state.prescriptionRef}
           onChangeText={sale.setPrescriptionRef}
+          onFocus={keepInView}
         />
       ) : null}
     </Card>

@@ -13,6 +13,7 @@ import { Icon } from '@/ui/icon';
 import { Banner, Button, Card, Muted, Row, Title } from '@/ui/kit';
 import { focusFields, moveFocus } from './focus';
 import { useScannerKeys } from './scanner-keys';
+import { NotFoundNotice } from './search-bar';
 import { shared } from './styles';
 
 // A browser prints the receipt; a phone shares it as a PDF.
@@ -31,10 +32,11 @@ export function ReceiptView({ sale, onNewSale }: { sale: Sale; onNewSale: () => 
     if (moveFocus) card.current?.focus();
   }, []);
   // The next customer's first scan starts their sale; the receipt has no field to type into.
+  // A code that matches nothing is said here, and its Enter presses nothing.
   useScannerKeys(focusFields(), (code) => {
-    if (!isCatalogueBarcode(sale.items, code)) return false;
-    onNewSale();
-    return sale.keyboardScan(code);
+    if (isCatalogueBarcode(sale.items, code)) onNewSale();
+    sale.keyboardScan(code);
+    return true;
   });
   if (!receipt) return null;
 
@@ -101,6 +103,7 @@ export function ReceiptView({ sale, onNewSale }: { sale: Sale; onNewSale: () => 
           </View>
         </Card>
       </View>
+      <NotFoundNotice search={sale.search} />
       {scanNote !== '' ? <Banner tone="warning" message={scanNote} /> : null}
       {outputError !== '' ? <Banner tone="danger" message={outputError} /> : null}
       <Button

@@ -69,7 +69,7 @@ function till(
 
 async function openWithLotion() {
   await renderApp('/pos', { '(app)/pos': PosScreen });
-  await screen.findByText(/available here\./);
+  await screen.findByText(/available here/);
   await fireEvent.changeText(screen.getByLabelText('Search product or type barcode'), 'lotion');
   await fireEvent.press(await screen.findByRole('button', { name: 'Body Lotion' }));
 }
