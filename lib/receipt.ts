@@ -37,7 +37,11 @@ const shown = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-const money = (value: unknown) => naira(finite(value) ?? 0);
+// A figure the service did not send is not known, which is not the same as nothing.
+const money = (value: unknown) => {
+  const amount = finite(value);
+  return amount === null ? '—' : naira(amount);
+};
 
 const dateTime = new Intl.DateTimeFormat('en-GB', {
   day: 'numeric',

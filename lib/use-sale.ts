@@ -1,6 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { api, failureMessage } from './api';
+import { api, ApiError, failureMessage } from './api';
+import { useAuth } from './auth';
+import { CAPABILITIES, serviceOffers } from './capabilities';
+import { periodRange } from './day';
 import { useData, type DataState } from './data';
 import { showAlert } from './dialogs';
 import { markChanged } from './freshness';
@@ -12,11 +15,16 @@ import {
   catalogPath,
   changeQuantity,
   checkoutFailed,
+  checkoutFound,
   checkoutSucceeded,
   choosePack,
   initialSale,
   isCatalogueBarcode,
   itemCount,
+  listedBefore,
+  lookupChoose,
+  lookupFailed,
+  lookupForbidden,
   newIdempotencyKey,
   newSale,
   prepareCatalogue,
@@ -25,6 +33,8 @@ import {
   SALE_FAILED,
   scan,
   searchCatalogue,
+  sendAgain,
+  serviceSaid,
   setField,
   setQuantity,
   subtotal,
@@ -35,11 +45,17 @@ import {
   type SaleState,
   type ScanSource,
 } from './sale';
+import { findAttempt, LOOK_AGAIN_MS } from './sale-attempt';
+import { salesPath, type SaleRow, type SalesAnswer } from './sales';
 
 export type SaleDeps = {
   now?: () => number;
   newKey?: () => string;
+  /** Waits before the day's sales are read a second time. */
+  wait?: (ms: number) => Promise<void>;
 };
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type Sale = {
   state: SaleState;
@@ -65,6 +81,12 @@ export type Sale = {
   setCashGiven: (text: string) => void;
   setPrescriptionRef: (text: string) => void;
   checkout: () => Promise<void>;
+  /** The service keeps the Idempotency-Key, so a repeat cannot record the sale twice. */
+  keys: boolean;
+  /** Several sales could be the lost attempt: this one is it. */
+  chooseFound: (row: SaleRow) => void;
+  /** None of them is, or nobody could look: the attempt goes out again. */
+  sendAgain: () => Promise<void>;
   newSale: () => void;
 };
 
@@ -99,23 +121,110 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     [items, now, update],
   );
 
+  const { session } = useAuth();
+  const keys = serviceOffers(session, CAPABILITIES.saleIdempotencyKey);
+  const cashier = session?.user.name ?? '';
+  const outlet = session?.pharmacy?.locations?.find((l) => l.id === outletId)?.name ?? '';
+  const wait = deps.wait ?? pause;
+
+  const send = useCallback(
+    async (request: { body: unknown; key: string | null }) => {
+      try {
+        const receipt = await api<Receipt>('/api/sales', {
+          method: 'POST',
+          body: request.body,
+          // Only to a service that said it keeps it: to any other the header is a stranger,
+          // and one a browser may not even send it without its leave.
+          ...(request.key ? { headers: { 'Idempotency-Key': request.key } } : {}),
+        });
+        update(checkoutSucceeded(latest.current, receipt ?? {}, now()));
+        // The catalogue on show reloads at once; the other screens the sale touched when shown.
+        markChanged('sale');
+      } catch (error) {
+        update(
+          checkoutFailed(
+            latest.current,
+            failureMessage(error, SALE_FAILED),
+            answerLost(error),
+            serviceSaid(error),
+          ),
+        );
+      }
+    },
+    [now, update],
+  );
+
+  /** The day's sales since the attempt was first pressed, or the failure of reading them. */
+  const listSales = useCallback(
+    async (since: number): Promise<SaleRow[]> => {
+      const from = periodRange('today', since).from;
+      const to = periodRange('today', now()).to;
+      const answer = await api<SalesAnswer>(salesPath({ from, to }));
+      return Array.isArray(answer?.rows) ? answer.rows : [];
+    },
+    [now],
+  );
+
   const checkout = useCallback(async () => {
-    const begun = beginCheckout(latest.current, outletId, newKey);
+    const begun = beginCheckout(latest.current, outletId, newKey, now(), keys);
     update(begun.state);
-    if (!begun.request) return;
-    try {
-      const receipt = await api<Receipt>('/api/sales', {
-        method: 'POST',
-        body: begun.request.body,
-        headers: { 'Idempotency-Key': begun.request.key },
-      });
-      update(checkoutSucceeded(latest.current, receipt ?? {}, now()));
-      // The catalogue on show reloads at once; the other screens the sale touched when shown.
-      markChanged('sale');
-    } catch (error) {
-      update(checkoutFailed(latest.current, failureMessage(error, SALE_FAILED), answerLost(error)));
+    const { request } = begun;
+    const attempt = begun.state.attempt;
+    if (!request || !attempt) return;
+    if (begun.step === 'snapshot') {
+      // A lost attempt was left behind: what stands now is not this sale.
+      try {
+        const rows = await listSales(attempt.firstPressAt);
+        update(
+          listedBefore(
+            latest.current,
+            rows.map((r) => r.number),
+          ),
+        );
+      } catch {
+        // Without the list this sale is sent as any other.
+      }
     }
-  }, [outletId, newKey, now, update]);
+    if (begun.step === 'find') {
+      for (let look = 0; look < 2; look++) {
+        if (look > 0) await wait(LOOK_AGAIN_MS);
+        let rows: SaleRow[];
+        try {
+          rows = await listSales(attempt.firstPressAt);
+        } catch (error) {
+          if (error instanceof ApiError && error.status === 403)
+            update(lookupForbidden(latest.current));
+          else update(lookupFailed(latest.current, failureMessage(error, 'Could not load.')));
+          return;
+        }
+        const finding = findAttempt(rows, {
+          firstPressAt: attempt.firstPressAt,
+          items: attempt.items,
+          cashier,
+          outlet,
+          shown: latest.current.known,
+        });
+        if (finding.kind === 'one') {
+          update(checkoutFound(latest.current, finding.row, now()));
+          markChanged('sale');
+          return;
+        }
+        if (finding.kind === 'several') {
+          update(lookupChoose(latest.current, finding.rows));
+          return;
+        }
+      }
+    }
+    await send(request);
+  }, [outletId, newKey, now, keys, update, listSales, send, wait, cashier, outlet]);
+
+  const again = useCallback(async () => {
+    const state = latest.current;
+    const attempt = state.attempt;
+    if (state.busy || !attempt || !outletId) return;
+    update(sendAgain(state));
+    await send({ body: JSON.parse(attempt.body), key: attempt.key });
+  }, [outletId, send, update]);
 
   const results = useMemo(() => searchCatalogue(items, state.search), [items, state.search]);
 
@@ -150,6 +259,13 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     setCashGiven: (text) => update(setField(latest.current, 'cashGiven', text)),
     setPrescriptionRef: (text) => update(setField(latest.current, 'prescriptionRef', text)),
     checkout,
+    keys,
+    chooseFound: (row) => {
+      if (latest.current.lookup?.phase !== 'choose') return;
+      update(checkoutFound(latest.current, row, now()));
+      markChanged('sale');
+    },
+    sendAgain: again,
     newSale: () => update(newSale(latest.current)),
   };
 }

@@ -87,7 +87,10 @@ const CATALOGUE: CatalogueItem[] = [
 
 const RECEIPT = { number: 'IKJ-000042', total: 1612.5, vat: 0, amountPaid: 2000, change: 387.5 };
 
-function till(saleReplies: Reply[] = [{ status: 201, body: RECEIPT }], session = makeSession()) {
+/** A session from a service that said it keeps the Idempotency-Key. */
+const keyed = () => makeSession({ capabilities: ['sale-idempotency-key'] });
+
+function till(saleReplies: Reply[] = [{ status: 201, body: RECEIPT }], session = keyed()) {
   sessionStore.set('s', JSON.stringify(session));
   const replies = [...saleReplies];
   const service = fakeService({
@@ -265,7 +268,7 @@ describe('checkout', () => {
     expect(screen.getByText('Basket is empty')).toBeTruthy();
   });
 
-  test('a receipt without change and paid amount shows no change row and ₦0 paid', async () => {
+  test('a receipt without change and paid amount shows no change row, and no paid amount', async () => {
     till([{ status: 201, body: { number: 7, total: 200, vat: 0, change: 0 } }]);
     await open();
     await screen.findByText(/products available here/);
@@ -273,8 +276,9 @@ describe('checkout', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
     expect(await screen.findByText('Receipt 7')).toBeTruthy();
     expect(screen.queryByText('Change')).toBeNull();
-    // VAT and Paid.
-    expect(screen.getAllByText('₦0')).toHaveLength(2);
+    // VAT was sent as 0; the amount paid was not sent, so it is not known.
+    expect(screen.getAllByText('₦0')).toHaveLength(1);
+    expect(screen.getByText('—')).toBeTruthy();
   });
 
   test('a lost answer is said plainly; the second press repeats the same key', async () => {
