@@ -142,7 +142,7 @@ async function runTill(page: Page, products: Product[], sales: number, seed: num
   let method = 'Cash';
   async function choose(wanted: string) {
     if (wanted === method) return;
-    await page.getByRole('tab', { name: wanted }).click();
+    await page.getByRole('radio', { name: wanted }).click();
     method = wanted;
   }
 

@@ -48,6 +48,7 @@ export function BasketLineRow({
       {packs.length > 1 ? (
         <ChoiceRow
           label={`Pack of ${name}`}
+          kind="radio"
           // Up to three packs share the line's width; more scroll sideways.
           layout={packs.length > 3 ? 'scroll' : 'fill'}
           rest="card"

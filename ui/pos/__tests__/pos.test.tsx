@@ -173,7 +173,7 @@ describe('search', () => {
     await fireEvent.changeText(search(), typed);
     await fireEvent(search(), 'submitEditing');
     expect(search().props.value).toBe(left);
-    expect(screen.getByRole('tab', { name: chip })).toBeSelected();
+    expect(screen.getByRole('radio', { name: chip })).toBeChecked();
   });
 
   test('submitting other text keeps it as a search', async () => {
@@ -196,9 +196,9 @@ describe('the basket', () => {
     await addBySearch('ors', 'ORS');
     // One pack: its name and price instead of chips.
     expect(screen.getByText('Sachet · ₦200')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Strip of 10, ₦1,426' }));
-    expect(screen.getByRole('tab', { name: 'Strip of 10, ₦1,426' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Capsule, ₦150' })).not.toBeSelected();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Strip of 10, ₦1,426' }));
+    expect(screen.getByRole('radio', { name: 'Strip of 10, ₦1,426' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Capsule, ₦150' })).not.toBeChecked();
 
     const [moreAmoxil] = screen.getAllByRole('button', { name: 'More' });
     await fireEvent.press(moreAmoxil);
@@ -220,10 +220,10 @@ describe('the basket', () => {
     await addBySearch('amoxil', 'Amoxil 500mg');
     expect(screen.getByLabelText('Prescription reference (Rx item in basket)')).toBeTruthy();
     // The tile's icon is a glyph in the text: the name ends with the label.
-    expect(screen.getByRole('tab', { name: /Cash$/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /Cash$/ })).toBeChecked();
     await fireEvent.changeText(screen.getByLabelText('Cash given (optional)'), '1000');
     expect(screen.getByText('Change (before VAT)')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: /POS$/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: /POS$/ }));
     expect(screen.queryByLabelText('Cash given (optional)')).toBeNull();
     expect(screen.queryByText('Change (before VAT)')).toBeNull();
   });
