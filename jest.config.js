@@ -19,6 +19,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/server/**/__tests__/**/*.test.ts',
         '<rootDir>/tools/**/__tests__/**/*.test.ts',
+        '<rootDir>/e2e/contract-service/__tests__/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono)/)'],
