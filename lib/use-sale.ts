@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, ApiError, failureMessage } from './api';
 import { useAuth } from './auth';
@@ -121,8 +121,11 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     [items, now, update],
   );
 
-  const { session } = useAuth();
+  const { session, can } = useAuth();
   const keys = serviceOffers(session, CAPABILITIES.saleIdempotencyKey);
+  const mayList = can('sales.view');
+  // Presses of "Complete sale" so far: a list read before the first of them holds none of ours.
+  const presses = useRef(0);
   const cashier = session?.user.name ?? '';
   const outlet = session?.pharmacy?.locations?.find((l) => l.id === outletId)?.name ?? '';
   const wait = deps.wait ?? pause;
@@ -165,7 +168,32 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     [now],
   );
 
+  // Without keys a lost sale is looked for in the day's list: what stood in it before this till
+  // sold anything is no sale of this till's, whatever its time and item count.
+  useEffect(() => {
+    if (keys || !outletId || !mayList) return;
+    const before = presses.current;
+    let live = true;
+    api<SalesAnswer>(salesPath(periodRange('today', now())))
+      .then((answer) => {
+        const rows = Array.isArray(answer?.rows) ? answer.rows : [];
+        if (live && presses.current === before) {
+          update(
+            listedBefore(
+              latest.current,
+              rows.map((r) => r.number),
+            ),
+          );
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [keys, outletId, mayList, now, update]);
+
   const checkout = useCallback(async () => {
+    if (!latest.current.busy) presses.current += 1;
     const begun = beginCheckout(latest.current, outletId, newKey, now(), keys);
     update(begun.state);
     const { request } = begun;

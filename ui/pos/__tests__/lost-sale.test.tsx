@@ -50,15 +50,19 @@ const listed = (number: string, over: Partial<SaleRow> = {}): SaleRow => ({
   ...over,
 });
 
+const rows = (...list: SaleRow[]): Reply => ({ status: 200, body: { totals: null, rows: list } });
+
 /** The till against a service whose sale and sales-list answers come from the given queues. */
 function till(
   saleReplies: Reply[],
   listReplies: Reply[],
   permissions = ['sales.create', 'sales.view'],
+  opening: Reply = rows(),
 ) {
   sessionStore.set('s', JSON.stringify(makeSession({}, { permissions })));
   const sales = [...saleReplies];
-  const lists = [...listReplies];
+  // The till reads the day's sales once as it opens, when the user may.
+  const lists = permissions.includes('sales.view') ? [opening, ...listReplies] : [...listReplies];
   const service = fakeService({
     'GET /api/pos/catalog': () => ({ status: 200, body: [ORS] }),
     'POST /api/sales': () => sales.shift() ?? { status: 500, body: {} },
@@ -66,8 +70,10 @@ function till(
   });
   return {
     posts: () => service.calls.filter((c) => c.method === 'POST' && c.path === '/api/sales'),
+    // The day's sales read to look for a sale: the read as the till opens left out.
     lists: () =>
-      service.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/api/sales?')),
+      service.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/api/sales?')).length -
+      (permissions.includes('sales.view') ? 1 : 0),
   };
 }
 
@@ -81,7 +87,6 @@ async function ringUpAndLose() {
 }
 const pressAgain = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
-const rows = (...list: SaleRow[]): Reply => ({ status: 200, body: { totals: null, rows: list } });
 
 test('the sale goes as the contract has it: no Idempotency-Key', async () => {
   const t = till([{ status: 201, body: RECEIPT }], []);
@@ -92,7 +97,7 @@ test('the sale goes as the contract has it: no Idempotency-Key', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
   expect(await screen.findByText('Receipt IKJ-000042')).toBeTruthy();
   expect(Object.keys(t.posts()[0].headers)).not.toContain('Idempotency-Key');
-  expect(t.lists()).toHaveLength(0);
+  expect(t.lists()).toBe(0);
 });
 
 test('found once in the day’s sales: that is the receipt, and nothing is sent again', async () => {
@@ -102,7 +107,7 @@ test('found once in the day’s sales: that is the receipt, and nothing is sent 
   expect(await screen.findByText('Receipt IKJ-000008')).toBeTruthy();
   expect(screen.getByText(/Found in today’s sales/)).toBeTruthy();
   expect(t.posts()).toHaveLength(1);
-  expect(t.lists()).toHaveLength(1);
+  expect(t.lists()).toBe(1);
 });
 
 test('not there twice over: the sale goes out again', async () => {
@@ -110,9 +115,23 @@ test('not there twice over: the sale goes out again', async () => {
   await ringUpAndLose();
   await pressAgain();
   expect(await screen.findByText('Receipt IKJ-000042')).toBeTruthy();
-  expect(t.lists()).toHaveLength(2);
+  expect(t.lists()).toBe(2);
   expect(t.posts()).toHaveLength(2);
   expect(t.posts()[1].body).toEqual(t.posts()[0].body);
+});
+
+test('a sale that stood in the list before the till sold anything is not taken for it', async () => {
+  const earlier = listed('IKJ-000005');
+  const t = till(
+    [{ status: 0 }, { status: 201, body: RECEIPT }],
+    [rows(earlier), rows(earlier)],
+    undefined,
+    rows(earlier),
+  );
+  await ringUpAndLose();
+  await pressAgain();
+  expect(await screen.findByText('Receipt IKJ-000042')).toBeTruthy();
+  expect(t.posts()).toHaveLength(2);
 });
 
 test.each([
