@@ -123,7 +123,10 @@ test("two notices in a row over the till's search pass all of a scanner's next c
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
   }, UNPRICED);
 
-  await page.keyboard.type('6151');
+  // The first key closes "Camera needed" and goes into the field; "Not added" comes up over it.
+  await page.keyboard.type('6');
+  await expect(appDialog(page, 'Not added')).toBeVisible();
+  await page.keyboard.type('151');
   await expect(appDialog(page)).toHaveCount(0);
   await expect(search).toBeFocused();
   await expect(search).toHaveValue('6151');
