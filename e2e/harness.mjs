@@ -1,6 +1,7 @@
 // What the browser tests and the browser benchmark share: Chromium, a fresh service, a web export
 // pointed at it. Every child started here is stopped by `stopAll`, and none outlives the process.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { accessSync, constants, createWriteStream, rmSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -97,6 +98,9 @@ export function seconds(since) {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;
 }
 
+/** The secret that turns on the service's test switches for this run; each call carries it. */
+export const TEST_HOOKS_SECRET = randomBytes(24).toString('base64url');
+
 /** A fresh service on a free port with an in-memory database; resolves with its URL. */
 export async function startService(out) {
   const log = createWriteStream(path.join(out, 'service.log'));
@@ -106,7 +110,7 @@ export async function startService(out) {
       HOST: '127.0.0.1',
       PORT: '0',
       DORVANDESK_DB: ':memory:',
-      DORVANDESK_TEST_HOOKS: '1',
+      DORVANDESK_TEST_HOOKS: TEST_HOOKS_SECRET,
       // Parallel browsers sign in with the same demo accounts from one address, many times.
       LOGIN_LIMIT_PAIR: '1000',
       LOGIN_LIMIT_CLIENT: '1000',

@@ -1,12 +1,26 @@
 import path from 'node:path';
 
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../server/demo-accounts';
 
 /** The service the harness started for this run (fresh in-memory data). */
 export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? '';
 export const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-1';
+const TEST_HOOKS_SECRET = process.env.E2E_TEST_HOOKS_SECRET ?? '';
+
+/** Calls one of the service's test switches, as JSON with this run's secret; its status. */
+export async function testHook(
+  request: APIRequestContext,
+  name: 'expire-tokens' | 'cut-next-sale-answer',
+  token?: string,
+): Promise<number> {
+  const answer = await request.post(`${SERVICE_URL}/api/test/${name}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    data: { secret: TEST_HOOKS_SECRET },
+  });
+  return answer.status();
+}
 
 export const ACCOUNTS = DEMO_ACCOUNTS;
 export type Account = keyof typeof ACCOUNTS;

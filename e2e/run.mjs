@@ -12,6 +12,7 @@ import {
   startService,
   startStandIn,
   stopAll,
+  TEST_HOOKS_SECRET,
   stopWithAll,
 } from './harness.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -72,6 +73,7 @@ async function main() {
     CHROMIUM_PATH: chromium,
     E2E_BASE_URL: served.url,
     E2E_SERVICE_URL: serviceUrl,
+    E2E_TEST_HOOKS_SECRET: TEST_HOOKS_SECRET,
     E2E_CONTRACT_BASE_URL: servedContract.url,
     E2E_CONTRACT_SERVICE_URL: standIn.url,
     E2E_CONTRACT_SWITCHES_URL: standIn.controlUrl,

@@ -10,6 +10,10 @@ export async function outputReceipt(html: string, title: string): Promise<void> 
   frame.title = FRAME_TITLE;
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
+  // The page is written from here (same origin) and may open the print dialog (modals), but
+  // nothing in it runs, opens windows or navigates this tab: receipts carry names typed by
+  // people, and a slip in their escaping must not become a script on the app's origin.
+  frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
   Object.assign(frame.style, {
     position: 'fixed',
     right: '0',

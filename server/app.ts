@@ -26,8 +26,8 @@ export type AppOptions = {
   tokenTtlMs?: number;
   /** Extra browser origins allowed besides any localhost port. */
   corsOrigins?: string[];
-  /** Turns on the routes the browser tests use to steer the service. */
-  testHooks?: boolean;
+  /** Turns on the routes the browser tests use to steer the service, which ask for this secret. */
+  testHooks?: { secret: string };
   /** Where the one line per request goes; nothing is logged without it. */
   log?: (line: string) => void;
   /** Failed sign-ins allowed per identifier and client, per client, and per identifier. */
@@ -158,10 +158,13 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   api.route('/', alertRoutes(deps));
   api.route('/', dashboardRoutes(deps));
   // Test-only switches: not even their addresses exist unless the setting is on.
-  const testing = options.testHooks ? testHooks(deps) : null;
-  if (testing) api.route('/', testing.routes);
+  if (options.testHooks) {
+    const testing = testHooks(deps, options.testHooks.secret);
+    api.route('/', testing.routes);
+    api.use('/sales', testing.saleAnswers);
+  }
   api.route('/', posRoutes(deps));
-  api.route('/', salesRoutes(deps, testing?.hooks));
+  api.route('/', salesRoutes(deps));
   api.route('/', stockRoutes(deps));
   api.route('/', transferRoutes(deps));
   api.route('/', reportRoutes(deps));

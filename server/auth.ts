@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import type { MiddlewareHandler } from 'hono';
 
 import type { AppEnv, AuthUser, Deps } from './context';
-import { sql, type Db } from './db';
+import { sql, transaction, type Db } from './db';
 import { HttpError } from './http';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -90,7 +90,7 @@ export function issueToken(
   const token = crypto.randomBytes(32).toString('base64url');
   const now = deps.now();
   const expires = now + deps.tokenTtlMs;
-  deps.db.transaction(() => {
+  transaction(deps.db, () => {
     // Expired tokens are of no further use; dropping them keeps the table small.
     sql(deps.db, 'DELETE FROM tokens WHERE expires_at < ?').run(now);
     sql(
@@ -102,7 +102,7 @@ export function issueToken(
       `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
          SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
     ).run(userId, userId, deps.tokensPerUser);
-  })();
+  });
   return { token, expiresAt: new Date(expires).toISOString() };
 }
 
@@ -168,22 +168,6 @@ export function requireAuth(deps: Deps): MiddlewareHandler<AppEnv> {
     const user = userForToken(deps.db, token, deps.now());
     if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
     c.set('auth', user);
-    await next();
-  };
-}
-
-/** Refuses with `message` unless the user holds at least one of `keys`. */
-export function requireAny(keys: string[], message: string): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    const user = c.get('auth');
-    if (!keys.some((key) => user.permissions.has(key))) throw new HttpError(403, message);
-    await next();
-  };
-}
-
-export function requireRole(role: string, message: string): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    if (c.get('auth').role !== role) throw new HttpError(403, message);
     await next();
   };
 }

@@ -118,22 +118,26 @@ export function openDatabase(file: string): Db {
   }
 }
 
-// Writers take the write lock when their transaction begins: a transaction that began as a
-// reader cannot wait for another process's writer, and would fail with "database is locked".
 function ready(db: Db): Db {
-  const deferred = db.transaction.bind(db);
-  db.transaction = ((fn: (...args: unknown[]) => unknown) =>
-    deferred(fn).immediate) as unknown as Db['transaction'];
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
 }
 
+/**
+ * Runs `work` as one transaction that takes the write lock as it begins: one that began as a
+ * reader cannot wait for another process's writer, and would fail with "database is locked".
+ * Inside another transaction it is a savepoint of that one.
+ */
+export function transaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
 /** Empties every table, children first, so that a reseed starts clean. */
 export function clearDatabase(db: Db): void {
-  db.transaction(() => {
+  transaction(db, () => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-  })();
+  });
 }
 
 export function isEmpty(db: Db): boolean {

@@ -45,15 +45,57 @@ export function parseWith<T>(schema: z.ZodType<T>, value: unknown): T {
 // can hide or reorder what a text shows, and nobody types them into a note.
 const CONTROL = /[\p{Cc}\p{Bidi_Control}\u2028\u2029]/u;
 
-/** Free text a person types: bounded, and without control characters (422 naming it). */
+// Characters that show nothing or nothing certain: format characters (zero-width spaces and
+// joiners, soft hyphens), other default-ignorable ones (Hangul fillers, variation selectors),
+// private-use characters and noncharacters. Inside a text they make two that look the same
+// differ.
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}\p{Co}\p{Noncharacter_Code_Point}]/u;
+
+// Emoji written with joiners, variation selectors or tags: the one place those characters
+// are part of what shows, so whole sequences are taken out before the check above.
+const EMOJI_SEQUENCE = new RegExp(
+  [
+    // 🏴󠁧󠁢󠁳󠁣󠁴󠁿: flags of a region, spelt in tag characters after the black flag (before the
+    // pictographs, which would take the flag alone).
+    '\\u{1F3F4}[\\u{E0020}-\\u{E007E}]+\\u{E007F}',
+    // 1️⃣: keycaps.
+    '[0-9#*]\\uFE0F\\u20E3',
+    // 👩‍⚕️: pictographs with their presentation or skin tone, joined by zero-width joiners.
+    '\\p{Extended_Pictographic}(?:\\uFE0F|\\p{Emoji_Modifier})?(?:\\u200D\\p{Extended_Pictographic}(?:\\uFE0F|\\p{Emoji_Modifier})?)*',
+  ].join('|'),
+  'gu',
+);
+
+/** Why a text a person typed cannot be kept, as the end of a sentence naming it; or null. */
+export function textProblem(text: string): string | null {
+  if (!text.isWellFormed())
+    return 'is not well-formed text (half of a character is missing). Type it again.';
+  if (CONTROL.test(text)) return 'holds a control character. Type it again without it.';
+  if (INVISIBLE.test(text.replace(EMOJI_SEQUENCE, '')))
+    return 'holds an invisible character. Type it again without it.';
+  return null;
+}
+
+/**
+ * Free text a person types: bounded, well-formed, without control or invisible characters
+ * (422 naming the field), and kept in its composed form, so that texts that look the same are
+ * the same.
+ */
 export const freeText = (label: string, max: number) =>
   z
     .string({ error: `The ${label} must be text.` })
     .max(max, { error: `The ${label} is too long (at most ${max} characters).` })
-    .refine((text) => !CONTROL.test(text), {
-      error: `The ${label} holds a control character. Type it again without it.`,
-      params: UNPROCESSABLE,
-    });
+    .superRefine((text, context) => {
+      const problem = textProblem(text);
+      if (problem) {
+        context.addIssue({
+          code: 'custom',
+          message: `The ${label} ${problem}`,
+          params: UNPROCESSABLE,
+        });
+      }
+    })
+    .transform((text) => text.normalize('NFC'));
 
 // Anything that leaves a mark: not white space, control, format (zero-width) or other
 // default-ignorable characters, nor a combining mark or a blank on its own.
@@ -63,6 +105,8 @@ const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p
 export function hasVisible(text: string): boolean {
   return VISIBLE.test(text);
 }
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
@@ -76,9 +120,14 @@ export async function readJson(c: Context): Promise<unknown> {
       'Send the request as JSON, with the header Content-Type: application/json.',
     );
   }
-  const text = await c.req.text();
-  if (Buffer.byteLength(text, 'utf8') > MAX_BODY_BYTES) {
-    throw new HttpError(413, 'The request is too large.');
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  if (bytes.byteLength > MAX_BODY_BYTES) throw new HttpError(413, 'The request is too large.');
+  let text: string;
+  try {
+    text = UTF8.decode(bytes);
+  } catch {
+    // Bytes that are not UTF-8 would be kept as U+FFFD, a character nobody typed.
+    throw new HttpError(400, 'The request could not be read: it is not UTF-8 text.');
   }
   if (text.trim() === '') throw new HttpError(400, 'The request has no content.');
   try {

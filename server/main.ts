@@ -15,6 +15,7 @@ import {
 } from './login-throttle';
 import { DEFAULT_DEVICES_PER_USER } from './routes/login';
 import { demoPasswordHashes, seed } from './seed';
+import { MIN_TEST_SECRET_LENGTH } from './test-hooks';
 
 function fail(message: string): never {
   console.error(message);
@@ -73,6 +74,13 @@ const devicesPerUser = wholeNumber('DEVICES_PER_USER', DEFAULT_DEVICES_PER_USER,
 const file = env.DORVANDESK_DB || '.data/dorvandesk.sqlite';
 const password = env.DEMO_PASSWORD || 'demo-pass-1';
 const reset = process.argv.slice(2).includes('--reset');
+// The browser tests' switches are on only with a secret that their calls must carry.
+const testSecret = env.DORVANDESK_TEST_HOOKS?.trim() || null;
+if (testSecret !== null && testSecret.length < MIN_TEST_SECRET_LENGTH) {
+  fail(
+    `DORVANDESK_TEST_HOOKS must be a secret of at least ${MIN_TEST_SECRET_LENGTH} characters, which the test switches ask for.`,
+  );
+}
 const corsOrigins = (env.CORS_ORIGINS ?? '')
   .split(',')
   .map((origin) => origin.trim())
@@ -140,7 +148,7 @@ async function main() {
     devicesPerUser,
     tokensPerUser,
     corsOrigins,
-    testHooks: env.DORVANDESK_TEST_HOOKS === '1',
+    testHooks: testSecret ? { secret: testSecret } : undefined,
     log: (line) => console.log(line),
   });
   const shown = host.includes(':') ? `[${host}]` : host;

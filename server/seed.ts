@@ -1,40 +1,11 @@
 import { hashPassword, hashPasswordAsync } from './auth';
-import { clearDatabase, sql, type Db } from './db';
+import { clearDatabase, sql, transaction, type Db } from './db';
 import { addDays, businessDay, DAY, dayStart } from './days';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { VAT_RATE } from './money';
+import { ROLES } from './rights';
 import { CATALOGUE, PACK_KINDS, VATABLE_CATEGORIES, type CatalogueEntry } from './seed-catalogue';
 import { NEAR_EXPIRY_DAYS, syncAlerts } from './stock';
-
-export const PERMISSION_KEYS = [
-  'alerts.view',
-  'sales.create',
-  'sales.view',
-  'reports.sales',
-  'reports.consolidated',
-  'stock.levels',
-  'stock.view',
-];
-
-const ROLES: { code: string; label: string; managerLevel: boolean; permissions: string[] }[] = [
-  { code: 'SUPER_ADMIN', label: 'Super Admin', managerLevel: true, permissions: PERMISSION_KEYS },
-  { code: 'MANAGER', label: 'Manager', managerLevel: true, permissions: PERMISSION_KEYS },
-  {
-    code: 'CASHIER',
-    label: 'Cashier',
-    managerLevel: false,
-    permissions: ['sales.create', 'sales.view', 'alerts.view', 'stock.levels'],
-  },
-  { code: 'STOCK_CLERK', label: 'Stock clerk', managerLevel: false, permissions: ['stock.levels'] },
-  // Follows the figures of every outlet but, below manager level, sees no costs or margins.
-  {
-    code: 'SUPERVISOR',
-    label: 'Supervisor',
-    managerLevel: false,
-    permissions: ['alerts.view', 'reports.consolidated', 'reports.sales', 'sales.view'],
-  },
-  { code: 'VIEWER', label: 'Viewer', managerLevel: false, permissions: [] },
-];
 
 type Outlet = { id: string; name: string; code: string; baseSales: number; cashiers: string[] };
 type Tenant = {
@@ -354,7 +325,7 @@ export function seed(db: Db, options: SeedOptions): SeedSummary {
   );
   clearDatabase(db);
 
-  db.transaction(() => {
+  transaction(db, () => {
     for (const role of ROLES) {
       sql(db, 'INSERT INTO roles (code, label, manager_level) VALUES (?, ?, ?)').run(
         role.code,
@@ -413,7 +384,7 @@ export function seed(db: Db, options: SeedOptions): SeedSummary {
       if (tenant.outlets.length > 1) seedTransfers(db, rand, tenant, batchByOutlet, now);
       seedTickets(db, tenant, now);
     });
-  })();
+  });
 
   for (const tenant of TENANTS) {
     syncAlerts(db, tenant.id, now);
@@ -987,7 +958,7 @@ function seedTickets(db: Db, tenant: Tenant, now: number): void {
 
 /** Spreads the freshly derived alerts over the last days, with some already seen to. */
 function backdateAlerts(db: Db, rand: Rand, tenantId: string, now: number): void {
-  db.transaction(() => {
+  transaction(db, () => {
     const alerts = sql(
       db,
       "SELECT id FROM alerts WHERE tenant_id = ? AND status = 'OPEN' ORDER BY id",
@@ -1039,7 +1010,7 @@ function backdateAlerts(db: Db, rand: Rand, tenantId: string, now: number): void
         new Date(resolved).toISOString(),
       );
     }
-  })();
+  });
 }
 
 function summarise(db: Db): SeedSummary {

@@ -1,4 +1,4 @@
-import { sql, type Db } from './db';
+import { sql, transaction, type Db } from './db';
 import { addDays, businessDay, daysBetween } from './days';
 
 /** Batches expiring within this many days count as nearing expiry. */
@@ -274,7 +274,7 @@ export function syncAlerts(db: Db, tenantId: string, nowMs: number): void {
   // Most calls find nothing to do, and need not wait for the write lock to find that out.
   if (checkedDay(db, tenantId) === today && changedPairs(db, tenantId, 1).length === 0) return;
   const at = new Date(nowMs).toISOString();
-  db.transaction(() => {
+  transaction(db, () => {
     if (checkedDay(db, tenantId) !== today) {
       reconcile(
         db,
@@ -300,7 +300,7 @@ export function syncAlerts(db: Db, tenantId: string, nowMs: number): void {
       }
     }
     sql(db, 'DELETE FROM stock_changes WHERE tenant_id = ?').run(tenantId);
-  })();
+  });
 }
 
 export type StockPosition = {

@@ -130,6 +130,11 @@ test('"Print receipt" prints the receipt alone, for a receipt roll and for A4', 
   await page.getByRole('button', { name: 'Print receipt' }).click();
   const frame = page.locator('iframe[title="Receipt for printing"]');
   await expect(frame).toHaveCount(1);
+  // Sandboxed: written and printed from the app, but no script of its own may run.
+  expect((await frame.getAttribute('sandbox'))?.split(' ').sort()).toEqual([
+    'allow-modals',
+    'allow-same-origin',
+  ]);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed))
     .toBe(1);

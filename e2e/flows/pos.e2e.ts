@@ -13,6 +13,7 @@ import {
   SERVICE_URL,
   signInAs,
   snap,
+  testHook,
   trackApi,
   type Scheme,
 } from '../helpers';
@@ -373,10 +374,7 @@ test('a second press after a lost answer gets the same receipt, and the sale is 
   await signInAs(page, 'manager', { pharmacy: 'Mainland Care Pharmacy', location: 'Surulere' });
   const session = await page.evaluate(() => sessionStorage.getItem('dorvandesk.session'));
   const appToken = JSON.parse(session ?? '{}').token as string;
-  const cut = await request.post(`${SERVICE_URL}/api/test/cut-next-sale-answer`, {
-    headers: { Authorization: `Bearer ${appToken}` },
-  });
-  expect(cut.status()).toBe(200);
+  expect(await testHook(request, 'cut-next-sale-answer', appToken)).toBe(200);
 
   await openTill(page);
   await addBySearch(page, item);

@@ -7,6 +7,7 @@ import {
   openRailItem,
   sessionStored,
   signInAs,
+  testHook,
 } from '../helpers';
 
 // Runs on its own (see playwright.config.ts): expiring tokens ends every session in the service.
@@ -15,7 +16,7 @@ test('a token the service no longer accepts sends the user back to sign-in', asy
   request,
 }) => {
   await signInAs(page, 'cashier');
-  expect((await request.post(`${SERVICE_URL}/api/test/expire-tokens`)).ok()).toBe(true);
+  expect(await testHook(request, 'expire-tokens')).toBe(200);
 
   // A new drawer screen brings a new header, whose alert count is the next request.
   const refused = page.waitForResponse(

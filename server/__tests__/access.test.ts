@@ -230,11 +230,40 @@ describe('answers are always JSON', () => {
 });
 
 describe('test hooks', () => {
+  const secret = 'a-secret-for-the-tests';
+
   test('expiring every token sends signed-in users back to sign-in', async () => {
-    const { call, login } = service({ testHooks: true });
+    const { call, login } = service({ testHooks: { secret } });
     const token = await login(ACCOUNTS.owner);
-    expect(await call('POST', '/api/test/expire-tokens').then((a) => a.json)).toEqual({ ok: true });
+    const answer = await call('POST', '/api/test/expire-tokens', { body: { secret } });
+    expect(answer.json).toEqual({ ok: true });
     expect((await call('GET', '/api/support/tickets', { token })).status).toBe(401);
+  });
+
+  // What a page on another site can send without asking the browser first, or without the secret.
+  test.each([
+    [
+      'a text/plain body with the secret',
+      { raw: JSON.stringify({ secret }), headers: { 'Content-Type': 'text/plain' } },
+      415,
+    ],
+    [
+      'a form',
+      { raw: `secret=${secret}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+    ['no body', {}, 415],
+    ['JSON without the secret', { body: {} }, 400],
+    ['JSON with another secret', { body: { secret: 'a-secret-for-the-testz' } }, 403],
+  ])('%s changes nothing', async (_, init, status) => {
+    const { call, login } = service({ testHooks: { secret } });
+    const token = await login(ACCOUNTS.owner);
+    expect((await call('POST', '/api/test/expire-tokens', init)).status).toBe(status);
+    expect((await call('GET', '/api/support/tickets', { token })).status).toBe(200);
+  });
+
+  test('a short secret is refused when the service is made', () => {
+    expect(() => service({ testHooks: { secret: 'short' } })).toThrow(/at least 16/);
   });
 });
 

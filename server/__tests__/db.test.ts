@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DatabaseProblem, openDatabase } from '../db';
+import { DatabaseProblem, openDatabase, transaction } from '../db';
 
 let dir: string;
 beforeEach(() => {
@@ -160,10 +160,10 @@ describe('a sound database', () => {
 
     // A second process on the same file: it must not get the write lock while ours is open.
     const other = new Database(file, { timeout: 20 });
-    db.transaction(() => {
+    transaction(db, () => {
       db.prepare('SELECT COUNT(*) FROM tenants').get();
       expect(() => other.exec('BEGIN IMMEDIATE')).toThrow(/locked|busy/i);
-    })();
+    });
     other.exec('BEGIN IMMEDIATE');
     other.exec('ROLLBACK');
     other.close();

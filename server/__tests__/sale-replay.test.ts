@@ -1,7 +1,7 @@
 import { ACCOUNTS, service } from './helpers';
 
 /** A till at Ikeja whose sales carry an Idempotency-Key. */
-async function till(options: { testHooks?: boolean } = {}) {
+async function till(options: { testHooks?: { secret: string } } = {}) {
   const svc = service(options);
   const token = await svc.login(ACCOUNTS.cashier);
   const product = svc.db
@@ -189,12 +189,15 @@ describe('the test switch that cuts a sale answer', () => {
   });
 
   test('records the next sale of that session without answering; the repeat gets the receipt', async () => {
-    const t = await till({ testHooks: true });
+    const secret = 'a-secret-for-the-tests';
+    const t = await till({ testHooks: { secret } });
     const other = await t.login(ACCOUNTS.cashier);
-    await t.app.request('/api/test/cut-next-sale-answer', {
+    const marked = await t.app.request('/api/test/cut-next-sale-answer', {
       method: 'POST',
-      headers: { Authorization: `Bearer ${t.token}` },
+      headers: { Authorization: `Bearer ${t.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ secret }),
     });
+    expect(marked.status).toBe(200);
     const before = t.sales();
     // Another session is not affected.
     expect((await t.sell(t.body(), 'other-key', other)).status).toBe(201);

@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 
-import { requireAny, requireAuth } from '../auth';
+import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import type { Db } from '../db';
 import { businessDay, daysBetween } from '../days';
+import { requireRight } from '../rights';
 import { stockFigures, syncAlerts } from '../stock';
 import { alertRows, expiryAlertsOn, type AlertRow } from './alerts-sql';
 
@@ -59,14 +60,9 @@ export function alertsAnswer(db: Db, tenantId: string, outletId: string | null, 
 
 export function alertRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  routes.get(
-    '/alerts',
-    requireAuth(deps),
-    requireAny(['alerts.view'], 'Your role does not include stock alerts.'),
-    (c) => {
-      const user = c.get('auth');
-      return c.json(alertsAnswer(deps.db, user.tenantId, user.boundOutletId, deps.now()));
-    },
-  );
+  routes.get('/alerts', requireAuth(deps), requireRight('alerts'), (c) => {
+    const user = c.get('auth');
+    return c.json(alertsAnswer(deps.db, user.tenantId, user.boundOutletId, deps.now()));
+  });
   return routes;
 }

@@ -1,5 +1,5 @@
 // The SQL of signing in: accounts, their memberships and locations, and the devices they use.
-import { sql, type Db } from '../db';
+import { sql, transaction, type Db } from '../db';
 
 export type UserRow = { id: string; name: string; email: string | null; password_hash: string };
 export type MembershipRow = {
@@ -67,7 +67,7 @@ export function rememberDevice(
   now: number,
   keep: number,
 ): void {
-  db.transaction(() => {
+  transaction(db, () => {
     sql(
       db,
       `INSERT INTO known_devices (user_id, device_hash, last_used_at) VALUES (?, ?, ?)
@@ -79,5 +79,5 @@ export function rememberDevice(
          SELECT device_hash FROM known_devices WHERE user_id = ?
           ORDER BY last_used_at DESC, rowid DESC LIMIT ?)`,
     ).run(userId, userId, keep);
-  })();
+  });
 }

@@ -12,14 +12,6 @@ export type CatalogProductRow = {
   vatable: number;
   barcode: string | null;
 };
-export type CatalogPackRow = {
-  product_id: string;
-  id: string;
-  name: string;
-  units: number;
-  price: number;
-  barcode: string | null;
-};
 export type CatalogBatchRow = {
   product_id: string;
   batch_number: string;
@@ -37,15 +29,6 @@ export function stockedProducts(db: Db, tenantId: string, outletId: string): Cat
        JOIN stock_minimums m ON m.product_id = p.id AND m.tenant_id = p.tenant_id AND m.outlet_id = ?
       WHERE p.tenant_id = ? ORDER BY p.name`,
   ).all(outletId, tenantId) as CatalogProductRow[];
-}
-
-/** Every pack of the pharmacy's products, in selling order. */
-export function packsOf(db: Db, tenantId: string): CatalogPackRow[] {
-  return sql(
-    db,
-    `SELECT pk.id, pk.product_id, pk.name, pk.units, pk.price, pk.barcode FROM packagings pk
-       JOIN products p ON p.id = pk.product_id WHERE p.tenant_id = ? ORDER BY pk.product_id, pk.sort`,
-  ).all(tenantId) as CatalogPackRow[];
 }
 
 /** The outlet's sellable batches (not expired, not empty), earliest expiry first. */

@@ -1,14 +1,15 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { requireAny, requireAuth } from '../auth';
+import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import type { Db } from '../db';
 import { businessDay } from '../days';
 import { HttpError, parseWith } from '../http';
 import { naira } from '../money';
-import { packsOf, sellableBatches, stockedProducts, type CatalogPackRow } from './pos-sql';
-import { outletOf } from './sales-sql';
+import { requireRight } from '../rights';
+import { outletOf, packsOf, type CatalogPackRow } from '../shared-sql';
+import { sellableBatches, stockedProducts } from './pos-sql';
 
 const catalogQuery = z.object({
   outletId: z.string({ error: 'Choose the outlet whose products to list.' }).min(1, {
@@ -58,24 +59,15 @@ function catalog(db: Db, tenantId: string, outletId: string, today: string) {
 export function posRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get(
-    '/pos/catalog',
-    requireAuth(deps),
-    requireAny(['sales.create'], 'Your role does not include selling at the till.'),
-    (c) => {
-      const { outletId } = parseWith(catalogQuery, c.req.query());
-      const user = c.get('auth');
-      const outlet = outletOf(deps.db, user.tenantId, outletId);
-      if (
-        !outlet ||
-        outlet.is_hq === 1 ||
-        (user.boundOutletId && user.boundOutletId !== outletId)
-      ) {
-        throw new HttpError(404, 'That outlet was not found in this pharmacy.');
-      }
-      return c.json(catalog(deps.db, user.tenantId, outlet.id, businessDay(deps.now())));
-    },
-  );
+  routes.get('/pos/catalog', requireAuth(deps), requireRight('sell'), (c) => {
+    const { outletId } = parseWith(catalogQuery, c.req.query());
+    const user = c.get('auth');
+    const outlet = outletOf(deps.db, user.tenantId, outletId);
+    if (!outlet || outlet.is_hq === 1 || (user.boundOutletId && user.boundOutletId !== outletId)) {
+      throw new HttpError(404, 'That outlet was not found in this pharmacy.');
+    }
+    return c.json(catalog(deps.db, user.tenantId, outlet.id, businessDay(deps.now())));
+  });
 
   return routes;
 }

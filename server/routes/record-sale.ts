@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 
 import type { AuthUser, Deps } from '../context';
-import type { Db } from '../db';
+import { transaction, type Db } from '../db';
 import { businessDay } from '../days';
 import { paymentLabel } from '../figures';
 import { freeText, hasVisible, HttpError } from '../http';
@@ -16,14 +16,13 @@ import {
   insertSale,
   keepRequest,
   nextSeq,
-  outletOf,
   packOf,
   priorRequest,
   productOf,
-  type OutletRow,
   type PackRow,
   type ProductRow,
 } from './sales-sql';
+import { outletOf, type OutletRow } from '../shared-sql';
 
 const quantity = z
   .number({ error: 'Each line needs a quantity.' })
@@ -270,7 +269,7 @@ export function recordSale(
   const customer = saleCustomer(db, user, body);
   const bodyHash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
 
-  return db.transaction(() => {
+  return transaction(db, () => {
     const replay = key === undefined ? null : replayOf(db, user.tenantId, key, bodyHash);
     if (replay) return { receipt: replay, replayed: true };
 
@@ -341,5 +340,5 @@ export function recordSale(
       });
     }
     return { receipt, replayed: false };
-  })();
+  });
 }

@@ -34,15 +34,6 @@ export function salesInScope(db: Db, scope: Scope): SaleListRow[] {
   ).all(scope.tenantId, scope.outletId, scope.outletId, scope.from, scope.to) as SaleListRow[];
 }
 
-export type OutletRow = { id: string; name: string; code: string; is_hq: number };
-
-export function outletOf(db: Db, tenantId: string, outletId: string): OutletRow | undefined {
-  return sql(db, 'SELECT id, name, code, is_hq FROM locations WHERE tenant_id = ? AND id = ?').get(
-    tenantId,
-    outletId,
-  ) as OutletRow | undefined;
-}
-
 export function customerOf(
   db: Db,
   tenantId: string,

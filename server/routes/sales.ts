@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { requireAny, requireAuth } from '../auth';
+import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import * as figures from '../figures';
 import { parseWith, periodQuery, readJson } from '../http';
 import { naira } from '../money';
-import type { TestHooks } from '../test-hooks';
+import { requireRight } from '../rights';
 import { recordSale, saleBody } from './record-sale';
 import { salesInScope } from './sales-sql';
 
@@ -18,66 +18,50 @@ const idempotencyKey = z
   .regex(/^[\x21-\x7e]+$/, { error: KEY_ERROR });
 
 /** The sales history of a period (GET) and the recording of a sale at the till (POST). */
-export function salesRoutes(deps: Deps, hooks?: TestHooks): Hono<AppEnv> {
+export function salesRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get(
-    '/sales',
-    requireAuth(deps),
-    requireAny(['sales.view'], 'Your role does not include the sales history.'),
-    (c) => {
-      const { from, to } = parseWith(periodQuery, c.req.query());
-      const user = c.get('auth');
-      const scope = { tenantId: user.tenantId, outletId: user.boundOutletId, from, to };
-      const rows = salesInScope(deps.db, scope);
-      const totals = figures.totals(deps.db, scope);
-      return c.json({
-        from,
-        to,
-        totals: {
-          transactions: totals.transactions,
-          net: totals.net,
-          voided: totals.voided,
-          gross: totals.gross,
-          returns: totals.returns,
-        },
-        rows: rows.map((r) => ({
-          id: String(r.id),
-          number: r.number,
-          status: r.status,
-          total: naira(r.total),
-          returned: naira(r.returned),
-          date: r.created_at,
-          items: r.items,
-          paymentMethod: r.payment_method,
-          paymentLabel: figures.paymentLabel(r.payment_method),
-          customer: r.customer ?? 'Walk-in customer',
-          cashier: r.cashier,
-          outlet: r.outlet,
-        })),
-      });
-    },
-  );
+  routes.get('/sales', requireAuth(deps), requireRight('salesHistory'), (c) => {
+    const { from, to } = parseWith(periodQuery, c.req.query());
+    const user = c.get('auth');
+    const scope = { tenantId: user.tenantId, outletId: user.boundOutletId, from, to };
+    const rows = salesInScope(deps.db, scope);
+    const totals = figures.totals(deps.db, scope);
+    return c.json({
+      from,
+      to,
+      totals: {
+        transactions: totals.transactions,
+        net: totals.net,
+        voided: totals.voided,
+        gross: totals.gross,
+        returns: totals.returns,
+      },
+      rows: rows.map((r) => ({
+        id: String(r.id),
+        number: r.number,
+        status: r.status,
+        total: naira(r.total),
+        returned: naira(r.returned),
+        date: r.created_at,
+        items: r.items,
+        paymentMethod: r.payment_method,
+        paymentLabel: figures.paymentLabel(r.payment_method),
+        customer: r.customer ?? 'Walk-in customer',
+        cashier: r.cashier,
+        outlet: r.outlet,
+      })),
+    });
+  });
 
-  routes.post(
-    '/sales',
-    requireAuth(deps),
-    requireAny(['sales.create'], 'Your role does not include selling at the till.'),
-    async (c) => {
-      const body = parseWith(saleBody, await readJson(c));
-      const keyHeader = c.req.header('Idempotency-Key');
-      const key = keyHeader === undefined ? undefined : parseWith(idempotencyKey, keyHeader.trim());
-      const { receipt, replayed } = recordSale(deps, c.get('auth'), body, key);
-      if (hooks?.takeCutAnswer(c.req.header('Authorization') ?? '')) {
-        // The sale stands; only its answer is lost, as behind a proxy that timed out. (A dropped
-        // connection is no use here: browsers quietly resend a POST whose reused connection
-        // closes before any answer, which is one more reason for the key.)
-        return c.body(null, 504);
-      }
-      if (replayed) c.header('Idempotent-Replayed', 'true');
-      return c.json(receipt, 201);
-    },
-  );
+  routes.post('/sales', requireAuth(deps), requireRight('sell'), async (c) => {
+    const body = parseWith(saleBody, await readJson(c));
+    const keyHeader = c.req.header('Idempotency-Key');
+    const key = keyHeader === undefined ? undefined : parseWith(idempotencyKey, keyHeader.trim());
+    const { receipt, replayed } = recordSale(deps, c.get('auth'), body, key);
+    if (replayed) c.header('Idempotent-Replayed', 'true');
+    return c.json(receipt, 201);
+  });
 
   return routes;
 }

@@ -1,18 +1,7 @@
-// The SQL of stock transfers: the list, one transfer with its lines and history, the moves.
+// The SQL of stock transfers: one transfer with its lines and history, the moves (the list
+// is a shared read, which the dashboard gives too).
 import { sql, type Db } from '../db';
-
-export type TransferRow = {
-  id: string;
-  reference: string;
-  status: string;
-  from_outlet_id: string;
-  to_outlet_id: string;
-  from_name: string;
-  to_name: string;
-  created_at: string;
-  created_by: string;
-  notes: string;
-};
+import { TRANSFER_SELECT, type TransferRow } from '../shared-sql';
 
 export type LineRow = {
   product_id: string;
@@ -20,21 +9,6 @@ export type LineRow = {
   batch_number: string | null;
   quantity: number;
 };
-
-const TRANSFER_SELECT = `SELECT t.id, t.reference, t.status, t.from_outlet_id, t.to_outlet_id,
-       f.name AS from_name, d.name AS to_name, t.created_at, t.created_by, t.notes
-  FROM transfers t
-  JOIN locations f ON f.tenant_id = t.tenant_id AND f.id = t.from_outlet_id
-  JOIN locations d ON d.tenant_id = t.tenant_id AND d.id = t.to_outlet_id`;
-
-/** The pharmacy's transfers, newest first; with `statuses`, only those in them. */
-export function transfersOf(db: Db, tenantId: string, statuses?: string[]): TransferRow[] {
-  const only = statuses ? `AND t.status IN (${statuses.map(() => '?').join(', ')})` : '';
-  return sql(db, `${TRANSFER_SELECT} WHERE t.tenant_id = ? ${only} ORDER BY t.created_at DESC`).all(
-    tenantId,
-    ...(statuses ?? []),
-  ) as TransferRow[];
-}
 
 export function findTransfer(db: Db, tenantId: string, id: string): TransferRow | undefined {
   return sql(db, `${TRANSFER_SELECT} WHERE t.tenant_id = ? AND t.id = ?`).get(tenantId, id) as

@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { requireAny, requireAuth } from '../auth';
+import { requireAuth } from '../auth';
 import type { AppEnv, AuthUser, Deps } from '../context';
-import type { Db } from '../db';
+import { transaction, type Db } from '../db';
 import { businessDay } from '../days';
 import { freeText, HttpError, parseWith, readJson } from '../http';
+import { demand, requireRight } from '../rights';
 import { availableUnits, syncAlerts, takeUnits } from '../stock';
 import {
   findTransfer,
@@ -14,25 +15,8 @@ import {
   moveTransfer,
   sendingBatch,
   takeFromBatch,
-  transfersOf,
-  type TransferRow,
 } from './transfers-sql';
-
-export const STATUS_LABELS: Record<string, string> = {
-  DRAFT: 'Draft',
-  PENDING_APPROVAL: 'Pending approval',
-  APPROVED: 'Approved',
-  IN_TRANSIT: 'In transit',
-  RECEIVED: 'Received',
-  CANCELLED: 'Cancelled',
-  REJECTED: 'Rejected',
-};
-
-export const IN_PROGRESS = ['PENDING_APPROVAL', 'APPROVED', 'IN_TRANSIT'];
-
-export function statusLabel(code: string): string {
-  return STATUS_LABELS[code] ?? code;
-}
+import { transfersOf, transferStatusLabel, type TransferRow } from '../shared-sql';
 
 type Action = 'submit' | 'approve' | 'reject' | 'dispatch' | 'cancel';
 
@@ -67,7 +51,7 @@ function transferRecord(db: Db, row: TransferRow) {
   return {
     id: row.id,
     reference: row.reference,
-    status: statusLabel(row.status),
+    status: transferStatusLabel(row.status),
     statusCode: row.status,
     fromOutletId: row.from_outlet_id,
     toOutletId: row.to_outlet_id,
@@ -114,19 +98,14 @@ function takeForDispatch(db: Db, tenantId: string, transfer: TransferRow, today:
 function act(deps: Deps, user: AuthUser, id: string, action: Action, note: string) {
   const { db } = deps;
   const step = ACTIONS[action];
-  return db.transaction(() => {
+  return transaction(db, () => {
     const transfer = findTransfer(db, user.tenantId, id);
     if (!transfer) throw new HttpError(404, 'That transfer was not found in this pharmacy.');
-    if ((action === 'approve' || action === 'reject') && !user.managerLevel) {
-      throw new HttpError(
-        403,
-        'Only a manager or the pharmacy owner can approve or reject transfers.',
-      );
-    }
+    if (action === 'approve' || action === 'reject') demand(user, 'decideTransfers');
     if (!step.from.includes(transfer.status)) {
       throw new HttpError(
         409,
-        `${transfer.reference} is ${statusLabel(transfer.status).toLowerCase()}, so it cannot be ${step.verb}.`,
+        `${transfer.reference} is ${transferStatusLabel(transfer.status).toLowerCase()}, so it cannot be ${step.verb}.`,
       );
     }
     const now = deps.now();
@@ -139,12 +118,12 @@ function act(deps: Deps, user: AuthUser, id: string, action: Action, note: strin
     });
     if (action === 'dispatch') syncAlerts(db, user.tenantId, now);
     return transferRecord(db, findTransfer(db, user.tenantId, id)!);
-  })();
+  });
 }
 
 export function transferRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const allowed = requireAny(['stock.view'], 'Your role does not include stock transfers.');
+  const allowed = requireRight('transfers');
 
   routes.get('/transfers', requireAuth(deps), allowed, (c) => {
     const rows = transfersOf(deps.db, c.get('auth').tenantId);
