@@ -2,7 +2,7 @@
 // recorded the sale, requests fail before reaching it, answers come slowly, "Complete sale" is
 // pressed twice and baskets are emptied and rebuilt between attempts. Afterwards the service's
 // sales are held against what the cashier saw.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 
 import {
   findByBarcode,
@@ -246,6 +246,27 @@ async function runTill(
   await page.goto('/pos');
   await expect(page.getByText(/products available here\./)).toBeVisible();
 
+  // The sale requests and the reads of the day's sales this till sends, to know when a press
+  // has run its course: the notice of a lost answer stays in view while it is pressed again.
+  const traffic = { started: 0, ended: 0 };
+  const isSaleTraffic = (url: string) => url.startsWith(`${target.serviceUrl}/api/sales`);
+  page.on(
+    'request',
+    (r) => isSaleTraffic(r.url()) && r.method() !== 'OPTIONS' && traffic.started++,
+  );
+  const ended = (r: Request) =>
+    isSaleTraffic(r.url()) && r.method() !== 'OPTIONS' && traffic.ended++;
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const busy = page.locator('[role="button"][aria-busy="true"]');
+  async function settled(before: number) {
+    await expect
+      .poll(() => traffic.started > before && traffic.ended === traffic.started)
+      .toBe(true);
+    await expect(busy).toHaveCount(0);
+    await expect(receiptNumber.or(lost).or(several).or(refusal).first()).toBeVisible();
+  }
+
   const search = page.getByLabel('Search product or type barcode');
   const complete = page.getByRole('button', { name: /^Complete sale · / });
   const lost = page.getByText(/this sale may have been recorded/);
@@ -289,13 +310,14 @@ async function runTill(
     for (let press = 0; ; press++) {
       await faults.arm(drawFault(), attempt);
       const sent = log.requests;
+      const asked = traffic.started;
       if (chance(0.2)) {
         log.doublePresses++;
         await complete.dblclick();
       } else {
         await complete.click();
       }
-      await expect(receiptNumber.or(lost).or(several).or(refusal).first()).toBeVisible();
+      await settled(asked);
       // However often it was pressed, one press is one request at most: none when the sale
       // was found in the day's sales instead.
       expect(log.requests - sent).toBeLessThanOrEqual(1);
@@ -313,7 +335,9 @@ async function runTill(
         if (option && (await option.count()) > 0) await option.click();
         else {
           await faults.arm(drawFault(), attempt);
+          const again = traffic.started;
           await page.getByRole('button', { name: 'None of these: send again' }).click();
+          await settled(again);
         }
         await expect(receiptNumber.or(lost).or(refusal).first()).toBeVisible();
       }
@@ -360,7 +384,7 @@ for (const target of TARGETS) {
       browser,
       request,
     }) => {
-      test.setTimeout(240_000);
+      test.setTimeout(360_000);
       const [cashier, colleague] = target.cashiers;
       const login = await request.post(`${target.serviceUrl}/api/mobile/login`, {
         data: { identifier: cashier, password: PASSWORD },
