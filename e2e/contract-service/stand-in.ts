@@ -174,8 +174,8 @@ export async function startStandIn(
         fault: Fault;
         label?: string;
       };
-      if (fault === 'none') armed.delete(who);
-      else armed.set(who, { fault, label: label ?? '' });
+      // "none" is armed too: the sale is then recorded under its label, unharmed.
+      armed.set(who, { fault, label: label ?? '' });
       return json(res, 200, { ok: true });
     }
     if (req.method === 'POST' && url.pathname === '/disarm') {
