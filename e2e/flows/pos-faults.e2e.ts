@@ -330,7 +330,7 @@ async function runTill(
         const mine = (await faults.recorded()).get(attempt);
         const own = mine ? [...mine][0] : null;
         const option = own
-          ? page.getByRole('button', { name: new RegExp(`^This customer’s: Receipt ${own} `) })
+          ? page.getByRole('button', { name: `Receipt ${own}`, exact: true })
           : null;
         if (option && (await option.count()) > 0) await option.click();
         else {

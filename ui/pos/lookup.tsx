@@ -5,15 +5,15 @@ import { CHOOSE_NOTICE, FORBIDDEN_NOTICE } from '@/lib/sale';
 import { saleTime, type SaleRow } from '@/lib/sales';
 import type { Sale } from '@/lib/use-sale';
 import { Spacing } from '@/theme';
-import { Banner, Button } from '@/ui/kit';
+import { Banner, Button, Muted } from '@/ui/kit';
 
-/** "Receipt IKJ-000042 · 5 Mar, 14:07 · 2 item(s) · ₦1,250", with what the list did not say left out. */
-export function candidateLabel(row: SaleRow): string {
+/** "5 Mar, 14:07 · 2 item(s) · ₦1,250", with what the list did not say left out. */
+export function candidateDetail(row: SaleRow): string {
   return [
-    `Receipt ${String(row.number)}`,
     saleTime(row.date),
     typeof row.items === 'number' ? `${row.items} item(s)` : '',
     typeof row.total === 'number' ? naira(row.total) : '',
+    row.paymentLabel ?? '',
   ]
     .filter(Boolean)
     .join(' · ');
@@ -43,13 +43,15 @@ export function LookupPanel({ sale }: { sale: Sale }) {
     <View style={styles.panel} accessibilityLabel="Sales that could be this one">
       <Banner tone="warning" message={CHOOSE_NOTICE} />
       {lookup.rows.map((row) => (
-        <Button
-          key={String(row.id ?? row.number)}
-          label={`This customer’s: ${candidateLabel(row)}`}
-          tone="secondary"
-          disabled={busy}
-          onPress={() => sale.chooseFound(row)}
-        />
+        <View key={String(row.id ?? row.number)} style={styles.candidate}>
+          <Muted>{candidateDetail(row) || 'The list says no more of it.'}</Muted>
+          <Button
+            label={`Receipt ${String(row.number)}`}
+            tone="secondary"
+            disabled={busy}
+            onPress={() => sale.chooseFound(row)}
+          />
+        </View>
       ))}
       <Button
         label="None of these: send again"
@@ -63,4 +65,5 @@ export function LookupPanel({ sale }: { sale: Sale }) {
 
 const styles = StyleSheet.create({
   panel: { gap: Spacing.two },
+  candidate: { gap: Spacing.one },
 });

@@ -135,7 +135,7 @@ test('a sale that stood in the list before the till sold anything is not taken f
 });
 
 test.each([
-  ['one of them', /^This customer’s: Receipt IKJ-000011/, 'Receipt IKJ-000011', 1],
+  ['one of them', 'Receipt IKJ-000011', 'Receipt IKJ-000011', 1],
   ['none of these', 'None of these: send again', 'Receipt IKJ-000042', 2],
 ])('several that could be it: the cashier chooses %s', async (_, choice, receipt, posts) => {
   const t = till(
