@@ -20,9 +20,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#0D6A33',
     },
   },
-  web: { output: 'single', favicon: './assets/images/dorvandesk-icon.png', bundler: 'metro' },
+  web: { output: 'static', favicon: './assets/images/dorvandesk-icon.png', bundler: 'metro' },
   plugins: [
-    ['expo-router', { root: './screens' }],
+    // Each page's first screen drawn into its HTML, and the code of each route fetched when it is
+    // first opened, on the web only: a phone reads one bundle from its own storage.
+    ['expo-router', { root: './screens', asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     [
       'expo-splash-screen',

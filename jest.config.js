@@ -11,6 +11,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/{lib,ui,theme}/**/__tests__/**/*.test.ts?(x)'],
+      // A test about the browser build runs under the web preset alone.
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
     {
       displayName: 'service',

@@ -1,6 +1,6 @@
 // Stock screens: the products filter and search over a large stock answer, and the alert chips.
-import { shownAlerts, ALERT_FILTERS } from '../lib/alerts';
-import { shownStockRows, STOCK_FILTERS, type StockRow } from '../lib/stock';
+import { shownAlerts, ALERT_FILTERS } from '../lib/alerts/rules';
+import { shownStockRows, STOCK_FILTERS, type StockRow } from '../lib/stock/rules';
 import type { AlertRecord, AlertType } from '../lib/types';
 import { measure, type BenchRow } from './measure';
 

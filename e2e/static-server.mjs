@@ -1,8 +1,10 @@
-// A tiny static server for the web export: files as they are, index.html for app routes.
+// A tiny static server for the web export: files as they are, and each page of the app at its
+// clean URL (/products is products.html, / is index.html), as a static host serves them.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -35,17 +37,44 @@ async function fileAt(file) {
   }
 }
 
-function send(res, status, file, method) {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-  if (method === 'HEAD') return res.end();
-  createReadStream(file).pipe(res);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.ico',
+]);
+
+function send(req, res, status, file, gzip) {
+  const extension = path.extname(file).toLowerCase();
+  const type = TYPES[extension] ?? 'application/octet-stream';
+  const zipped =
+    gzip && COMPRESSIBLE.has(extension) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Cache-Control': 'no-store',
+    ...(zipped ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+  });
+  if (req.method === 'HEAD') return res.end();
+  const stream = createReadStream(file);
+  if (zipped) stream.pipe(createGzip()).pipe(res);
+  else stream.pipe(res);
 }
 
-/** Serves `root` on `host`:`port` (0 picks a free port); resolves with the server and its URL. */
-export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
+/**
+ * Serves `root` on `host`:`port` (0 picks a free port); resolves with the server and its URL.
+ * `gzip` compresses text, code and fonts for clients that accept it, as a real host would.
+ */
+export function serveStatic(root, { host = '127.0.0.1', port = 0, gzip = false } = {}) {
   const base = path.resolve(root);
-  const index = path.join(base, 'index.html');
+  const notFound = path.join(base, '+not-found.html');
 
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -66,9 +95,14 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
       return;
     }
     const found = await fileAt(wanted);
-    if (found) return send(res, 200, found, req.method);
-    // App routes such as /sign-in have no file of their own: the single page handles them.
-    if (path.extname(pathname) === '') return send(res, 200, index, req.method);
+    if (found) return send(req, res, 200, found, gzip);
+    if (path.extname(pathname) === '') {
+      const page =
+        (await fileAt(path.join(wanted, 'index.html'))) ?? (await fileAt(`${wanted}.html`));
+      if (page) return send(req, res, 200, page, gzip);
+      // A path the app has no page for: its own not-found page, which the app takes over.
+      if (await fileAt(notFound)) return send(req, res, 404, notFound, gzip);
+    }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
   });
 

@@ -44,11 +44,3 @@ export function periodRange(key: string, now: number = Date.now()): { from: stri
       return { from: `${to.slice(0, 8)}01`, to };
   }
 }
-
-/** The period whose request path, as `pathOf` makes it, is `path`; none when no period's is. */
-export function periodOfPath(
-  path: string,
-  pathOf: (key: PeriodKey) => string | null,
-): PeriodKey | null {
-  return PERIODS.find((p) => pathOf(p.key) === path)?.key ?? null;
-}

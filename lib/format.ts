@@ -30,6 +30,23 @@ export function sharePercent(value: number, total: number): number {
 }
 
 /** "1 batch", "47 batches": a count with the word that says what was counted. */
-export function counted(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
+export function counted(count: number | null, one: string, many: string): string {
+  return `${countText(count)} ${count === 1 ? one : many}`;
+}
+
+/** What stands for a figure the service did not send: never 0, which would be a measurement. */
+export const UNKNOWN = '—';
+
+/** A count (or a number-like id) as it comes, or "—" when it is not known. */
+export function countText(count: number | string | null | undefined): string {
+  if (typeof count === 'string') return count === '' ? UNKNOWN : count;
+  return typeof count === 'number' && Number.isFinite(count) ? String(count) : UNKNOWN;
+}
+
+/** An amount by `naira`, or "—" when it is not known (unlike `naira`, which reads it as ₦0). */
+export function moneyText(
+  amount: number | null | undefined,
+  money: (amount: number) => string,
+): string {
+  return typeof amount === 'number' && Number.isFinite(amount) ? money(amount) : UNKNOWN;
 }

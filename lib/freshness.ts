@@ -2,41 +2,22 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 
+import type { Topic } from './resource';
+
 // When a loaded answer must be asked for again: it is older than FRESH_FOR_MS when its screen
 // comes back into view, or a change the app made touched what it holds.
 
 export const FRESH_FOR_MS = 30_000;
-
-/** What an answer is about, as far as the app's own changes go. */
-export type Topic =
-  'catalogue' | 'stock' | 'alerts' | 'sales' | 'dashboard' | 'report' | 'transfers' | 'support';
 
 /** The changes the app itself sends to the service. */
 export type Change = 'sale' | 'transfer';
 
 export const TOUCHES: Record<Change, readonly Topic[]> = {
   sale: ['catalogue', 'stock', 'alerts', 'sales', 'dashboard', 'report'],
-  // The dashboard shows the transfers in progress and the stock position too.
-  transfer: ['transfers', 'stock', 'alerts', 'dashboard'],
+  // Dispatch takes stock from the sending outlet (its till and its daily report's stock
+  // figures); the dashboard shows the transfers in progress and the stock position too.
+  transfer: ['transfers', 'stock', 'alerts', 'catalogue', 'dashboard', 'report'],
 };
-
-const TOPICS: readonly [string, Topic][] = [
-  ['/api/pos/catalog', 'catalogue'],
-  ['/api/stock-levels', 'stock'],
-  ['/api/alerts', 'alerts'],
-  ['/api/sales-overview', 'dashboard'],
-  ['/api/dashboard', 'dashboard'],
-  ['/api/sales', 'sales'],
-  ['/api/reports/daily', 'report'],
-  ['/api/transfers', 'transfers'],
-  ['/api/support/tickets', 'support'],
-];
-
-/** The topic of a request path, by its path without the query; none for a path the app does not load. */
-export function topicOf(path: string): Topic | null {
-  const bare = path.split('?')[0];
-  return TOPICS.find(([prefix]) => bare === prefix)?.[1] ?? null;
-}
 
 /** An answer as the loader holds it: when it came, and the change count when it was asked for. */
 export type Stamp = { at: number; mark: number };
@@ -47,23 +28,21 @@ export type Stamp = { at: number; mark: number };
  */
 export function isStale(
   stamp: Stamp | null,
-  path: string,
+  topic: Topic | null,
   now: number,
   marks: ReadonlyMap<Topic, number> = changeMarks,
 ): boolean {
   if (!stamp) return true;
   if (now - stamp.at > FRESH_FOR_MS) return true;
-  const topic = topicOf(path);
   return topic !== null && (marks.get(topic) ?? 0) > stamp.mark;
 }
 
-/** Whether a change since `mark` touched the path's topic (age left aside). */
+/** Whether a change since `mark` touched the topic (age left aside). */
 export function touchedSince(
   mark: number,
-  path: string,
+  topic: Topic | null,
   marks: ReadonlyMap<Topic, number> = changeMarks,
 ): boolean {
-  const topic = topicOf(path);
   return topic !== null && (marks.get(topic) ?? 0) > mark;
 }
 

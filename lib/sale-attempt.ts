@@ -1,8 +1,7 @@
 // Finding out what became of a sale whose answer was lost, from a service that does not keep
 // an Idempotency-Key: the outlet's sales of the day are read, and this attempt is looked for
 // among them before it is sent again.
-import { isVoided, type SaleRow } from './sales';
-import type { Receipt } from './sale';
+import { isVoided, type SaleRow } from './sales/rules';
 
 /** How far the service's clock may stand behind the phone's and a sale still count as this one. */
 export const CLOCK_SKEW_MS = 5 * 60_000;
@@ -67,11 +66,23 @@ export function findAttempt(rows: readonly SaleRow[], sought: Sought): Finding {
   return all.length === 0 ? { kind: 'none' } : { kind: 'several', rows: all };
 }
 
+/** A receipt made of what the sales list holds (the till's `Receipt` takes it as it is). */
+export type ListedReceipt = {
+  number: string | number | null;
+  total: number | null;
+  vat: null;
+  amountPaid: null;
+  date: string | null;
+  cashier: string | null;
+  outlet: string | null;
+  paymentLabel: string | null;
+};
+
 /**
  * The receipt of a sale found in the list: only what the list holds. The VAT and the payment
  * are not in it, so they stay unknown rather than read as nothing.
  */
-export function receiptFromRow(row: SaleRow): Receipt {
+export function receiptFromRow(row: SaleRow): ListedReceipt {
   return {
     number: row.number,
     total: typeof row.total === 'number' ? row.total : null,

@@ -1,8 +1,9 @@
 import { ApiError } from './api';
+import { catalogueResource } from './catalogue/resource';
 import { findByBarcode, productName, type CatalogueItem, type Pack } from './catalogue-search';
 import { naira } from './day';
 import { receiptFromRow, rememberShown } from './sale-attempt';
-import type { SaleRow } from './sales';
+import type { SaleRow } from './sales/rules';
 
 export type { BarcodeMatch, CatalogueItem, Pack } from './catalogue-search';
 export {
@@ -548,5 +549,5 @@ export function newIdempotencyKey(random: () => number = Math.random): string {
 }
 
 export function catalogPath(outletId: string | null | undefined): string | null {
-  return outletId ? `/api/pos/catalog?outletId=${encodeURIComponent(outletId)}` : null;
+  return outletId ? catalogueResource.path(outletId) : null;
 }

@@ -2,6 +2,11 @@ import * as SecureStore from 'expo-secure-store';
 
 export const SESSION_KEY = 'dorvandesk.session';
 
+/** Whether it is certain, without waiting, that no session is stored: never on a phone. */
+export function noSessionStored(): boolean {
+  return false;
+}
+
 export function readSession(): Promise<string | null> {
   return SecureStore.getItemAsync(SESSION_KEY);
 }

@@ -1,6 +1,21 @@
 // Browsers have no secure store: the tab's sessionStorage survives a reload and is gone with the tab.
 export const SESSION_KEY = 'dorvandesk.session';
 
+/**
+ * Whether it is certain, without waiting, that no session is stored. So it is while the pages
+ * are drawn at build time (no browser, nobody signed in), and in a tab that holds no record;
+ * the page's first-paint script asks the same question of the same store.
+ */
+export function noSessionStored(): boolean {
+  if (typeof window === 'undefined') return true;
+  try {
+    return window.sessionStorage.getItem(SESSION_KEY) === null;
+  } catch {
+    // An unreadable store restores nothing either.
+    return true;
+  }
+}
+
 export async function readSession(): Promise<string | null> {
   return window.sessionStorage.getItem(SESSION_KEY);
 }

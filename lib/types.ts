@@ -49,7 +49,8 @@ export type PendingSignIn = {
 export type AlertType = 'LOW_STOCK' | 'EXPIRED' | 'NEAR_EXPIRY';
 
 export type AlertSnapshot = {
-  available: number;
+  /** null: the service did not say, so neither "out" nor "low" can be told. */
+  available: number | null;
   minStock?: number | null;
   expiryDate?: string | null;
   daysToExpiry?: number | null;
@@ -70,15 +71,16 @@ export type AlertRecord = {
   snapshot: AlertSnapshot;
 };
 
+/** Counts the service left out are null. */
 export type AlertSummary = {
-  unacknowledged: number;
-  lowStock: number;
-  outOfStock: number;
+  unacknowledged: number | null;
+  lowStock: number | null;
+  outOfStock: number | null;
   showExpiry: boolean;
-  expiredBatches: number;
-  nearExpiryProducts: number;
+  expiredBatches: number | null;
+  nearExpiryProducts: number | null;
   recent: AlertRecord[];
 };
 
 /** GET /api/alerts; a missing `alerts` list reads as empty. */
-export type AlertsAnswer = { alerts?: AlertRecord[]; summary: AlertSummary };
+export type AlertsAnswer = { alerts?: AlertRecord[]; summary: AlertSummary | null };

@@ -3,10 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api, ApiError, failureMessage } from './api';
 import { useAuth } from './auth';
 import { CAPABILITIES, serviceOffers } from './capabilities';
+import { catalogueResource } from './catalogue/resource';
 import { periodRange } from './day';
 import { useData, type DataState } from './data';
 import { showAlert } from './dialogs';
 import { markChanged } from './freshness';
+import { SALE_PATH, salesResource } from './sales/resource';
 import {
   add,
   answerLost,
@@ -46,7 +48,8 @@ import {
   type ScanSource,
 } from './sale';
 import { findAttempt, LOOK_AGAIN_MS } from './sale-attempt';
-import { salesPath, type SaleRow, type SalesAnswer } from './sales';
+
+import type { SaleRow, SalesAnswer } from './sales/rules';
 
 export type SaleDeps = {
   now?: () => number;
@@ -92,7 +95,9 @@ export type Sale = {
 
 /** The till's sale at `outletId` (none: the head office, where nothing loads and nothing sells). */
 export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}): Sale {
-  const catalogue = useData<CatalogueItem[]>(catalogPath(outletId));
+  const catalogue = useData<CatalogueItem[]>(catalogPath(outletId), undefined, {
+    topic: catalogueResource.topic,
+  });
   // Read raw and made safe by `prepareCatalogue`, not by a generic reader: a pack without a
   // price must not read as ₦0, it must be unsellable. Cleaned and indexed once per answer, so
   // the first keystroke after it costs no more than any.
@@ -133,7 +138,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
   const send = useCallback(
     async (request: { body: unknown; key: string | null }) => {
       try {
-        const receipt = await api<Receipt>('/api/sales', {
+        const receipt = await api<Receipt>(SALE_PATH, {
           method: 'POST',
           body: request.body,
           // Only to a service that said it keeps it: to any other the header is a stranger,
@@ -162,7 +167,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     async (since: number): Promise<SaleRow[]> => {
       const from = periodRange('today', since).from;
       const to = periodRange('today', now()).to;
-      const answer = await api<SalesAnswer>(salesPath({ from, to }));
+      const answer = await api<SalesAnswer>(salesResource.path({ from, to }));
       return Array.isArray(answer?.rows) ? answer.rows : [];
     },
     [now],
@@ -174,7 +179,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     if (keys || !outletId || !mayList) return;
     const before = presses.current;
     let live = true;
-    api<SalesAnswer>(salesPath(periodRange('today', now())))
+    api<SalesAnswer>(salesResource.path(periodRange('today', now())))
       .then((answer) => {
         const rows = Array.isArray(answer?.rows) ? answer.rows : [];
         if (live && presses.current === before) {

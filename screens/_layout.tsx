@@ -2,13 +2,14 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, useColorScheme } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/lib/auth';
 import { Colors, Fonts } from '@/theme';
 import { DialogHost } from '@/ui/dialog-host';
 import { installFocusRing } from '@/ui/focus-ring';
+import { revealPage } from '@/ui/first-paint';
+import { AppGestureRoot } from '@/ui/gesture-root';
 
 // Keep the splash up until we know whether a stored session came back.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -16,6 +17,8 @@ installFocusRing();
 
 export default function RootLayout() {
   const scheme = useColorScheme();
+  // Once the app has drawn its own first frame, a page drawn afresh may show.
+  useEffect(revealPage, []);
   const theme = useMemo<Theme>(() => {
     const dark = scheme === 'dark';
     const base = dark ? DarkTheme : DefaultTheme;
@@ -35,7 +38,7 @@ export default function RootLayout() {
   }, [scheme]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppGestureRoot>
       <ThemeProvider value={theme}>
         <AuthProvider>
           <StatusBar style="auto" />
@@ -43,7 +46,7 @@ export default function RootLayout() {
           <DialogHost />
         </AuthProvider>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
 
@@ -87,6 +90,3 @@ export function Screens() {
     </Stack>
   );
 }
-
-// Clipping keeps the slide drawer from widening the page in a browser.
-const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });

@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { BenchRow, BenchTable } from '../bench/measure';
 
-type Result = BenchRow[] | BenchTable;
+type Result = BenchRow[] | BenchTable | BenchTable[];
 
 function print(columns: string[], rows: string[][], leftColumns: number) {
   const table = [columns, ...rows];
@@ -38,8 +38,12 @@ async function main() {
       default: () => Result | Promise<Result>;
     };
     const result = await suite.default();
-    if (Array.isArray(result)) rows.push(...result);
-    else tables.push(result);
+    if (!Array.isArray(result)) tables.push(result);
+    else
+      for (const item of result) {
+        if ('title' in item) tables.push(item);
+        else rows.push(item);
+      }
   }
 
   if (rows.length > 0) {

@@ -9,6 +9,7 @@ import { DRAWER_SCREENS, screenTitle } from '@/lib/nav';
 import { FixedColours, Layout } from '@/theme';
 import { AppHeader } from '@/ui/header';
 import { TABS_CENTRE_THEIR_SCREENS } from '@/ui/app-tabs';
+import { AreaGestureRoot } from '@/ui/area-gestures';
 import { Rail } from '@/ui/rail';
 import { ScreenColumn } from '@/ui/screen-column';
 import { ScreenRefreshProvider, useOfferedRefresh } from '@/ui/screen-refresh';
@@ -39,34 +40,40 @@ export function AppLayout() {
   if (!session) return <Redirect href="/sign-in" />;
 
   return (
-    <ScreenRefreshProvider>
-      <Drawer
-        drawerContent={({ navigation }) => <Rail close={() => navigation.closeDrawer()} />}
-        // Every drawer screen sits in the centred column on wide screens; where the tab group
-        // frames its own screens, its tab bar keeps the full width.
-        screenLayout={({ children, route }) => {
-          if (route.name !== '(tabs)') return <ScreenColumn>{children}</ScreenColumn>;
-          return TABS_CENTRE_THEIR_SCREENS ? children : <TabGroupColumn>{children}</TabGroupColumn>;
-        }}
-        screenOptions={({ navigation, route }) => ({
-          // From tablet-landscape width the rail stays beside the content; no menu to open.
-          drawerType: wide.permanentRail ? 'permanent' : 'slide',
-          drawerStyle: styles.rail,
-          overlayColor: FixedColours.overlay,
-          header: () => (
-            <ScreenHeader
-              routeName={route.name}
-              openMenu={wide.permanentRail ? undefined : () => navigation.openDrawer()}
-            />
-          ),
-        })}
-      >
-        <Drawer.Screen name="(tabs)" />
-        {DRAWER_SCREENS.map((s) => (
-          <Drawer.Screen key={s.name} name={s.name} options={{ title: s.title }} />
-        ))}
-      </Drawer>
-    </ScreenRefreshProvider>
+    <AreaGestureRoot>
+      <ScreenRefreshProvider>
+        <Drawer
+          drawerContent={({ navigation }) => <Rail close={() => navigation.closeDrawer()} />}
+          // Every drawer screen sits in the centred column on wide screens; where the tab group
+          // frames its own screens, its tab bar keeps the full width.
+          screenLayout={({ children, route }) => {
+            if (route.name !== '(tabs)') return <ScreenColumn>{children}</ScreenColumn>;
+            return TABS_CENTRE_THEIR_SCREENS ? (
+              children
+            ) : (
+              <TabGroupColumn>{children}</TabGroupColumn>
+            );
+          }}
+          screenOptions={({ navigation, route }) => ({
+            // From tablet-landscape width the rail stays beside the content; no menu to open.
+            drawerType: wide.permanentRail ? 'permanent' : 'slide',
+            drawerStyle: styles.rail,
+            overlayColor: FixedColours.overlay,
+            header: () => (
+              <ScreenHeader
+                routeName={route.name}
+                openMenu={wide.permanentRail ? undefined : () => navigation.openDrawer()}
+              />
+            ),
+          })}
+        >
+          <Drawer.Screen name="(tabs)" />
+          {DRAWER_SCREENS.map((s) => (
+            <Drawer.Screen key={s.name} name={s.name} options={{ title: s.title }} />
+          ))}
+        </Drawer>
+      </ScreenRefreshProvider>
+    </AreaGestureRoot>
   );
 }
 

@@ -160,8 +160,14 @@ export function BarList({
   );
 }
 
-export function MixBar({ rows }: { rows: readonly MixRow[] }) {
+export function MixBar({ rows }: { rows: readonly MixRow[] | null }) {
   const theme = useTheme();
+  // Not "no payments": the service did not say how the takings were paid.
+  if (rows === null) {
+    return (
+      <Text style={[styles.empty, { color: theme.textSecondary }]}>Payment mix not known.</Text>
+    );
+  }
   const total = rows.reduce((sum, row) => sum + row.value, 0);
   if (total === 0 || Number.isNaN(total)) {
     return (

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bellLabel } from '@/lib/alerts';
-import { useAlertCount } from '@/lib/use-alerts';
+import { bellLabel } from '@/lib/alerts/rules';
+import { useAlertCount } from '@/lib/alerts/use-alerts';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
 import { Spacing, useTheme } from '@/theme';

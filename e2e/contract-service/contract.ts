@@ -1,18 +1,15 @@
 // What a back office built to the service contract offers, and nothing more: its endpoints,
 // what each takes, and the fields of each answer. Anything else the local service says (its
 // capabilities, a device value, receipt lines, a logout or a quote) does not get through.
-import {
-  ALERTS,
-  CATALOGUE,
-  DAILY_REPORT,
-  DASHBOARD,
-  SALES,
-  SALES_OVERVIEW,
-  STOCK_LEVELS,
-  TICKETS,
-  TRANSFERS,
-  type Shape,
-} from '@/lib/answers';
+import { ALERTS } from '@/lib/alerts/resource';
+import type { Shape } from '@/lib/answers/shape';
+import { CATALOGUE } from '@/lib/catalogue/resource';
+import { DASHBOARD, SALES_OVERVIEW } from '@/lib/dashboard/resource';
+import { DAILY_REPORT } from '@/lib/reports/resource';
+import { SALES } from '@/lib/sales/resource';
+import { STOCK_LEVELS } from '@/lib/stock/resource';
+import { TICKETS } from '@/lib/support/resource';
+import { TRANSFERS } from '@/lib/transfers/resource';
 import { id, list, nullable, num, optional, record, text } from '@/lib/answers/shape';
 
 const location = record({ id: text(), name: text() });

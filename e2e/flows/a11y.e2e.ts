@@ -17,7 +17,9 @@ import {
  * experimental rules are left out: they are still being tuned and flag sound pages.
  */
 async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated by the browser's tools rather than added as a script: the page's policy rightly
+  // refuses inline scripts it does not know.
+  await page.evaluate(axe.source);
   const found = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },

@@ -4,6 +4,7 @@ import { demoBarcode } from '../../server/seed';
 import { CATALOGUE } from '../../server/seed-catalogue';
 import { fakeCameraVideo } from '../fake-camera';
 import { openRailItem, signInAs, snap, type Scheme } from '../helpers';
+import { trackPolicyBreaches } from '../policy';
 
 // Chromium's fake camera shows a video of the barcode printed on a demo product's first pack.
 // It is a launch flag, so the video is made before the browser starts, and this file runs in
@@ -36,6 +37,8 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       page,
       context,
     }) => {
+      // The decoder's WebAssembly runs under the page's policy too.
+      const breaches = await trackPolicyBreaches(context, page);
       const outside: string[] = [];
       context.on('request', (r) => {
         if (!['localhost', '127.0.0.1'].includes(new URL(r.url()).hostname)) outside.push(r.url());
@@ -82,6 +85,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(page.getByLabel(`Basket line ${SCANNED}`)).toBeVisible();
       expect(outside).toEqual([]);
+      expect(breaches).toEqual([]);
     });
   });
 }

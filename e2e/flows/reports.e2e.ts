@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { naira, todayWAT } from '../../lib/day';
-import type { DailyReport } from '../../lib/reports';
+import type { DailyReport } from '../../lib/reports/rules';
 import {
   SERVICE_URL,
   expectPath,

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { readPharmacyChoice, readSession as asRead } from '@/lib/answers';
+import { readPharmacyChoice, readSession as asRead } from '@/lib/session/resource';
 import { api, ApiError } from '@/lib/api';
 import { AuthProvider, useAuth, type Session } from '@/lib/auth';
 import {

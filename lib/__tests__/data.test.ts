@@ -248,10 +248,13 @@ describe('overlapping refreshes keep the flag up until the last one ends', () =>
 describe('the answer belongs to its path', () => {
   const WEEK = '/api/sales?from=2025-03-06&to=2025-03-12';
   const TODAY = '/api/sales?from=2025-03-12&to=2025-03-12';
-  const mount = (onSwitchFailed?: (shown: string) => void) =>
-    renderHook(({ path }: { path: string }) => useData<string>(path, undefined, onSwitchFailed), {
-      initialProps: { path: WEEK },
-    });
+  const CHOICE: Record<string, string> = { [WEEK]: '7d', [TODAY]: 'today' };
+  const mount = (onBack?: (shown: string) => void) =>
+    renderHook(
+      ({ path }: { path: string }) =>
+        useData<string>(path, undefined, { choice: CHOICE[path], onBack, topic: 'sales' }),
+      { initialProps: { path: WEEK } },
+    );
 
   test('while a new path loads the former answer is busy; its answer ends that', async () => {
     const { result, rerender } = await mount();
@@ -264,7 +267,7 @@ describe('the answer belongs to its path', () => {
     expect(result.current).toMatchObject({ data: 'today', busy: false, shownPath: TODAY });
   });
 
-  test('a failed switch hands back the shown path; a failed refresh of the same path does not', async () => {
+  test('a failed switch hands back the shown choice; a failed refresh of the same path does not', async () => {
     const back = jest.fn();
     const { result, rerender } = await mount(back);
     await settle(0, { ok: 'week' });
@@ -274,10 +277,12 @@ describe('the answer belongs to its path', () => {
 
     await rerender({ path: TODAY });
     await settle(2, { fail: new ApiError('Offline', 0, null) });
-    expect(back).toHaveBeenCalledWith(WEEK);
+    expect(back).toHaveBeenCalledWith('7d');
+    // Until the screen takes its choice back, the week's figures stand under "today": busy.
     expect(result.current).toMatchObject({
       data: 'week',
-      busy: false,
+      shownChoice: '7d',
+      busy: true,
       error: 'Offline',
       failedPath: TODAY,
     });
@@ -323,7 +328,7 @@ describe('loading again by itself', () => {
   });
 
   test('a change that touches it loads it at once; one that does not, never', async () => {
-    await renderHook(() => useData('/api/transfers'));
+    await renderHook(() => useData('/api/transfers', undefined, { topic: 'transfers' }));
     await settle(0, { ok: [] });
     await act(() => markChanged('sale'));
     expect(apiMock).toHaveBeenCalledTimes(1);
@@ -332,7 +337,9 @@ describe('loading again by itself', () => {
   });
 
   test('reload after a change waits for the load the change set off instead of sending another', async () => {
-    const { result } = await renderHook(() => useData<string>('/api/transfers'));
+    const { result } = await renderHook(() =>
+      useData<string>('/api/transfers', undefined, { topic: 'transfers' }),
+    );
     await settle(0, { ok: 'before' });
     let landed = false;
     await act(() => {

@@ -4,10 +4,9 @@ import {
   isStale,
   markChanged,
   onChange,
-  topicOf,
   touchedSince,
-  type Topic,
 } from '@/lib/freshness';
+import type { Topic } from '@/lib/resource';
 
 const NOW = 1_000_000;
 const marks = (entries: [Topic, number][] = []) => new Map(entries);
@@ -22,24 +21,8 @@ describe('isStale', () => {
     ['a sale before the request', { at: NOW, mark: 4 }, marks([['sales', 4]]), false],
     ['a change to another topic', { at: NOW, mark: 0 }, marks([['transfers', 9]]), false],
   ])('%s', (_, stamp, changed, stale) => {
-    expect(isStale(stamp, '/api/sales?from=2025-03-12&to=2025-03-12', NOW, changed)).toBe(stale);
+    expect(isStale(stamp, 'sales', NOW, changed)).toBe(stale);
   });
-});
-
-test.each<[string, Topic | null]>([
-  ['/api/pos/catalog?outletId=out-ikeja', 'catalogue'],
-  ['/api/stock-levels', 'stock'],
-  ['/api/alerts', 'alerts'],
-  ['/api/sales?from=2025-03-01&to=2025-03-12', 'sales'],
-  ['/api/dashboard?from=2025-03-06&to=2025-03-12&trend=daily', 'dashboard'],
-  ['/api/sales-overview?from=2025-03-06&to=2025-03-12&trend=daily', 'dashboard'],
-  ['/api/reports/daily?date=2025-03-11', 'report'],
-  ['/api/transfers', 'transfers'],
-  ['/api/support/tickets', 'support'],
-  ['/api/transfers/t-1', null],
-  ['/api/salesman', null],
-])('the path %s is about %s', (path, topic) => {
-  expect(topicOf(path)).toBe(topic);
 });
 
 describe('what a change touches', () => {
@@ -56,7 +39,7 @@ describe('what a change touches', () => {
 
   test.each<['sale' | 'transfer', Topic[]]>([
     ['sale', ['catalogue', 'stock', 'alerts', 'sales', 'dashboard', 'report']],
-    ['transfer', ['transfers', 'stock', 'alerts', 'dashboard']],
+    ['transfer', ['transfers', 'stock', 'alerts', 'catalogue', 'dashboard', 'report']],
   ])('a %s marks exactly its topics, and tells the listeners which', (change, touched) => {
     const heard: (readonly Topic[])[] = [];
     const stop = onChange((topics) => heard.push(topics));
@@ -66,13 +49,13 @@ describe('what a change touches', () => {
     markChanged(change);
     expect([...heard[0]].sort()).toEqual([...touched].sort());
     expect(heard).toHaveLength(1);
-    for (const [topic, path] of Object.entries(paths)) {
-      expect([topic, touchedSince(before, path)]).toEqual([
+    for (const topic of Object.keys(paths) as Topic[]) {
+      expect([topic, touchedSince(before, topic)]).toEqual([
         topic,
         touched.includes(topic as Topic),
       ]);
       // An answer asked for after the change is not touched by it.
-      expect(touchedSince(currentMark(), path)).toBe(false);
+      expect(touchedSince(currentMark(), topic)).toBe(false);
     }
   });
 });

@@ -20,7 +20,7 @@ import {
   receiptFromRow,
   type Sought,
 } from '@/lib/sale-attempt';
-import type { SaleRow } from '@/lib/sales';
+import type { SaleRow } from '@/lib/sales/rules';
 
 const item = (id: string): CatalogueItem => ({
   id,

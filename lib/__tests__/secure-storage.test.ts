@@ -62,3 +62,35 @@ test('a failing tab storage surfaces as a rejection', async () => {
   };
   await expect(web.readSession()).rejects.toThrow('SecurityError');
 });
+
+describe('noSessionStored: known at once that there is nothing to restore', () => {
+  const failing = {
+    getItem: () => {
+      throw new Error('SecurityError');
+    },
+  };
+
+  test.each([
+    ['an empty tab', () => tabStorage(), true],
+    ['a tab holding a record', () => tabStorage(), false],
+    ['a tab whose storage fails (it restores nothing either)', () => failing, true],
+  ])('in %s', async (_, storage, expected) => {
+    browser.window.sessionStorage = storage();
+    if (!expected) await web.writeSession('{"token":"t"}');
+    expect(web.noSessionStored()).toBe(expected);
+  });
+
+  test('while the pages are drawn at build time there is no browser and nobody signed in', () => {
+    const saved = browser.window;
+    try {
+      delete (globalThis as { window?: unknown }).window;
+      expect(web.noSessionStored()).toBe(true);
+    } finally {
+      browser.window = saved;
+    }
+  });
+
+  test('a phone always reads its store first', () => {
+    expect(native.noSessionStored()).toBe(false);
+  });
+});

@@ -8,7 +8,8 @@ declare const out: unique symbol;
 
 /**
  * How a field may be left out:
- * - required: must be there; read as its empty value when it is not;
+ * - required: must be there; a missing text, list or flag reads as its empty value, a missing
+ *   number or id as null, so that a figure nobody measured is never drawn as 0;
  * - optional: may be absent or null; read as its empty value;
  * - nullable: may be absent or null, and the app tells that apart; read as null;
  * - orNull: must be there, but the app tells its absence apart; read as null.
@@ -31,12 +32,12 @@ const leaf = <T>(kind: 'text' | 'number' | 'flag' | 'id' | 'dateTime' | 'day') =
 
 /** Text; a number sent instead reads as its digits. */
 export const text = () => leaf<string>('text');
-/** A count or an amount; absent reads as 0. */
-export const num = () => leaf<number>('number');
+/** A count or an amount; absent or not a number reads as null: unknown, not 0. */
+export const num = () => leaf<number | null>('number');
 /** True or false; anything else reads as false. */
 export const flag = () => leaf<boolean>('flag');
-/** An identity shown or keyed on as it comes: text or a number. */
-export const id = () => leaf<string | number>('id');
+/** An identity shown or keyed on as it comes: text or a number; null when absent. */
+export const id = () => leaf<string | number | null>('id');
 /** An ISO 8601 date-time text that the app reads as a moment. */
 export const dateTime = () => leaf<string>('dateTime');
 /** A business day, YYYY-MM-DD. */
@@ -104,11 +105,15 @@ function readBare(shape: Shape, raw: unknown): unknown {
     case 'text':
       return typeof raw === 'string' ? raw : isNumber(raw) ? String(raw) : '';
     case 'number':
-      return isNumber(raw) ? raw : typeof raw === 'string' && NUMERIC.test(raw) ? Number(raw) : 0;
+      return isNumber(raw)
+        ? raw
+        : typeof raw === 'string' && NUMERIC.test(raw)
+          ? Number(raw)
+          : null;
     case 'flag':
       return raw === true;
     case 'id':
-      return typeof raw === 'string' || isNumber(raw) ? raw : '';
+      return typeof raw === 'string' || isNumber(raw) ? raw : null;
     case 'dateTime':
     case 'day':
     case 'oneOf':
@@ -138,10 +143,41 @@ function readValue(shape: Shape, raw: unknown): unknown {
 }
 
 /**
- * The answer as the app uses it: every field there, missing counts as 0, texts as '', lists
- * as [], null entries of lists left out, codes the app does not know kept as they come.
- * Reading a read answer again gives the same answer.
+ * The answer as the app uses it: every field there, missing numbers and ids as null, texts as
+ * '', lists as [], null entries of lists left out, codes the app does not know kept as they
+ * come. Reading a read answer again gives the same answer.
  */
 export function read<T>(shape: Shape<T>, raw: unknown): T {
   return readValue(shape, raw) as T;
+}
+
+// --- What is missing --------------------------------------------------------------------
+
+/**
+ * The fields of a read answer that the app must have and does not: required numbers and ids
+ * that read as null, and records or lists the app tells apart when absent. Written as paths
+ * with list positions left out ("rows[].total"), each once, in the order of the description.
+ */
+export function missingFields(shape: Shape, value: unknown): string[] {
+  const found = new Set<string>();
+  walkMissing(shape, value, '', found);
+  return [...found];
+}
+
+function walkMissing(shape: Shape, value: unknown, path: string, found: Set<string>): void {
+  if (value === null || value === undefined) {
+    if (shape.presence === 'required' || shape.presence === 'orNull') {
+      if (shape.kind === 'number' || shape.kind === 'id' || shape.presence === 'orNull') {
+        found.add(path);
+      }
+    }
+    return;
+  }
+  if (shape.kind === 'list' && Array.isArray(value)) {
+    for (const entry of value) walkMissing(shape.of, entry, `${path}[]`, found);
+  } else if (shape.kind === 'record' && isRecord(value)) {
+    for (const [name, field] of Object.entries(shape.fields)) {
+      walkMissing(field, value[name], path === '' ? name : `${path}.${name}`, found);
+    }
+  }
 }

@@ -1,16 +1,16 @@
-import { bellLabel, openAlertCount } from '@/lib/alerts';
-import { readDailyReport } from '@/lib/answers';
-import { countTiles, spokenTile } from '@/lib/dashboard-blocks';
-import { dashboardFigures, expiryLine } from '@/lib/dashboard';
+import { bellLabel, openAlertCount } from '@/lib/alerts/rules';
+import { readDailyReport } from '@/lib/reports/resource';
+import { countTiles, spokenTile } from '@/lib/dashboard/blocks';
+import { dashboardFigures, expiryLine } from '@/lib/dashboard/rules';
 import { naira } from '@/lib/day';
-import { stockRows } from '@/lib/reports';
+import { stockRows } from '@/lib/reports/rules';
 
 import { addDays } from '../days';
 import { ACCOUNTS, service, TODAY } from './helpers';
 
 // lib/dashboard also hands out the hook, whose loaders need the phone's modules; the words
 // the app shows come from the plain functions beside it.
-jest.mock('@/lib/use-dashboard', () => ({}));
+jest.mock('@/lib/dashboard/use-dashboard', () => ({}));
 
 type Alert = {
   type: string;
@@ -152,7 +152,7 @@ describe('what the owner reads says what it counts', () => {
     expect(unacknowledged).toBeLessThan(open.length);
 
     const shown = {
-      bell: bellLabel(openAlertCount(alerts, null)),
+      bell: bellLabel(openAlertCount(alerts) ?? 0),
       'Low stock tile': tile('Low stock'),
       'Out of stock tile': tile('Out of stock'),
       'Expiry alerts tile': tile('Expiry alerts'),

@@ -1,31 +1,28 @@
 // What `npm run check-service` asks a service, in the order the app would, and what it
-// makes of each answer. The fields come from lib/answers, the same descriptions the app
-// reads its answers with.
+// makes of each answer. Paths, who is asked for and the fields come from the app's resource
+// modules (lib/<resource>/resource.ts), the same descriptions the app reads its answers with.
 
 import { createHash, randomUUID } from 'node:crypto';
 
+import { alertsResource } from '@/lib/alerts/resource';
+import { catalogueResource, readCatalogue } from '@/lib/catalogue/resource';
+import { dailyReportResource } from '@/lib/reports/resource';
+import { dashboardResource, overviewResource } from '@/lib/dashboard/resource';
+import { askerOf, offered, type Resource } from '@/lib/resource';
 import {
-  ALERTS,
-  CATALOGUE,
-  DAILY_REPORT,
-  DASHBOARD,
   FAILURE,
+  LOGIN_PATH,
   PHARMACY_CHOICE,
-  readCatalogue,
   readPharmacyChoice,
-  readReceipt,
-  readSales,
   readSession,
-  RECEIPT,
-  SALES,
-  SALES_OVERVIEW,
   SESSION,
-  STOCK_LEVELS,
-  TICKETS,
-  TRANSFERS,
   type SessionAnswer,
-  type Shape,
-} from '@/lib/answers';
+} from '@/lib/session/resource';
+import { readReceipt, readSales, RECEIPT, SALE_PATH, salesResource } from '@/lib/sales/resource';
+import { stockResource } from '@/lib/stock/resource';
+import { ticketsResource } from '@/lib/support/resource';
+import { actionPath, transfersResource } from '@/lib/transfers/resource';
+import { type Shape } from '@/lib/answers/shape';
 import { check } from '@/lib/answers/check';
 import { CAPABILITIES } from '@/lib/capabilities';
 import { naira, periodRange, todayWAT } from '@/lib/day';
@@ -170,81 +167,55 @@ type Endpoint = {
 };
 
 function endpoints(session: SessionAnswer, now: number): Endpoint[] {
-  const { role, permissions, outletId } = session.user;
-  const can = (key: string) => permissions.includes(key);
+  const { permissions, outletId } = session.user;
+  const who = askerOf(session, (key: string) => permissions.includes(key));
   const week = periodRange('7d', now);
   const today = periodRange('today', now);
-  const dashboardQuery = `from=${week.from}&to=${week.to}&trend=daily`;
-  const owner = role === 'SUPER_ADMIN';
   const yesterday = todayWAT(now - 86_400_000);
-  const lacks = (...keys: string[]) =>
+  const lacks = (keys: readonly string[]) =>
     `the user lacks ${keys.map((k) => `"${k}"`).join(' and ')}, so the app does not ask`;
+  // Why the app would not ask: the rail does not offer the screen, or the loader's own rule.
+  const skip = (res: Resource<unknown, never>, why: string) =>
+    !offered({ ...res, asks: () => true }, who) ? lacks(res.keys) : res.asks(who) ? null : why;
+  const entry = <T, Q>(res: Resource<T, Q>, name: string, query: Q, why: string): Endpoint => ({
+    name,
+    path: res.path(query),
+    shape: res.answer,
+    skip: skip(res as unknown as Resource<unknown, never>, why),
+  });
   return [
-    {
-      name: 'Full dashboard (7 days)',
-      path: `/api/dashboard?${dashboardQuery}`,
-      shape: DASHBOARD,
-      skip: owner ? null : `the role is ${role}, not SUPER_ADMIN, so the app does not ask`,
-    },
-    {
-      name: 'Sales overview (7 days)',
-      path: `/api/sales-overview?${dashboardQuery}`,
-      shape: SALES_OVERVIEW,
-      skip: owner
+    entry(
+      dashboardResource,
+      'Full dashboard (7 days)',
+      week,
+      `the role is ${session.user.role}, not SUPER_ADMIN, so the app does not ask`,
+    ),
+    entry(
+      overviewResource,
+      'Sales overview (7 days)',
+      week,
+      who.role === 'SUPER_ADMIN'
         ? 'a SUPER_ADMIN gets the full dashboard instead'
-        : can('reports.sales') || can('sales.view')
-          ? null
-          : lacks('reports.sales', 'sales.view'),
-    },
+        : lacks(['reports.sales', 'sales.view']),
+    ),
+    entry(alertsResource, 'Stock alerts', undefined, lacks(alertsResource.keys)),
+    entry(
+      catalogueResource,
+      'Till catalogue',
+      outletId ?? '',
+      'signed in at the head office, where the till sells nothing (give --outlet)',
+    ),
+    entry(stockResource, 'Stock levels', undefined, ''),
+    // The dashboard offers Transfers to every user, whatever the rail shows: asked for all.
     {
-      name: 'Stock alerts',
-      path: '/api/alerts',
-      shape: ALERTS,
-      skip: can('alerts.view') ? null : lacks('alerts.view'),
-    },
-    {
-      name: 'Till catalogue',
-      path: `/api/pos/catalog?outletId=${encodeURIComponent(outletId ?? '')}`,
-      shape: CATALOGUE,
-      skip: !can('sales.create')
-        ? lacks('sales.create')
-        : !outletId
-          ? 'signed in at the head office, where the till sells nothing (give --outlet)'
-          : null,
-    },
-    {
-      name: 'Stock levels',
-      path: '/api/stock-levels',
-      shape: STOCK_LEVELS,
-      skip: can('stock.levels') || can('stock.view') ? null : lacks('stock.levels', 'stock.view'),
-    },
-    {
-      name: 'Transfers',
-      path: '/api/transfers',
-      shape: TRANSFERS,
-      // The dashboard offers Transfers to every user, whatever the rail shows.
+      ...entry(transfersResource, 'Transfers', undefined, ''),
       skip: null,
-      mayRefuse: !can('stock.view'),
+      mayRefuse: !transfersResource.keys.some((key) => permissions.includes(key)),
     },
-    {
-      name: 'Sales today',
-      path: `/api/sales?from=${today.from}&to=${today.to}`,
-      shape: SALES,
-      skip: can('sales.view') ? null : lacks('sales.view'),
-    },
-    {
-      name: 'Sales this week',
-      path: `/api/sales?from=${week.from}&to=${week.to}`,
-      shape: SALES,
-      skip: can('sales.view') ? null : lacks('sales.view'),
-    },
-    {
-      name: 'Daily report (yesterday)',
-      path: `/api/reports/daily?date=${yesterday}`,
-      shape: DAILY_REPORT,
-      skip: can('reports.consolidated') ? null : lacks('reports.consolidated'),
-    },
-    { name: 'Support tickets', path: '/api/support/tickets', shape: TICKETS, skip: null },
+    entry(salesResource, 'Sales today', today, ''),
+    entry(salesResource, 'Sales this week', week, ''),
+    entry(dailyReportResource, 'Daily report (yesterday)', yesterday, ''),
+    entry(ticketsResource, 'Support tickets', undefined, ''),
   ];
 }
 
@@ -281,7 +252,7 @@ async function signIn(
   const credentials = { identifier: options.identifier.trim(), password: options.password };
   let answer = await ask({
     method: 'POST',
-    path: '/api/mobile/login',
+    path: LOGIN_PATH,
     body: { ...credentials, ...opened.device },
   });
   keepSession(opened, answer);
@@ -322,7 +293,7 @@ async function signIn(
     const outletId = options.outlet ?? chosen.defaultLocationId ?? chosen.locations[0]?.id ?? HQ;
     answer = await ask({
       method: 'POST',
-      path: '/api/mobile/login',
+      path: LOGIN_PATH,
       body: { ...credentials, ...opened.device, tenantId: chosen.tenantId, outletId },
     });
     keepSession(opened, answer);
@@ -349,7 +320,7 @@ async function signIn(
     const tenantId = session.pharmacy?.tenantId || session.user.tenantId;
     const again = await ask({
       method: 'POST',
-      path: '/api/mobile/login',
+      path: LOGIN_PATH,
       body: { ...credentials, ...opened.device, tenantId, outletId: options.outlet },
     });
     keepSession(opened, again);
@@ -444,14 +415,14 @@ function failureShapeCheck(checks: Checks, failures: Answer[]) {
 // carries the Idempotency-Key only to a service that said it keeps it.
 const preflights = (keys: boolean) =>
   [
-    { method: 'POST', path: '/api/mobile/login', headers: ['content-type'] },
-    { method: 'GET', path: '/api/alerts', headers: ['authorization'] },
+    { method: 'POST', path: LOGIN_PATH, headers: ['content-type'] },
+    { method: 'GET', path: alertsResource.path(), headers: ['authorization'] },
     {
       method: 'POST',
-      path: '/api/sales',
+      path: SALE_PATH,
       headers: ['authorization', 'content-type', ...(keys ? ['idempotency-key'] : [])],
     },
-    { method: 'PATCH', path: '/api/transfers/check', headers: ['authorization', 'content-type'] },
+    { method: 'PATCH', path: actionPath('check'), headers: ['authorization', 'content-type'] },
   ] as const;
 
 // Methods the browser never needs listed.
@@ -547,7 +518,7 @@ async function corsChecks(
     ['the answer to a request without a token', undefined],
   ] as const) {
     const answer = await ask({
-      path: '/api/support/tickets',
+      path: ticketsResource.path(),
       token: sent,
       headers: { Origin: origin },
     });
@@ -568,7 +539,7 @@ type TodaysSales = { numbers: string[]; rows: ReturnType<typeof readSales>['rows
 
 async function todaysSales(ask: Prober, token: string, now: number): Promise<TodaysSales> {
   const { from, to } = periodRange('today', now);
-  const answer = await ask({ path: `/api/sales?from=${from}&to=${to}`, token });
+  const answer = await ask({ path: salesResource.path({ from, to }), token });
   if (answer.status < 200 || answer.status > 299) return null;
   const sales = readSales(answer.body);
   return { rows: sales.rows, numbers: sales.rows.map((r) => String(r.number)) };
@@ -607,8 +578,8 @@ async function writeChecks(
   // In stock, not prescription-only (the service may want a reference), with a pack to sell.
   const items = readCatalogue(catalogue);
   const item =
-    items.find((i) => i.available > 0 && !i.rxOnly && i.packaging.length > 0) ??
-    items.find((i) => i.available > 0 && i.packaging.length > 0);
+    items.find((i) => (i.available ?? 0) > 0 && !i.rxOnly && i.packaging.length > 0) ??
+    items.find((i) => (i.available ?? 0) > 0 && i.packaging.length > 0);
   if (!item) return skipBoth('the catalogue has no product in stock at this outlet');
   const pack = item.packaging[0];
 
@@ -623,7 +594,7 @@ async function writeChecks(
     paymentMethod: 'Card',
     lines: [{ productId: item.id, packagingId: pack.id, quantity: 1 }],
   };
-  const sell = () => ask({ method: 'POST', path: '/api/sales', token, body, headers });
+  const sell = () => ask({ method: 'POST', path: SALE_PATH, token, body, headers });
   const recorded: Recorded = {
     receipts: [],
     outletId,
@@ -661,7 +632,7 @@ async function writeChecks(
     checks.skip(replayName, 'the sale got no answer', 'POST /api/sales');
     return { ...recorded, receipts: maybe, unanswered: true };
   }
-  if (!answerCheck(checks, saleName, 'POST', '/api/sales', first, RECEIPT)) {
+  if (!answerCheck(checks, saleName, 'POST', SALE_PATH, first, RECEIPT)) {
     if (first.status < 200 || first.status > 299) {
       checks.skip(replayName, 'the first sale was not recorded', 'POST /api/sales');
       return null;
@@ -669,7 +640,7 @@ async function writeChecks(
   }
   const receipt = readReceipt(first.body);
   recorded.receipts.push(String(receipt.number));
-  recorded.total = receipt.total;
+  recorded.total = receipt.total ?? 0;
   checks.list[checks.list.length - 1].notes.push(
     ...firstNotes,
     `recorded receipt ${recorded.receipts[0]}: ${where.replace(/, sold as .*/, '')}, ${naira(receipt.total)}`,
@@ -844,7 +815,7 @@ export async function runCheck(options: CheckOptions, deps: Deps): Promise<Repor
       }
       answerCheck(checks, endpoint.name, 'GET', endpoint.path, answer, endpoint.shape);
       asked.push(endpoint.path);
-      if (endpoint.shape === CATALOGUE) catalogue = answer.body;
+      if (endpoint.shape === catalogueResource.answer) catalogue = answer.body;
     }
 
     await tokenRules(ask, checks, asked, failures);

@@ -56,6 +56,7 @@ function answer(loaded: Partial<DataState<AlertsAnswer>>) {
     reload: jest.fn(),
     busy: false,
     shownPath: null,
+    shownChoice: undefined,
     failedPath: null,
     ...loaded,
   });
@@ -86,7 +87,11 @@ describe('AppHeader alerts bell', () => {
   test('with "alerts.view" it loads the alerts answer', async () => {
     await render(<AppHeader openMenu={() => {}} />);
 
-    expect(useDataMock).toHaveBeenCalledWith('/api/alerts', expect.any(Function));
+    expect(useDataMock).toHaveBeenCalledWith(
+      '/api/alerts',
+      expect.any(Function),
+      expect.objectContaining({ topic: 'alerts' }),
+    );
   });
 
   test.each([
@@ -120,10 +125,21 @@ describe('AppHeader alerts bell', () => {
 
     await render(<AppHeader openMenu={() => {}} />);
 
-    expect(
-      screen.getByRole('button', { name: '0 open alerts' }),
-    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '0 open alerts' })).toBeOnTheScreen();
     expect(screen.queryByText(/\d/)).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    { state: 'a background reload fails', loaded: { data: withCount(5), error: 'Offline' } },
+    { state: 'a later answer lacks the number', loaded: { data: { summary: {} } as AlertsAnswer } },
+    { state: 'a later answer has no summary', loaded: { data: { summary: null } as AlertsAnswer } },
+  ])('a known count stays when $state', async ({ loaded }) => {
+    answer({ data: withCount(5) });
+    const view = await render(<AppHeader openMenu={() => {}} />);
+    answer(loaded);
+    await view.rerender(<AppHeader openMenu={() => {}} />);
+
+    expect(screen.getByRole('button', { name: '5 open alerts' })).toBeOnTheScreen();
   });
 });
 
@@ -133,9 +149,7 @@ describe('AppHeader buttons', () => {
     answer({ data: withCount(3) });
     await render(<AppHeader openMenu={openMenu} />);
 
-    await fireEvent.press(
-      screen.getByRole('button', { name: '3 open alerts' }),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: '3 open alerts' }));
     expect(mockNavigate).toHaveBeenLastCalledWith('/alerts');
 
     await fireEvent.press(screen.getByRole('button', { name: 'My account' }));

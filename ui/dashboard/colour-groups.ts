@@ -1,4 +1,4 @@
-import type { ColourGroupName } from '@/lib/dashboard';
+import type { ColourGroupName } from '@/lib/dashboard/rules';
 import { FixedColours, type Palette } from '@/theme';
 
 // The colours of the groups the home screen's rules name for its tiles, actions and activity.

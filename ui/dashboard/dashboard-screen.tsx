@@ -3,19 +3,20 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { whereabouts } from '@/lib/dashboard';
+import { whereabouts } from '@/lib/dashboard/rules';
 import {
   countTiles,
   dashboardBlocks,
   dashboardColumns,
   type DashboardBlock,
-} from '@/lib/dashboard-blocks';
+} from '@/lib/dashboard/blocks';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import { greeting, type PeriodKey } from '@/lib/day';
 import { useWideLayout } from '@/lib/layout';
-import { useDashboard } from '@/lib/use-dashboard';
+import { useDashboard } from '@/lib/dashboard/use-dashboard';
 import { Layout, Spacing, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
+import { IncompleteNote } from '@/ui/incomplete-note';
 import { Banner, Card, Muted } from '@/ui/kit';
 import { RefreshableScroll } from '@/ui/refreshable-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -56,23 +57,42 @@ export function DashboardScreen() {
       case 'pharmacy':
         return <PharmacyCard place={place} hello={hello} />;
       case 'error':
-        return board.error ? <Banner tone="danger" message={board.error} /> : null;
+        return (
+          <>
+            {board.error ? <Banner tone="danger" message={board.error} /> : null}
+            <IncompleteNote note={board.note} />
+          </>
+        );
       case 'tiles':
         return (
           <View style={styles.tiles}>
-            {countTiles(place, board).map((tile) => (
-              <Tile
-                key={tile.label}
-                icon={tile.icon}
-                value={tile.value}
-                label={tile.label}
-                note={tile.note}
-                {...groups[tile.group]}
-                // Side by side across a wide screen; two to a row on a phone.
-                basis={columns ? '22%' : '46%'}
-                onPress={tile.toAlerts ? toAlerts : undefined}
-              />
-            ))}
+            {countTiles(place, board).map((tile) => {
+              // Side by side across a wide screen; two to a row on a phone.
+              const basis = columns ? '22%' : '46%';
+              const drawn = (
+                <Tile
+                  key={tile.label}
+                  icon={tile.icon}
+                  value={tile.value}
+                  label={tile.label}
+                  note={tile.note}
+                  {...groups[tile.group]}
+                  basis={tile.ofPeriod ? '100%' : basis}
+                  onPress={tile.toAlerts ? toAlerts : undefined}
+                />
+              );
+              return tile.ofPeriod ? (
+                <BusyFigures
+                  key={tile.label}
+                  busy={board.busy}
+                  style={[styles.periodTile, { flexBasis: basis }]}
+                >
+                  {drawn}
+                </BusyFigures>
+              ) : (
+                drawn
+              );
+            })}
           </View>
         );
       case 'netSales':
@@ -166,6 +186,7 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   page: { padding: Spacing.four, gap: Spacing.three, paddingBottom: Spacing.six },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.three },
+  periodTile: { flexGrow: 1, flexDirection: 'row' },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
   column: { flex: 1, minWidth: 0, gap: Spacing.three },
   single: {

@@ -5,8 +5,10 @@ import {
   type Dashboard,
   type StockPosition,
   type TransfersInProgress,
-} from '@/lib/dashboard';
+} from '@/lib/dashboard/rules';
 import { naira } from '@/lib/day';
+import { countText, moneyText } from '@/lib/format';
+import { rowKey } from '@/lib/resource';
 import type { AlertSummary } from '@/lib/types';
 import { Spacing } from '@/theme';
 import { BarList, MixBar, TrendBars } from '@/ui/charts';
@@ -73,17 +75,17 @@ export function StockPositionCard({
   return (
     <Card>
       <SectionTitle icon="warehouse" title="Stock position" action="Alerts" onAction={toAlerts} />
-      <Row label="Stock value at cost" value={naira(stock.valueAtCost)} strong />
-      <Row label="Stock value at retail" value={naira(stock.valueAtRetail)} />
-      <Muted style={styles.subhead}>{`Below minimum (${stock.lowCount})`}</Muted>
+      <Row label="Stock value at cost" value={moneyText(stock.valueAtCost, naira)} strong />
+      <Row label="Stock value at retail" value={moneyText(stock.valueAtRetail, naira)} />
+      <Muted style={styles.subhead}>{`Below minimum (${countText(stock.lowCount)})`}</Muted>
       {stock.low.length > 0 ? (
         stock.low
           .slice(0, 5)
           .map((item, index) => (
             <Row
-              key={item.id ?? index}
+              key={rowKey(item.id, index)}
               label={`${item.name} · ${item.outlet}`}
-              value={`${item.stock} / ${item.minStock}`}
+              value={`${countText(item.stock)} / ${countText(item.minStock)}`}
             />
           ))
       ) : (
@@ -92,9 +94,9 @@ export function StockPositionCard({
       <Muted style={styles.subhead}>{expiryLine(stock)}</Muted>
       {stock.expiring.slice(0, 5).map((batch, index) => (
         <Row
-          key={batch.id ?? index}
+          key={rowKey(batch.id, index)}
           label={`${batch.product} · ${batch.batchNumber}`}
-          value={`${batch.days} days`}
+          value={`${countText(batch.days)} days`}
         />
       ))}
     </Card>
@@ -106,11 +108,11 @@ export function TransfersCard({ transfers }: { transfers: TransfersInProgress })
     <Card>
       <SectionTitle
         icon="truck-delivery-outline"
-        title={`Transfers in progress (${transfers.count})`}
+        title={`Transfers in progress (${countText(transfers.count)})`}
       />
       {transfers.rows.map((row, index) => (
         <Row
-          key={row.id ?? index}
+          key={rowKey(row.id, index)}
           label={`${row.reference} · ${row.from} → ${row.to}`}
           value={row.status}
         />

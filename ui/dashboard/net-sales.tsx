@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Dashboard } from '@/lib/dashboard';
+import type { Dashboard } from '@/lib/dashboard/rules';
 import { naira, PERIODS, type PeriodKey } from '@/lib/day';
+import { countText, moneyText } from '@/lib/format';
 import { FixedColours, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { ChoiceRow } from '@/ui/choice-row';
@@ -51,7 +52,7 @@ export function NetSales({
               minimumFontScale={0.5}
               style={styles.amount}
             >
-              {naira(totals.net)}
+              {moneyText(totals.net, naira)}
             </Text>
           )}
         </View>
@@ -63,15 +64,17 @@ export function NetSales({
             ]}
           >
             <Text numberOfLines={1} style={styles.badgeText}>
-              {`${totals.transactions} sales`}
+              {`${countText(totals.transactions)} sales`}
             </Text>
           </View>
         ) : null}
       </BusyFigures>
       {totals ? (
-        <Text style={[styles.line, muted]}>
-          {`Average basket ${naira(totals.avgBasket)} · returns ${naira(totals.returns)}`}
-        </Text>
+        <BusyFigures busy={board.busy}>
+          <Text style={[styles.line, muted]}>
+            {`Average basket ${moneyText(totals.avgBasket, naira)} · returns ${moneyText(totals.returns, naira)}`}
+          </Text>
+        </BusyFigures>
       ) : null}
       {/* The app's one row of choices, on a tray of card colour as it stands everywhere else. */}
       <View style={[styles.tray, { backgroundColor: theme.card }]}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Whereabouts } from '@/lib/dashboard';
+import type { Whereabouts } from '@/lib/dashboard/rules';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';

@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { quickActions } from '@/lib/dashboard-blocks';
+import { quickActions } from '@/lib/dashboard/blocks';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon, type IconName } from '@/ui/icon';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { spokenTile } from '@/lib/dashboard-blocks';
+import { spokenTile } from '@/lib/dashboard/blocks';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon, type IconName } from '@/ui/icon';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activityKind, timeSince } from '@/lib/dashboard';
+import { activityKind, timeSince } from '@/lib/dashboard/rules';
+import { rowKey } from '@/lib/resource';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
@@ -18,7 +19,7 @@ export function Timeline({ records }: { records: AlertRecord[] }) {
         const group = groups[kind.group];
         const last = index === records.length - 1;
         return (
-          <View key={record.id ?? index} style={styles.event}>
+          <View key={rowKey(record.id, index)} style={styles.event}>
             <View style={styles.rail}>
               <View style={[styles.badge, { backgroundColor: group.soft }]}>
                 <Icon name={kind.icon} size={18} color={group.color} />

@@ -1,12 +1,15 @@
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts';
-import { useStockAlerts } from '@/lib/use-alerts';
+import { ALERT_FILTERS, alertDetail, severityTone } from '@/lib/alerts/rules';
+import { useStockAlerts } from '@/lib/alerts/use-alerts';
 import type { AlertRecord } from '@/lib/types';
 import { Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { FilterBar, filterBarBleed, filterBarBleedContent } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
+import { IncompleteNote } from '@/ui/incomplete-note';
+import { rowKey } from '@/lib/resource';
+
 import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { toneInk } from '@/ui/tones';
@@ -33,7 +36,7 @@ function AlertCard({ alert }: { alert: AlertRecord }) {
 
 export function AlertsScreen() {
   const theme = useTheme();
-  const { allowed, loader, shown, filter, setFilter } = useStockAlerts();
+  const { allowed, loader, shown, filter, setFilter, note } = useStockAlerts();
   const refresh = () => void loader.refresh();
   useScreenRefresh(loader.refreshing, refresh, allowed && !loader.loading);
 
@@ -52,7 +55,7 @@ export function AlertsScreen() {
     body = (
       <FlatList
         data={shown}
-        keyExtractor={(alert) => alert.id}
+        keyExtractor={(alert, index) => rowKey(alert.id, index)}
         renderItem={({ item }) => (
           <View testID="alert-card">
             <AlertCard alert={item} />
@@ -69,7 +72,14 @@ export function AlertsScreen() {
           onRefresh: refresh,
           color: theme.primary,
         })}
-        ListHeaderComponent={loader.error ? <Banner tone="danger" message={loader.error} /> : null}
+        ListHeaderComponent={
+          loader.error || note ? (
+            <>
+              {loader.error ? <Banner tone="danger" message={loader.error} /> : null}
+              <IncompleteNote note={note} />
+            </>
+          ) : null
+        }
         ListEmptyComponent={
           <Card>
             <Muted>{EMPTY_ALERTS}</Muted>

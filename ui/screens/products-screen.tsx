@@ -16,14 +16,17 @@ import {
   STOCK_FILTERS,
   stockStatusTone,
   type StockRow,
-} from '@/lib/stock';
-import { useStockLevels } from '@/lib/use-stock';
+} from '@/lib/stock/rules';
+import { useStockLevels } from '@/lib/stock/use-stock';
 import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/header';
 import { FilterBar } from '@/ui/filter-bar';
 import { ICON_FAMILY, iconGlyph } from '@/ui/icon';
 import { Banner, Card, Muted } from '@/ui/kit';
+import { IncompleteNote } from '@/ui/incomplete-note';
+import { countText } from '@/lib/format';
+import { rowKey as keyOfRow } from '@/lib/resource';
 import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SearchField } from '@/ui/search-field';
@@ -84,7 +87,7 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
         {row.packs ? <Text style={[styles.muted, look.muted]}>{row.packs}</Text> : null}
       </View>
       <Text style={styles.figure}>
-        <Text style={[styles.available, look.text]}>{row.available}</Text>
+        <Text style={[styles.available, look.text]}>{countText(row.available)}</Text>
         {'\n'}
         <Text style={[styles.status, look[stockStatusTone(row.status)]]}>{row.status}</Text>
       </Text>
@@ -93,12 +96,13 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
 });
 
 const renderRow = ({ item }: { item: StockRow }) => <ProductRow row={item} />;
-const rowKey = (row: StockRow) => row.id;
+// Rows without an id (or sharing one) still get keys of their own.
+const rowKey = (row: StockRow, index: number) => keyOfRow(row.id, index);
 const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
 
 export function ProductsScreen() {
   const theme = useTheme();
-  const { stock, rows, filter, setFilter, text, setText } = useStockLevels();
+  const { stock, rows, filter, setFilter, text, setText, note } = useStockLevels();
   useScreenRefresh(stock.refreshing, () => void stock.refresh(), !stock.loading);
 
   return (
@@ -131,6 +135,7 @@ export function ProductsScreen() {
           })}
           ListHeaderComponent={
             <View style={styles.head}>
+              <IncompleteNote note={note} />
               {stock.error ? (
                 <Banner tone="danger" message={stock.error} />
               ) : (

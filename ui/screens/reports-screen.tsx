@@ -9,12 +9,14 @@ import {
   reportSubHeading,
   reportTiles,
   stockRows,
-} from '@/lib/reports';
-import { useDailyReport } from '@/lib/use-reports';
+} from '@/lib/reports/rules';
+import { useDailyReport } from '@/lib/reports/use-reports';
 import { Spacing, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { BarList, MixBar } from '@/ui/charts';
 import { Banner, Card, Muted, Row, Stat, Title } from '@/ui/kit';
+import { IncompleteNote } from '@/ui/incomplete-note';
+
 import { RoundButton } from '@/ui/round-button';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { RefreshableScroll } from '@/ui/refreshable-scroll';
@@ -65,6 +67,7 @@ export function ReportsScreen() {
       </Card>
 
       {error ? <Banner tone="danger" message={error} /> : null}
+      <IncompleteNote note={report.note} />
 
       {loading ? <ActivityIndicator color={theme.primary} style={styles.spinner} /> : null}
 

@@ -2,11 +2,14 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales';
-import { useSales } from '@/lib/use-sales';
+import { countText, moneyText } from '@/lib/format';
+import { isVoided, saleLines, totalsLine, type SaleRow } from '@/lib/sales/rules';
+import { useSales } from '@/lib/sales/use-sales';
 import { Spacing, useTheme } from '@/theme';
 import { FilterBar } from '@/ui/filter-bar';
 import { Banner, Card, Muted } from '@/ui/kit';
+import { IncompleteNote } from '@/ui/incomplete-note';
+import { rowKey } from '@/lib/resource';
 import { BusyFigures } from '@/ui/busy-figures';
 import { PeriodChips } from '@/ui/period-chips';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -20,10 +23,10 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
     <Card style={voided && [styles.voided, { backgroundColor: theme.background }]}>
       <View style={styles.head}>
         <Text numberOfLines={1} style={[styles.number, { color: theme.text }]}>
-          {String(sale.number)}
+          {countText(sale.number)}
         </Text>
         <Text style={[styles.amount, { color: voided ? theme.danger : theme.text }]}>
-          {voided ? 'Voided' : naira(sale.total)}
+          {voided ? 'Voided' : moneyText(sale.total, naira)}
         </Text>
       </View>
       <Muted>{when}</Muted>
@@ -39,12 +42,13 @@ const wrapBetweenParts = (line: string) =>
     .map((part) => part.replace(/ /g, '\u00a0'))
     .join(' · ');
 
-const keyOf = (sale: SaleRow) => String(sale.id);
+// A sale without an id still gets a key of its own.
+const keyOf = (sale: SaleRow, index: number) => rowKey(sale.id, index);
 const renderSale = ({ item }: { item: SaleRow }) => <SaleCard sale={item} />;
 
 export function SalesScreen() {
   const theme = useTheme();
-  const { period, choose, data, error, loading, refreshing, refresh, busy } = useSales();
+  const { period, choose, data, error, loading, refreshing, refresh, busy, note } = useSales();
   const rows = data?.rows ?? [];
   const totals = data?.totals;
   const pull = useCallback(() => void refresh(), [refresh]);
@@ -74,8 +78,15 @@ export function SalesScreen() {
           renderItem={renderSale}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Gap}
-          ListHeaderComponent={error ? <Banner tone="danger" message={error} /> : null}
-          ListHeaderComponentStyle={error ? styles.listHead : undefined}
+          ListHeaderComponent={
+            error || note ? (
+              <>
+                {error ? <Banner tone="danger" message={error} /> : null}
+                <IncompleteNote note={note} />
+              </>
+            ) : null
+          }
+          ListHeaderComponentStyle={error || note ? styles.listHead : undefined}
           ListEmptyComponent={
             <Card>
               <Muted>No sales in this period.</Muted>
@@ -84,10 +95,11 @@ export function SalesScreen() {
           // The cards hold nothing to focus: in a browser the list itself takes the focus, so
           // that the keys can scroll it.
           tabIndex={Platform.OS === 'web' ? 0 : undefined}
-          // A period of weeks holds thousands of sales: draw a screenful at a time.
-          initialNumToRender={12}
-          maxToRenderPerBatch={16}
-          windowSize={9}
+          // A period of weeks holds thousands of sales: the first screenful at once, the rest in
+          // small batches as they scroll near, each short enough for the page to keep answering.
+          initialNumToRender={10}
+          maxToRenderPerBatch={3}
+          windowSize={5}
           {...refreshProps({ refreshing, onRefresh: pull, color: theme.primary })}
         />
       )}

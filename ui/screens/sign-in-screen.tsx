@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -20,6 +20,8 @@ import { FixedColours, Layout, Radius, Spacing, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Form } from '@/ui/form';
 import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
+import { usePageTakenOver } from '@/ui/page-taken-over';
+import { SIGNED_IN_START, warmRoutes } from '@/ui/warm-routes';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
 
@@ -46,8 +48,21 @@ export function SignInScreen() {
   const [shown, setShown] = useState(false);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const identifierRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const settings = SIGN_IN_MODES[mode];
+  // The form arrives drawn in the page's HTML; until the app has taken it over, typing or a
+  // press would be lost, so it takes none (and the first field is focused only then).
+  const live = usePageTakenOver();
+  useEffect(() => {
+    if (live && FOCUS_FIRST_FIELD) identifierRef.current?.focus();
+  }, [live]);
+  // Once the user is typing, fetch the code of what follows a sign-in while they type; not
+  // before, so that a page merely opened spends nothing on it.
+  const typing = identifier !== '' || password !== '';
+  useEffect(() => {
+    if (typing) warmRoutes(SIGNED_IN_START);
+  }, [typing]);
 
   // Set at once on a press, while the busy look is drawn only after the request has gone out.
   const sending = useRef(false);
@@ -107,7 +122,7 @@ export function SignInScreen() {
             </Text>
           </View>
 
-          <Card style={styles.form}>
+          <Card style={[styles.form, !live && styles.waiting]}>
             <Form onSubmit={submit}>
               <ChoiceRow
                 label="Sign in with"
@@ -117,6 +132,8 @@ export function SignInScreen() {
               />
 
               <Field
+                ref={identifierRef}
+                editable={live}
                 label={settings.label}
                 value={identifier}
                 onChangeText={setIdentifier}
@@ -129,10 +146,10 @@ export function SignInScreen() {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordRef.current?.focus()}
-                autoFocus={FOCUS_FIRST_FIELD}
               />
               <Field
                 ref={passwordRef}
+                editable={live}
                 label="Password"
                 value={password}
                 onChangeText={setPassword}
@@ -198,6 +215,7 @@ const styles = StyleSheet.create({
   heroTitle: { color: FixedColours.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.5 },
   heroLine: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
   form: { gap: Spacing.three },
+  waiting: { pointerEvents: 'none' },
   showHide: { fontSize: 15, fontWeight: '700' },
   center: { textAlign: 'center' },
 });

@@ -3,11 +3,14 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { API_URL } from '@/lib/api';
 import { openInBrowser } from '@/lib/browser';
-import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support';
-import { useTickets } from '@/lib/use-support';
+import { supportPageUrl, ticketStatus, ticketSubLine, type Ticket } from '@/lib/support/rules';
+import { useTickets } from '@/lib/support/use-support';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
+import { IncompleteNote } from '@/ui/incomplete-note';
+import { countText } from '@/lib/format';
+import { rowKey } from '@/lib/resource';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { refreshProps } from '@/ui/pull-scroll';
 import { tonePill } from '@/ui/tones';
@@ -30,7 +33,9 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
   return (
     <Card>
       <View style={styles.ticketHead}>
-        <Text style={[styles.number, { color: theme.textSecondary }]}>{`#${ticket.number}`}</Text>
+        <Text
+          style={[styles.number, { color: theme.textSecondary }]}
+        >{`#${countText(ticket.number)}`}</Text>
         <StatusPill status={ticket.status} />
       </View>
       <Text numberOfLines={2} style={[styles.subject, { color: theme.text }]}>
@@ -41,13 +46,14 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
   );
 }
 
-const keyOf = (ticket: Ticket) => String(ticket.id);
+// A ticket without an id still gets a key of its own.
+const keyOf = (ticket: Ticket, index: number) => rowKey(ticket.id, index);
 const renderTicket = ({ item }: { item: Ticket }) => <TicketCard ticket={item} />;
 const openWebsite = () => openInBrowser(supportPageUrl(API_URL));
 
 export function SupportScreen() {
   const theme = useTheme();
-  const { data, error, loading, refreshing, refresh } = useTickets();
+  const { data, error, loading, refreshing, refresh, note } = useTickets();
   const pull = useCallback(() => void refresh(), [refresh]);
   useScreenRefresh(refreshing, pull, !loading);
 
@@ -81,6 +87,7 @@ export function SupportScreen() {
           </Card>
           <Button label="Open a new ticket on the website" tone="secondary" onPress={openWebsite} />
           {error ? <Banner tone="danger" message={error} /> : null}
+          <IncompleteNote note={note} />
         </View>
       }
       ListEmptyComponent={

@@ -19,11 +19,14 @@ import {
   transferSubLine,
   type TransferAction,
   type TransferRecord,
-} from '@/lib/transfers';
-import { useTransfers } from '@/lib/use-transfers';
+} from '@/lib/transfers/rules';
+import { useTransfers } from '@/lib/transfers/use-transfers';
 import { Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/header';
 import { Banner, Button, Card, Muted, Row } from '@/ui/kit';
+import { IncompleteNote } from '@/ui/incomplete-note';
+import { countText } from '@/lib/format';
+import { rowKey } from '@/lib/resource';
 import { refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { toneInk } from '@/ui/tones';
@@ -87,7 +90,7 @@ function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProp
       {open ? (
         <View style={[styles.details, { borderTopColor: theme.border }]}>
           {(transfer.lines ?? []).map((line, i) => (
-            <Row key={i} label={lineLabel(line)} value={String(line.quantity)} />
+            <Row key={i} label={lineLabel(line)} value={countText(line.quantity)} />
           ))}
           {transfer.notes ? <Muted>{`Note: ${transfer.notes}`}</Muted> : null}
           <Muted style={styles.historyHead}>History</Muted>
@@ -116,7 +119,7 @@ function TransferCard({ transfer, names, open, busy, onToggle, onAct }: CardProp
 
 export function TransfersScreen() {
   const theme = useTheme();
-  const { loader, transfers, names, openId, toggle, busyIds, actionError, act } =
+  const { loader, transfers, names, openId, toggle, busyIds, actionError, act, note } =
     useTransfers(confirmAction);
   const refresh = () => void loader.refresh();
   useScreenRefresh(loader.refreshing, refresh, !loader.loading);
@@ -133,7 +136,7 @@ export function TransfersScreen() {
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <FlatList
         data={transfers}
-        keyExtractor={(transfer) => transfer.id}
+        keyExtractor={(transfer, index) => rowKey(transfer.id, index)}
         extraData={{ openId, busyIds }}
         renderItem={({ item }) => (
           <TransferCard
@@ -156,6 +159,7 @@ export function TransfersScreen() {
         ListHeaderComponent={
           <View style={styles.head}>
             {loader.error ? <Banner tone="danger" message={loader.error} /> : null}
+            <IncompleteNote note={note} />
             {actionError ? <Banner tone="danger" message={actionError} /> : null}
             <Muted>Receiving with batch checks is done on the website for now.</Muted>
           </View>

@@ -246,9 +246,16 @@ describe('a super administrator', () => {
     await open(ownerSession());
     await screen.findByText('₦500');
 
-    expect(screen.getByText('0 sales')).toBeTruthy();
-    expect(screen.getByText('Average basket ₦0 · returns ₦0')).toBeTruthy();
-    expect(screen.getByText('No payments in this period.')).toBeTruthy();
+    // Figures the service left out are unknown, not 0, and the note says which.
+    expect(screen.getByText('— sales')).toBeTruthy();
+    expect(screen.getByText('Average basket — · returns —')).toBeTruthy();
+    expect(screen.getByText('Payment mix not known.')).toBeTruthy();
+    expect(
+      screen.getByText(/^The service's answer was incomplete, so these are not known: /),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(/number of transactions, average basket, returns, cash takings/),
+    ).toBeTruthy();
     expect(screen.queryByText('Sales by outlet')).toBeNull();
     expect(screen.getByText('Top-selling products')).toBeTruthy();
     expect(screen.getByText('No sales in this period.')).toBeTruthy();
@@ -258,7 +265,7 @@ describe('a super administrator', () => {
     expect(screen.getByText('Low stock: ')).toBeTruthy();
     // No showExpiry: two alert tiles, not three.
     expect(screen.queryByRole('button', { name: /^Expiry alerts/ })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Out of stock: 0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Out of stock: —' })).toBeTruthy();
   });
 
   test.each([

@@ -10,7 +10,7 @@ import {
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { FORBIDDEN_NOTICE, LOST_NOTICE_LOOKUP, type CatalogueItem } from '@/lib/sale';
-import type { SaleRow } from '@/lib/sales';
+import type { SaleRow } from '@/lib/sales/rules';
 import { PosScreen } from '@/ui/pos';
 
 // The second look at the day's sales comes at once here.

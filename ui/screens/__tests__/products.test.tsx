@@ -11,8 +11,8 @@ import {
 import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { configureApi } from '@/lib/api';
-import type { StockRow } from '@/lib/stock';
-import { useStockLevels } from '@/lib/use-stock';
+import type { StockRow } from '@/lib/stock/rules';
+import { useStockLevels } from '@/lib/stock/use-stock';
 import { ProductsScreen } from '@/ui/screens/products-screen';
 
 const row = (id: string, over: Partial<StockRow> = {}): StockRow => ({
@@ -71,6 +71,24 @@ test('lists every row with its lines and counts what is shown', async () => {
   expect(screen.getByText('On order')).toBeTruthy();
   expect(service.calls.filter((c) => c.path === '/api/stock-levels')).toHaveLength(1);
   expect(screen.getByRole('tab', { name: 'All' })).toBeSelected();
+});
+
+test('rows without units or ids: "—" beside their status, each row its own, one note', async () => {
+  const rows = [
+    row('1', { available: undefined as never }),
+    { ...row('', { name: 'Nameless twin A' }), id: undefined as never },
+    { ...row('', { name: 'Nameless twin B' }), id: undefined as never },
+  ];
+  await open([{ status: 200, body: rows }]);
+  expect(await screen.findByText('3 product(s)')).toBeTruthy();
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.getByText(/^Nameless twin A/)).toBeTruthy();
+  expect(screen.getByText(/^Nameless twin B/)).toBeTruthy();
+  expect(
+    screen.getByText(
+      "The service's answer was incomplete, so these are not known: units in stock of a product.",
+    ),
+  ).toBeTruthy();
 });
 
 test('search and status filter narrow the list together, and the count follows', async () => {

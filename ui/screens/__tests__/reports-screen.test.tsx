@@ -11,7 +11,7 @@ import {
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { DailyReport } from '@/lib/reports';
+import type { DailyReport } from '@/lib/reports/rules';
 import { ReportsScreen } from '@/ui/screens/reports-screen';
 
 function report(over: Partial<DailyReport> = {}): DailyReport {
@@ -163,6 +163,31 @@ test.each([
   expect(tiles()).toEqual(expected);
   expect(screen.queryByText('Generator fuel (2)') !== null).toBe(expenseCard);
   expect(screen.queryByText('some costs missing')).toBeNull();
+});
+
+test('a report without its totals shows them as unknown, never ₦0 or 0, and says what is missing', async () => {
+  const service = reportService();
+  await openReports();
+  const body = report({
+    byMethod: [{ method: 'Cash', amount: 200_000 }, { method: 'Card' } as never],
+  });
+  delete (body as Partial<DailyReport>).totalSales;
+  delete (body as Partial<DailyReport>).transactions;
+  await service.answerCall(0, { status: 200, body });
+
+  expect(await screen.findByText('Mainland Care Pharmacy · all outlets')).toBeTruthy();
+  expect(tiles().slice(0, 2)).toEqual([
+    ['Total sales', '—'],
+    ['Transactions', '—'],
+  ]);
+  // Shares of a whole with a part unknown would be wrong, and "no payments" would be false.
+  expect(screen.getByText('Payment mix not known.')).toBeTruthy();
+  expect(screen.queryByText('No payments in this period.')).toBeNull();
+  expect(
+    screen.getByText(
+      "The service's answer was incomplete, so these are not known: total sales, number of transactions, takings of a payment method.",
+    ),
+  ).toBeTruthy();
 });
 
 test('a gross profit the service cannot give reads n/a with its hint', async () => {

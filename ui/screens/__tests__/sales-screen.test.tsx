@@ -16,7 +16,7 @@ import { router } from 'expo-router';
 
 import { markChanged } from '@/lib/freshness';
 import { foreground } from '@/lib/__tests__/foreground';
-import type { SaleRow, SalesAnswer } from '@/lib/sales';
+import type { SaleRow, SalesAnswer } from '@/lib/sales/rules';
 import { SalesScreen } from '@/ui/screens/sales-screen';
 
 // 10:00 in Lagos on Wednesday 12 March 2025.
@@ -232,6 +232,57 @@ describe('shown again', () => {
       '/api/sales?from=2025-03-13&to=2025-03-13',
     ]);
   });
+
+  test('after midnight a failed reload leaves yesterday’s sales dimmed and busy under "Today"', async () => {
+    jest.setSystemTime(Date.parse('2025-03-12T22:50:00Z'));
+    const service = salesService();
+    await openSales();
+    await service.answerCall(0, { status: 200, body: answer([sale()]) });
+    const totals = await screen.findByText('1 sales · ₦12,000 net');
+    const busyOf = (node: { parent: unknown; props: Record<string, unknown> } | null) => {
+      for (let at = node; at; at = at.parent as typeof node) {
+        const state = at.props.accessibilityState as { busy?: boolean } | undefined;
+        if (state?.busy !== undefined) return state.busy;
+      }
+      return undefined;
+    };
+    expect(busyOf(totals as never)).toBe(false);
+
+    await act(() => router.navigate('/'));
+    jest.setSystemTime(Date.parse('2025-03-12T23:10:00Z'));
+    await act(() => router.navigate('/sales'));
+    await service.answerCall(1, { status: 503, body: { error: 'Service down' } });
+
+    expect(await screen.findByText('Service down')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
+    expect(busyOf(screen.getByText('1 sales · ₦12,000 net') as never)).toBe(true);
+    expect(busyOf(screen.getByText('₦4,500') as never)).toBe(true);
+  });
+});
+
+test('sales without ids, totals or counts: each row drawn, unknown figures as "—", one note', async () => {
+  const service = salesService();
+  await openSales();
+  const rows = [
+    sale({ id: undefined as never, number: 'A-1' }),
+    sale({
+      id: undefined as never,
+      number: 'A-2',
+      total: undefined as never,
+      items: undefined as never,
+    }),
+  ];
+  await service.answerCall(0, { status: 200, body: { totals: { net: 9_000 }, rows } });
+
+  expect(await screen.findByText('A-1')).toBeTruthy();
+  expect(screen.getByText('A-2')).toBeTruthy();
+  expect(screen.getByText('— sales · ₦9,000 net')).toBeTruthy();
+  expect(screen.getByText(/· — item\(s\) ·/)).toBeTruthy();
+  expect(
+    screen.getByText(
+      "The service's answer was incomplete, so these are not known: number of sales, a sale’s id, a sale’s total, a sale’s item count.",
+    ),
+  ).toBeTruthy();
 });
 
 describe('back in the foreground', () => {

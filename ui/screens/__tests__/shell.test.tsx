@@ -24,9 +24,7 @@ describe('start and guard', () => {
     expect(await screen.findByText('Dashboard screen')).toBeTruthy();
     expect(app.pathname()).toBe('/');
     expect(service.logins()).toHaveLength(0);
-    expect(
-      await screen.findByRole('button', { name: '7 open alerts' }),
-    ).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '7 open alerts' })).toBeTruthy();
     expect(service.calls.find((c) => c.path === '/api/alerts')?.auth).toBe('Bearer tok-1');
   });
 

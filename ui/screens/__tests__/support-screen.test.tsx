@@ -4,7 +4,7 @@ import { fakeService, makeSession, renderApp, sessionStore, type Reply } from '.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { openInBrowser } from '@/lib/browser';
-import type { Ticket } from '@/lib/support';
+import type { Ticket } from '@/lib/support/rules';
 import { Colors } from '@/theme';
 import { SupportScreen } from '@/ui/screens/support-screen';
 

@@ -12,7 +12,7 @@ import {
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { confirmAction } from '@/lib/dialogs';
-import type { TransferRecord } from '@/lib/transfers';
+import type { TransferRecord } from '@/lib/transfers/rules';
 import { TransfersScreen } from '@/ui/screens/transfers-screen';
 
 const confirm = confirmAction as jest.MockedFunction<typeof confirmAction>;

@@ -1,0 +1,85 @@
+import { STOCK_STATUSES } from './resource';
+import type { Tone } from '../tones';
+
+/** One product at one outlet, as GET /api/stock-levels lists it. */
+export type StockRow = {
+  id: string;
+  name: string;
+  strength?: string | null;
+  rxOnly?: boolean;
+  category: string;
+  outlet: string;
+  nextExpiry?: string | null;
+  packs?: string | null;
+  /** null: the service did not say. */
+  available: number | null;
+  /** "In stock", "Low stock", "Out of stock", or another label of the service's. */
+  status: string;
+};
+
+export const STOCK_FILTERS = ['All', ...STOCK_STATUSES] as const;
+export type StockFilter = (typeof STOCK_FILTERS)[number];
+
+/**
+ * The rows the products screen lists, in the answer's order: those of the chosen status
+ * ("All" takes every status, unknown ones too) whose name or category holds the search text.
+ */
+export function shownStockRows(
+  rows: readonly StockRow[] | null | undefined,
+  filter: StockFilter,
+  text: string,
+): StockRow[] {
+  const query = text.trim().toLowerCase();
+  const shown: StockRow[] = [];
+  for (const row of Array.isArray(rows) ? rows : []) {
+    if (filter !== 'All' && row.status !== filter) continue;
+    if (
+      query !== '' &&
+      !(row.name ?? '').toLowerCase().includes(query) &&
+      !(row.category ?? '').toLowerCase().includes(query)
+    ) {
+      continue;
+    }
+    shown.push(row);
+  }
+  return shown;
+}
+
+export function stockStatusTone(status: string): Tone {
+  switch (status) {
+    case 'Out of stock':
+      return 'danger';
+    case 'Low stock':
+      return 'warning';
+    case 'In stock':
+      return 'success';
+    default:
+      return 'muted';
+  }
+}
+
+/**
+ * Name, then the strength when there is one and the name does not already end with it (catalogue
+ * names carry it), then two spaces and "℞" for prescription-only.
+ */
+export function productTitle(row: StockRow): string {
+  let title = row.name;
+  if (row.strength && !title.endsWith(row.strength)) title += ` ${row.strength}`;
+  if (row.rxOnly) title += '  ℞';
+  return title;
+}
+
+/**
+ * The second line: "{category} · {outlet}", then " · " and "exp {date}" when the stock has a
+ * next expiry. Given in parts so that the screen can keep "exp {date}" on one line.
+ */
+export function productSubParts(row: StockRow): { place: string; expiry: string | null } {
+  return {
+    place: `${row.category} · ${row.outlet}`,
+    expiry: row.nextExpiry ? `exp ${row.nextExpiry}` : null,
+  };
+}
+
+export function productCountLine(count: number): string {
+  return `${count} product(s)`;
+}

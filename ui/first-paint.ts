@@ -1,0 +1,2 @@
+/** Phones draw no HTML before the app: nothing is held back. */
+export function revealPage(): void {}
