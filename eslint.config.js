@@ -18,6 +18,20 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Text takes its size from the theme's type scale, so the sizes stay few and named.
+    files: ['ui/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name=/^(fontSize|lineHeight)$/][value.type='Literal']",
+          message: 'Take the size from `Type` in theme/ (spread a step, e.g. `...Type.body`).',
+        },
+      ],
+    },
+  },
+  {
     // Tooling that runs in Node rather than in the app.
     files: [
       'scripts/**',

@@ -1,9 +1,13 @@
 // The first page over a phone's network: Lighthouse's mobile audit (simulated slow 4G, the CPU
 // slowed to a low-tier phone) and the JavaScript that arrives before the first paint, measured
 // in Chromium with the same network and CPU applied for real.
-import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
 import { chromium, type Browser } from 'playwright-core';
+
+const run = promisify(execFile);
 
 export type Audit = { score: number; fcpMs: number; lcpMs: number; tbtMs: number; kib: number };
 
@@ -12,44 +16,16 @@ const SLOW_4G = { rttMs: 150, throughputKbps: 1.6 * 1024 * 0.9, uploadKbps: 750 
 
 /** One Lighthouse mobile run of `url`, performance only, the CPU slowed `rate` times. */
 export async function lighthouseRun(chromePath: string, url: string, rate: number): Promise<Audit> {
-  const chrome = await launch({
+  const { stdout } = await run(process.execPath, [
+    path.join(__dirname, 'lighthouse-run.mjs'),
     chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
-  });
-  try {
-    const result = await lighthouse(
-      url,
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-      {
-        extends: 'lighthouse:default',
-        settings: {
-          throttlingMethod: 'simulate',
-          throttling: {
-            rttMs: SLOW_4G.rttMs,
-            throughputKbps: SLOW_4G.throughputKbps,
-            requestLatencyMs: SLOW_4G.rttMs * 3.75,
-            downloadThroughputKbps: SLOW_4G.throughputKbps,
-            uploadThroughputKbps: SLOW_4G.uploadKbps,
-            cpuSlowdownMultiplier: rate,
-          },
-        },
-      },
-    );
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}.`);
-    if (lhr.runtimeError)
-      throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
-    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      fcpMs: value('first-contentful-paint'),
-      lcpMs: value('largest-contentful-paint'),
-      tbtMs: value('total-blocking-time'),
-      kib: value('total-byte-weight') / 1024,
-    };
-  } finally {
-    chrome.kill();
-  }
+    url,
+    String(rate),
+    String(SLOW_4G.rttMs),
+    String(SLOW_4G.throughputKbps),
+    String(SLOW_4G.uploadKbps),
+  ]);
+  return JSON.parse(stdout) as Audit;
 }
 
 /**

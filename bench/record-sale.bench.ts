@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { AuthUser, Deps } from '../server/context';
 import { openDatabase, type Db } from '../server/db';
+import { ReadPool } from '../server/read-pool';
 import { recordSale, type SaleBody } from '../server/routes/record-sale';
 import { seed } from '../server/seed';
 import { measure, type BenchRow } from './measure';
@@ -58,7 +59,13 @@ export default function bench(): BenchRow[] {
     for (const synchronous of ['FULL', 'NORMAL']) {
       const { db, body } = till(path.join(folder, `${synchronous}.sqlite`));
       db.pragma(`synchronous = ${synchronous}`);
-      const deps: Deps = { db, now: () => NOW, tokenTtlMs: 60_000, tokensPerUser: 10 };
+      const deps: Deps = {
+        db,
+        now: () => NOW,
+        tokenTtlMs: 60_000,
+        tokensPerUser: 10,
+        reads: new ReadPool(db),
+      };
       rows.push(
         measure(
           `record a sale, file database in WAL, synchronous ${synchronous}`,

@@ -174,7 +174,9 @@ export async function startStandIn(upstream, out) {
     child.stderr.on('data', onData);
     child.exited.then(({ code, signal }) => {
       clearTimeout(timer);
-      reject(new Error(`The stand-in stopped (${signal ?? `exit ${code}`}) before listening:\n${seen}`));
+      reject(
+        new Error(`The stand-in stopped (${signal ?? `exit ${code}`}) before listening:\n${seen}`),
+      );
     });
   });
 }
@@ -225,5 +227,11 @@ export async function exportWeb(apiUrl, dist, out, { sourceMaps = false, from = 
   const texts = await Promise.all(bundles.map((f) => readFile(path.join(jsDir, f), 'utf8')));
   if (!texts.some((t) => t.includes(apiUrl))) {
     fail(`The web export does not carry the service address ${apiUrl}.`);
+  }
+  // Nor may its pages' policy name another one: the browser would refuse every request.
+  const page = await readFile(path.join(dist, 'index.html'), 'utf8').catch(() => '');
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  if (policy !== undefined && !policy.includes(new URL(apiUrl).origin)) {
+    fail(`The web export's Content-Security-Policy does not name the service ${apiUrl}.`);
   }
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
+import { visibleRailItems } from '../lib/nav';
 import { DEMO_ACCOUNTS } from '../server/demo-accounts';
 
 /** The service the harness started for this run (fresh in-memory data). */
@@ -28,17 +29,11 @@ export type Account = keyof typeof ACCOUNTS;
 export const BACKGROUND = { light: 'rgb(242, 246, 243)', dark: 'rgb(11, 20, 16)' } as const;
 export type Scheme = keyof typeof BACKGROUND;
 
-export const ALL_RAIL_ITEMS = [
-  'Dashboard',
-  'Point of sale',
-  'Sales',
-  'Products',
-  'Stock alerts',
-  'Transfers',
-  'Reports',
-  'Support',
-  'Settings',
-];
+/** The app's own table of places, so that the flows visit what the app lists. */
+export { PLACES } from '../lib/nav';
+
+/** Every rail item, as an account with every right sees them. */
+export const ALL_RAIL_ITEMS = visibleRailItems(() => true).map((p) => p.label);
 
 export type Location = { id: string; name: string };
 export type Pharmacy = {

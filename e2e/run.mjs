@@ -52,7 +52,9 @@ async function main() {
   // One after the other: both clear the bundler's cache, which holds the service address.
   step = Date.now();
   await exportWeb(standIn.url, contractDist, out);
-  console.log(`Web export for the stand-in: ${path.relative(root, contractDist)} (${seconds(step)})`);
+  console.log(
+    `Web export for the stand-in: ${path.relative(root, contractDist)} (${seconds(step)})`,
+  );
 
   const served = await serveStatic(dist);
   stopWithAll(served.server);

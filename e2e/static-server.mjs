@@ -75,6 +75,7 @@ function send(req, res, status, file, gzip) {
 export function serveStatic(root, { host = '127.0.0.1', port = 0, gzip = false } = {}) {
   const base = path.resolve(root);
   const notFound = path.join(base, '+not-found.html');
+  const index = path.join(base, 'index.html');
 
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -102,6 +103,8 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0, gzip = false }
       if (page) return send(req, res, 200, page, gzip);
       // A path the app has no page for: its own not-found page, which the app takes over.
       if (await fileAt(notFound)) return send(req, res, 404, notFound, gzip);
+      // A single-page export (an older build, say): its one page handles every route.
+      if (await fileAt(index)) return send(req, res, 200, index, gzip);
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
   });

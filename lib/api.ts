@@ -2,6 +2,14 @@ import Constants from 'expo-constants';
 
 const DEFAULT_API_URL = 'http://localhost:4000';
 const NO_CONNECTION = 'No connection. Check your internet and try again.';
+const TOO_SLOW = 'The service took too long to answer. Check your connection and try again.';
+
+/**
+ * How long a request may take, answer read to its end included, before the app gives up on
+ * it: room for a slow mobile network and a busy service, short of a user left waiting for
+ * good. A request given up is status 0, as one that got no answer (a sale's answer is lost).
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 const configuredUrl: unknown = Constants.expoConfig?.extra?.apiUrl;
 
@@ -49,6 +57,17 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+/** Starts the request's clock; `expired` tells whether it ran out. */
+function deadline(): { signal: AbortSignal; expired: () => boolean; stop: () => void } {
+  const controller = new AbortController();
+  let expired = false;
+  const timer = setTimeout(() => {
+    expired = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  return { signal: controller.signal, expired: () => expired, stop: () => clearTimeout(timer) };
+}
+
 function answerMessage(status: number, body: unknown): string {
   const said =
     typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
@@ -65,17 +84,24 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   if (hasBody) headers['Content-Type'] = 'application/json';
   if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
 
-  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  const clock = deadline();
+  const init: RequestInit = { method: options.method ?? 'GET', headers, signal: clock.signal };
   if (hasBody) init.body = JSON.stringify(options.body);
 
   let response: Response;
+  let body: unknown;
   try {
-    response = await fetch(API_URL + path, init);
-  } catch {
-    throw new ApiError(NO_CONNECTION, 0, {});
+    try {
+      response = await fetch(API_URL + path, init);
+    } catch {
+      throw new ApiError(clock.expired() ? TOO_SLOW : NO_CONNECTION, 0, {});
+    }
+    body = await readBody(response);
+    // An answer cut off by the clock is no answer, whatever its status said.
+    if (clock.expired()) throw new ApiError(TOO_SLOW, 0, {});
+  } finally {
+    clock.stop();
   }
-
-  const body = await readBody(response);
   if (response.status >= 200 && response.status <= 299) return body as T;
 
   // Only the session that sent the request may be ended by its 401: a late answer for a

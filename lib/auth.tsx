@@ -11,7 +11,9 @@ import {
 import { readPharmacyChoice, readSession as readSessionAnswer } from '@/lib/session/resource';
 import { api, ApiError, configureApi } from './api';
 import { keepDevice, withDevice } from './device';
-import { deleteSession, noSessionStored, readSession, writeSession } from './secure-storage';
+import { signedOutFirstFrame } from './first-frame';
+import { saleStore } from './sale-store';
+import { deleteSession, readSession, writeSession } from './secure-storage';
 import type { LoginBody, LoginOutcome, Pharmacy, Session } from './types';
 
 export type {
@@ -69,7 +71,7 @@ function pharmaciesOf(error: unknown): Pharmacy[] | null {
 export function AuthProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
   // Known at once when nothing can be restored, so that a browser draws the sign-in screen in
   // its first frame, the one the page's HTML already shows.
-  const [ready, setReady] = useState(noSessionStored);
+  const [ready, setReady] = useState(signedOutFirstFrame);
   const [session, setSession] = useState<Session | null>(null);
 
   // The token the API client holds, so that a sign-out knows which session to end.
@@ -89,6 +91,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       }
       holdToken(null);
       setSession(null);
+      // Whoever signs in next starts with an empty till.
+      saleStore.forget();
       try {
         await deleteSession();
       } catch {}

@@ -18,6 +18,19 @@ export function naira(amount?: number | null): string {
   return `₦${whole < 0 ? '-' : ''}${digits}`;
 }
 
+/**
+ * An amount as the service sent it: whole naira as `naira` writes them, an amount with kobo to
+ * the kobo (₦2,162.50), so that figures printed side by side add up as the service's do.
+ */
+export function nairaExact(amount: number): string {
+  const kobo = Math.round(amount * 100);
+  if (kobo % 100 === 0) return naira(kobo / 100);
+  const digits = (Math.abs(kobo) / 100).toFixed(2);
+  const [whole, fraction] = digits.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `₦${kobo < 0 ? '-' : ''}${grouped}.${fraction}`;
+}
+
 /** The business day (West Africa Time, UTC+1 all year) that holds the instant, as YYYY-MM-DD. */
 export function todayWAT(now: number = Date.now()): string {
   return new Date(now + HOUR_MS).toISOString().slice(0, 10);

@@ -20,13 +20,29 @@ export function shortDateTime(iso: string | null | undefined): string {
 }
 
 /**
- * A share of a total as a whole percentage, exact halves up. The quotient is taken from
- * `value * 100`, then cut to twelve digits, so that binary fractions cannot turn an exact half
- * (5,750 of 10,000; 0.575 of 1) into 57.4999… and round it down.
+ * The shares of one whole as whole percentages that add up to 100: each share's whole part,
+ * then the points still missing go to the largest remainders (the earlier row first on a tie).
+ * Rounding each share on its own gives 99 or 101 as often as not. The quotients are cut to
+ * twelve digits, so that binary fractions cannot turn an exact half into 0.4999… of a point.
+ * Values that are not positive numbers have no share; without a positive total every share is 0.
  */
-export function sharePercent(value: number, total: number): number {
-  if (!(total > 0) || !Number.isFinite(value)) return 0;
-  return Math.round(Number(((value * 100) / total).toPrecision(12)));
+export function wholeShares(values: readonly number[]): number[] {
+  const counted = values.map((v) => (Number.isFinite(v) && v > 0 ? v : 0));
+  const total = counted.reduce((sum, v) => sum + v, 0);
+  if (!(total > 0) || !Number.isFinite(total)) return values.map(() => 0);
+  const exact = counted.map((v) => Number(((v * 100) / total).toPrecision(12)));
+  const shares = exact.map(Math.floor);
+  let missing = 100 - shares.reduce((sum, s) => sum + s, 0);
+  const byRemainder = exact
+    .map((e, index) => ({ index, rest: e - Math.floor(e) }))
+    .filter((r) => r.rest > 0)
+    .sort((x, y) => y.rest - x.rest || x.index - y.index);
+  for (const { index } of byRemainder) {
+    if (missing <= 0) break;
+    shares[index] += 1;
+    missing -= 1;
+  }
+  return shares;
 }
 
 /** "1 batch", "47 batches": a count with the word that says what was counted. */

@@ -1,7 +1,8 @@
 // The receipt to keep: what the service answered for a sale, with the lines as the till sold
 // them (the service's lines name no strength), laid out for the screen, a PDF and a printer.
 import { productName } from './catalogue-search';
-import { naira } from './day';
+import { nairaExact } from './day';
+import { moneyText } from './format';
 import { PAYMENT_METHOD_LABELS, type Receipt, type SoldSale } from './sale';
 
 export type ReceiptContext = {
@@ -37,11 +38,9 @@ const shown = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-// A figure the service did not send is not known, which is not the same as nothing.
-const money = (value: unknown) => {
-  const amount = finite(value);
-  return amount === null ? '—' : naira(amount);
-};
+// The service's amounts as it sent them, kobo included, so that total + change = paid as
+// printed; one it did not send is unknown, never ₦0.
+const money = (value: unknown) => moneyText(finite(value), nairaExact);
 
 const dateTime = new Intl.DateTimeFormat('en-GB', {
   day: 'numeric',
@@ -78,7 +77,7 @@ export function receiptDocument(
             name: match ? productName(match.item) : shown(line?.name) || 'Product',
             pack: shown(line?.packaging) || match?.pack.name || '',
             quantity: finite(line?.quantity) ?? match?.quantity ?? 0,
-            amount: finite(line?.lineTotal) === null ? null : naira(line?.lineTotal),
+            amount: finite(line?.lineTotal) === null ? null : money(line?.lineTotal),
           };
         })
       : basket.map((line) => ({
@@ -101,7 +100,7 @@ export function receiptDocument(
       { label: 'Total (incl. VAT)', value: money(receipt.total), strong: true },
       { label: 'VAT', value: money(receipt.vat) },
       { label: 'Paid', value: money(receipt.amountPaid) },
-      ...(change ? [{ label: 'Change', value: naira(change), strong: true }] : []),
+      ...(change ? [{ label: 'Change', value: money(change), strong: true }] : []),
     ],
   };
 }

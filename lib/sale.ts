@@ -1,7 +1,7 @@
 import { ApiError } from './api';
 import { catalogueResource } from './catalogue/resource';
 import { findByBarcode, productName, type CatalogueItem, type Pack } from './catalogue-search';
-import { naira } from './day';
+import { naira, nairaExact } from './day';
 import { receiptFromRow, rememberShown } from './sale-attempt';
 import type { SaleRow } from './sales/rules';
 
@@ -97,7 +97,6 @@ export type SoldSale = { lines: BasketLine[]; at: number; method: PaymentMethod 
 
 export type SaleState = {
   basket: BasketLine[];
-  search: string;
   method: PaymentMethod;
   cashGiven: string;
   prescriptionRef: string;
@@ -144,7 +143,6 @@ export const EARLIER_NOTICE =
 export function initialSale(): SaleState {
   return {
     basket: [],
-    search: '',
     method: 'Cash',
     cashGiven: '',
     prescriptionRef: '',
@@ -169,12 +167,14 @@ const packsOf = (item: CatalogueItem): Pack[] => item.packaging ?? [];
 
 /**
  * The basket or the payment changed: the last attempt's key goes, and when that attempt's answer
- * was lost the cashier is told that it may stand beside the sale they are now ringing up.
+ * was lost the cashier is told that it may stand beside the sale they are now ringing up. An
+ * error was about the basket or the payment as they were, so it goes too.
  */
 function changed(state: SaleState, next: Partial<SaleState>): SaleState {
   const leftBehind = state.attempt?.lost === true;
   return {
     ...state,
+    error: '',
     ...next,
     attempt: null,
     notice: null,
@@ -197,7 +197,7 @@ export function add(state: SaleState, item: CatalogueItem, pack?: Pack): SaleSta
     at === -1
       ? [...state.basket, { item, pack: chosen, quantity: 1 }]
       : state.basket.map((line, i) => (i === at ? { ...line, quantity: line.quantity + 1 } : line));
-  return changed(state, { basket, error: '', scanNote: '', search: '' });
+  return changed(state, { basket, error: '', scanNote: '' });
 }
 
 export type ScanSource = 'camera' | 'keyboard';
@@ -276,14 +276,13 @@ export function typedQuantity(text: string): number | null {
   return value >= 1 ? value : null;
 }
 
-export type SaleField = 'search' | 'method' | 'cashGiven' | 'prescriptionRef';
+export type SaleField = 'method' | 'cashGiven' | 'prescriptionRef';
 
 export function setField<K extends SaleField>(
   state: SaleState,
   field: K,
   value: SaleState[K],
 ): SaleState {
-  if (field === 'search') return { ...state, search: value as string };
   if (state.busy || state[field] === value) return state;
   return changed(state, { [field]: value });
 }
@@ -335,21 +334,24 @@ export type SaleRequest = { body: SaleBody; key: string | null };
 
 /**
  * The press of "Complete sale": the request to send and what to do first, or none (no outlet,
- * empty basket, a sale already in flight, or cash given below the subtotal, which sets the error
- * instead). `keys`: the service said it keeps the Idempotency-Key. Without it, a lost attempt
- * is looked for in the day's sales first (`find`), and a first send after a lost attempt was
- * left behind lists them first (`snapshot`), so that the left one is never taken for this one.
+ * empty basket, a sale already in flight, or cash given below what is due, which sets the error
+ * instead). `due` is the service's total with VAT for this basket when a quote gave it; else the
+ * cash is held against the subtotal before VAT, and the service checks it against the total.
+ * `keys`: the service said it keeps the Idempotency-Key. Without it, a lost attempt is looked
+ * for in the day's sales first (`find`), and a first send after a lost attempt was left behind
+ * lists them first (`snapshot`), so that the left one is never taken for this one.
  */
 export function beginCheckout(
   state: SaleState,
   outletId: string | null | undefined,
   newKey: () => string,
+  due: number | null = null,
   now = Date.now(),
   keys = true,
 ): { state: SaleState; request: SaleRequest | null; step: CheckoutStep } {
   const none = (next: SaleState) => ({ state: next, request: null, step: 'send' as const });
   if (!outletId || state.basket.length === 0 || state.busy) return none(state);
-  const total = subtotal(state.basket);
+  const total = due ?? subtotal(state.basket);
   if (!Number.isFinite(total)) return none({ ...state, error: SALE_FAILED });
   // Written so that a subtotal that is not a number can never pass.
   if (
@@ -357,7 +359,8 @@ export function beginCheckout(
     state.cashGiven !== '' &&
     !(cashAmount(state.cashGiven) >= total)
   ) {
-    return none({ ...state, error: `Cash given is less than ${naira(total)}.` });
+    const shown = due === null ? naira(total) : nairaExact(total);
+    return none({ ...state, error: `Cash given is less than ${shown}.` });
   }
   const body = saleBody(state, outletId);
   const text = JSON.stringify(body);

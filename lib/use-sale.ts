@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { api, ApiError, failureMessage } from './api';
 import { useAuth } from './auth';
@@ -8,7 +8,12 @@ import { periodRange } from './day';
 import { useData, type DataState } from './data';
 import { showAlert } from './dialogs';
 import { markChanged } from './freshness';
+import type { Due } from './quote';
+import { saleHold } from './sale-ready';
+import { relinkBasket, saleStore } from './sale-store';
+import { findAttempt, LOOK_AGAIN_MS } from './sale-attempt';
 import { SALE_PATH, salesResource } from './sales/resource';
+import type { SaleRow, SalesAnswer } from './sales/rules';
 import {
   add,
   answerLost,
@@ -20,7 +25,6 @@ import {
   checkoutFound,
   checkoutSucceeded,
   choosePack,
-  initialSale,
   isCatalogueBarcode,
   itemCount,
   listedBefore,
@@ -47,9 +51,8 @@ import {
   type SaleState,
   type ScanSource,
 } from './sale';
-import { findAttempt, LOOK_AGAIN_MS } from './sale-attempt';
-
-import type { SaleRow, SalesAnswer } from './sales/rules';
+import { createSearchStore, type SearchStore } from './till-search';
+import { useQuote } from './use-quote';
 
 export type SaleDeps = {
   now?: () => number;
@@ -64,18 +67,24 @@ export type Sale = {
   state: SaleState;
   catalogue: DataState<CatalogueItem[]>;
   items: CatalogueItem[];
-  results: CatalogueItem[];
+  /** The search field and its "not found": read only by the field and the results. */
+  search: SearchStore;
   subtotal: number;
   itemCount: number;
   rxInBasket: boolean;
   cashAmount: number;
+  /** The service's total with VAT for this very basket, where it offers quotes; else none. */
+  due: Due | null;
   add: (item: CatalogueItem, pack?: Pack) => void;
   /** A camera report. */
   onScan: (code: string) => void;
-  /** The search field's submit: a catalogue barcode (a hardware scanner's Enter) is a scan. */
+  /**
+   * The search field's submit: a catalogue barcode (a hardware scanner's Enter) is a scan, and
+   * text that matches nothing is named as not found and leaves the field for the next scan.
+   */
   submitSearch: () => void;
-  /** A hardware scanner's code typed elsewhere than the search field; false when it is none. */
-  keyboardScan: (code: string) => boolean;
+  /** A hardware scanner's code typed elsewhere than the search field: added, or not found. */
+  keyboardScan: (code: string) => 'added' | 'not-found';
   choosePack: (index: number, pack: Pack) => void;
   changeQuantity: (index: number, change: number) => void;
   setQuantity: (index: number, quantity: number) => void;
@@ -93,6 +102,11 @@ export type Sale = {
   newSale: () => void;
 };
 
+/** Whose sale the till holds: a basket never passes to another user or outlet. */
+function ownerOf(tenantId: string | undefined, user: string, outletId: string): string {
+  return JSON.stringify([tenantId ?? '', user, outletId]);
+}
+
 /** The till's sale at `outletId` (none: the head office, where nothing loads and nothing sells). */
 export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}): Sale {
   const catalogue = useData<CatalogueItem[]>(catalogPath(outletId), undefined, {
@@ -102,31 +116,47 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
   // price must not read as ₦0, it must be unsellable. Cleaned and indexed once per answer, so
   // the first keystroke after it costs no more than any.
   const items = useMemo(() => prepareCatalogue(catalogue.data), [catalogue.data]);
-  const [state, setState] = useState(initialSale);
-  // Camera reports and taps can land before the next render: each one reads the latest state.
-  const latest = useRef(state);
+  const { session, can } = useAuth();
+  const owner = ownerOf(
+    session?.user.tenantId,
+    session?.user.email || session?.user.name || '',
+    outletId ?? '',
+  );
+  // The sale lives in the store, so that it outlives this screen; camera reports and taps that
+  // land before the next render each read the latest state from it.
+  const read = useCallback(() => saleStore.get(owner), [owner]);
+  const state = useSyncExternalStore(saleStore.subscribe, read, read);
+  const [search] = useState(createSearchStore);
   const now = deps.now ?? Date.now;
   const newKey = deps.newKey ?? newIdempotencyKey;
+  const { due, dueFor } = useQuote(state, outletId);
 
-  const update = useCallback((next: SaleState) => {
-    latest.current = next;
-    setState(next);
-  }, []);
+  const update = useCallback((next: SaleState) => saleStore.set(owner, next), [owner]);
+
+  // A basket kept from before follows the catalogue as it now is (prices, stock, names).
+  useEffect(() => {
+    const current = read();
+    const basket = relinkBasket(current.basket, items);
+    if (basket !== current.basket) update({ ...current, basket });
+  }, [items, read, update]);
 
   const acceptScan = useCallback(
     (code: string, source: ScanSource) => {
-      const result = scan(latest.current, items, code, now(), source);
+      const result = scan(read(), items, code, now(), source);
       update(result.state);
-      if (result.outcome === 'not-found') {
-        showAlert('Not found', `No product at this outlet has the barcode ${code}.`);
+      if (result.outcome === 'added') search.clear();
+      else if (result.outcome === 'not-found') {
+        // A dialog would take the next scan of a hardware scanner: the page says it instead.
+        if (source === 'keyboard') search.missed(code);
+        else showAlert('Not found', `No product at this outlet has the barcode ${code}.`);
       } else if (result.outcome === 'unsellable' && result.match) {
         showAlert('Not added', `${productName(result.match)}: ${result.match.unsellable}.`);
       }
+      return result.outcome;
     },
-    [items, now, update],
+    [items, now, read, update, search],
   );
 
-  const { session, can } = useAuth();
   const keys = serviceOffers(session, CAPABILITIES.saleIdempotencyKey);
   const mayList = can('sales.view');
   // Presses of "Complete sale" so far: a list read before the first of them holds none of ours.
@@ -142,16 +172,16 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
           method: 'POST',
           body: request.body,
           // Only to a service that said it keeps it: to any other the header is a stranger,
-          // and one a browser may not even send it without its leave.
+          // and one a browser may not even send without its leave.
           ...(request.key ? { headers: { 'Idempotency-Key': request.key } } : {}),
         });
-        update(checkoutSucceeded(latest.current, receipt ?? {}, now()));
+        update(checkoutSucceeded(read(), receipt ?? {}, now()));
         // The catalogue on show reloads at once; the other screens the sale touched when shown.
         markChanged('sale');
       } catch (error) {
         update(
           checkoutFailed(
-            latest.current,
+            read(),
             failureMessage(error, SALE_FAILED),
             answerLost(error),
             serviceSaid(error),
@@ -159,7 +189,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
         );
       }
     },
-    [now, update],
+    [now, read, update],
   );
 
   /** The day's sales since the attempt was first pressed, or the failure of reading them. */
@@ -185,7 +215,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
         if (live && presses.current === before) {
           update(
             listedBefore(
-              latest.current,
+              read(),
               rows.map((r) => r.number),
             ),
           );
@@ -195,11 +225,20 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     return () => {
       live = false;
     };
-  }, [keys, outletId, mayList, now, update]);
+  }, [keys, outletId, mayList, now, read, update]);
 
   const checkout = useCallback(async () => {
-    if (!latest.current.busy) presses.current += 1;
-    const begun = beginCheckout(latest.current, outletId, newKey, now(), keys);
+    // "Complete sale" says why it waits; a press that comes anyway sends nothing.
+    if (saleHold(read())) return;
+    if (!read().busy) presses.current += 1;
+    const begun = beginCheckout(
+      read(),
+      outletId,
+      newKey,
+      dueFor(read())?.total ?? null,
+      now(),
+      keys,
+    );
     update(begun.state);
     const { request } = begun;
     const attempt = begun.state.attempt;
@@ -210,7 +249,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
         const rows = await listSales(attempt.firstPressAt);
         update(
           listedBefore(
-            latest.current,
+            read(),
             rows.map((r) => r.number),
           ),
         );
@@ -225,9 +264,8 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
         try {
           rows = await listSales(attempt.firstPressAt);
         } catch (error) {
-          if (error instanceof ApiError && error.status === 403)
-            update(lookupForbidden(latest.current));
-          else update(lookupFailed(latest.current, failureMessage(error, 'Could not load.')));
+          if (error instanceof ApiError && error.status === 403) update(lookupForbidden(read()));
+          else update(lookupFailed(read(), failureMessage(error, 'Could not load.')));
           return;
         }
         const finding = findAttempt(rows, {
@@ -235,70 +273,75 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
           items: attempt.items,
           cashier,
           outlet,
-          shown: latest.current.known,
+          shown: read().known,
         });
         if (finding.kind === 'one') {
-          update(checkoutFound(latest.current, finding.row, now()));
+          update(checkoutFound(read(), finding.row, now()));
           markChanged('sale');
           return;
         }
         if (finding.kind === 'several') {
-          update(lookupChoose(latest.current, finding.rows));
+          update(lookupChoose(read(), finding.rows));
           return;
         }
       }
     }
     await send(request);
-  }, [outletId, newKey, now, keys, update, listSales, send, wait, cashier, outlet]);
+  }, [outletId, newKey, now, read, update, dueFor, keys, listSales, send, wait, cashier, outlet]);
 
   const again = useCallback(async () => {
-    const state = latest.current;
+    const state = read();
     const attempt = state.attempt;
     if (state.busy || !attempt || !outletId) return;
     update(sendAgain(state));
     await send({ body: JSON.parse(attempt.body), key: attempt.key });
-  }, [outletId, send, update]);
-
-  const results = useMemo(() => searchCatalogue(items, state.search), [items, state.search]);
+  }, [outletId, read, send, update]);
 
   return {
     state,
     catalogue,
     items,
-    results,
+    search,
     subtotal: subtotal(state.basket),
     itemCount: itemCount(state.basket),
     rxInBasket: rxInBasket(state.basket),
     cashAmount: cashAmount(state.cashGiven),
-    add: (item, pack) => update(add(latest.current, item, pack)),
-    onScan: (code) => acceptScan(code, 'camera'),
+    due,
+    add: (item, pack) => {
+      const before = read();
+      const next = add(before, item, pack);
+      update(next);
+      if (next !== before) search.clear();
+    },
+    onScan: (code) => void acceptScan(code, 'camera'),
     submitSearch: () => {
-      const code = latest.current.search.trim();
-      if (code === '' || !isCatalogueBarcode(items, code)) return;
-      // The code is no search, whatever became of the scan.
-      update(setField(latest.current, 'search', ''));
-      acceptScan(code, 'keyboard');
+      const typed = search.get().text;
+      const code = typed.trim();
+      if (code === '') return;
+      if (isCatalogueBarcode(items, code)) {
+        // The code is no search, whatever became of the scan.
+        search.type('');
+        acceptScan(code, 'keyboard');
+      } else if (searchCatalogue(items, typed).length === 0) {
+        search.missed(code);
+      }
     },
-    keyboardScan: (code) => {
-      if (!isCatalogueBarcode(items, code)) return false;
-      acceptScan(code, 'keyboard');
-      return true;
-    },
-    choosePack: (index, pack) => update(choosePack(latest.current, index, pack)),
-    changeQuantity: (index, change) => update(changeQuantity(latest.current, index, change)),
-    setQuantity: (index, quantity) => update(setQuantity(latest.current, index, quantity)),
-    setSearch: (text) => update(setField(latest.current, 'search', text)),
-    setMethod: (method) => update(setField(latest.current, 'method', method)),
-    setCashGiven: (text) => update(setField(latest.current, 'cashGiven', text)),
-    setPrescriptionRef: (text) => update(setField(latest.current, 'prescriptionRef', text)),
+    keyboardScan: (code) => (acceptScan(code, 'keyboard') === 'added' ? 'added' : 'not-found'),
+    choosePack: (index, pack) => update(choosePack(read(), index, pack)),
+    changeQuantity: (index, change) => update(changeQuantity(read(), index, change)),
+    setQuantity: (index, quantity) => update(setQuantity(read(), index, quantity)),
+    setSearch: search.type,
+    setMethod: (method) => update(setField(read(), 'method', method)),
+    setCashGiven: (text) => update(setField(read(), 'cashGiven', text)),
+    setPrescriptionRef: (text) => update(setField(read(), 'prescriptionRef', text)),
     checkout,
     keys,
     chooseFound: (row) => {
-      if (latest.current.lookup?.phase !== 'choose') return;
-      update(checkoutFound(latest.current, row, now()));
+      if (read().lookup?.phase !== 'choose') return;
+      update(checkoutFound(read(), row, now()));
       markChanged('sale');
     },
     sendAgain: again,
-    newSale: () => update(newSale(latest.current)),
+    newSale: () => update(newSale(read())),
   };
 }

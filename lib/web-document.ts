@@ -5,6 +5,9 @@ import { SESSION_KEY } from './secure-storage';
 /** Set on <html> while the page's drawn HTML is not the one the app will draw. */
 export const FRESH_RENDER_CLASS = 'dd-fresh-render';
 
+/** Where the first-paint script leaves its decision: "fresh" or "take-over". */
+export const FIRST_PAINT_DECISION = '__DORVANDESK_FIRST_PAINT__';
+
 /**
  * The HTML of each page is drawn at build time, signed out and in the light scheme. Where the
  * browser would draw something else (a stored session to restore, the dark scheme), that HTML
@@ -15,6 +18,7 @@ export const FIRST_PAINT_SCRIPT =
   '(function(){var fresh=false;' +
   `try{fresh=sessionStorage.getItem(${JSON.stringify(SESSION_KEY)})!==null}catch(e){}` +
   "try{fresh=fresh||matchMedia('(prefers-color-scheme: dark)').matches}catch(e){}" +
+  `globalThis.${FIRST_PAINT_DECISION}=fresh?'fresh':'take-over';` +
   'if(!fresh)return;' +
   `document.documentElement.classList.add(${JSON.stringify(FRESH_RENDER_CLASS)});` +
   "Object.defineProperty(globalThis,'__EXPO_ROUTER_HYDRATE__'," +
@@ -28,7 +32,7 @@ export const HYDRATION_FLAG_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
  * so a changed script cannot ship with a stale hash.
  */
 export const INLINE_SCRIPT_HASHES = [
-  "'sha256-4XIkuBPUcgK7eaNNcGf2FOHCiRdC1rSTkHnSWyY/dHk='",
+  "'sha256-c+jMukg0wpr+st7o46eNGoPEe+ZJNYomamVw4VLzDp8='",
   "'sha256-67fhrP0+BkBqmgGGXTtgiVO/9EQs3QruYNU/7fnRkI8='",
 ] as const;
 

@@ -12,6 +12,10 @@ const pageCss =
   `@media (prefers-color-scheme: dark){body{background-color:${Colors.dark.background}}}` +
   `html.${FRESH_RENDER_CLASS} #root{visibility:hidden}`;
 
+// The page is drawn in the build's own process: the service address comes from its environment,
+// as app.config.ts takes it (a cached bundle of this file cannot hold an older one).
+const serviceUrl = process.env.DORVANDESK_API_URL ?? API_URL;
+
 /** The document around every page of the web export; drawn at build time only. */
 export default function Root({ children }: PropsWithChildren) {
   return (
@@ -20,7 +24,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         {/* Development tools (reloading, the error overlay) live outside the policy. */}
         {process.env.NODE_ENV === 'production' ? (
-          <meta httpEquiv="Content-Security-Policy" content={contentSecurityPolicy(API_URL)} />
+          <meta httpEquiv="Content-Security-Policy" content={contentSecurityPolicy(serviceUrl)} />
         ) : null}
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />

@@ -10,6 +10,7 @@ import { DialogHost } from '@/ui/dialog-host';
 import { installFocusRing } from '@/ui/focus-ring';
 import { revealPage } from '@/ui/first-paint';
 import { AppGestureRoot } from '@/ui/gesture-root';
+import { PageTitle } from '@/ui/page-title';
 
 // Keep the splash up until we know whether a stored session came back.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -39,6 +40,7 @@ export default function RootLayout() {
 
   return (
     <AppGestureRoot>
+      <PageTitle />
       <ThemeProvider value={theme}>
         <AuthProvider>
           <StatusBar style="auto" />

@@ -1,1 +1,1 @@
-export { ChooseScreen as default } from '@/ui/screens/choose-screen';
+export { ChooseScreen as default } from '@/ui/choose/choose-screen';

@@ -1,1 +1,1 @@
-export { SignInScreen as default } from '@/ui/screens/sign-in-screen';
+export { SignInScreen as default } from '@/ui/sign-in/sign-in-screen';

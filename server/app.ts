@@ -8,12 +8,14 @@ import { secureHeaders } from 'hono/secure-headers';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
 import { HttpError, MAX_BODY_BYTES } from './http';
+import { ReadPool } from './read-pool';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login-throttle';
 import { alertRoutes } from './routes/alerts';
 import { dashboardRoutes } from './routes/dashboard';
 import { loginRoutes } from './routes/login';
 import { posRoutes } from './routes/pos';
 import { reportRoutes } from './routes/reports';
+import { saleQuoteRoutes } from './routes/sale-quote';
 import { salesRoutes } from './routes/sales';
 import { stockRoutes } from './routes/stock';
 import { SUPPORT_PAGE, supportRoutes } from './routes/support';
@@ -37,6 +39,8 @@ export type AppOptions = {
   /** Devices remembered per user for the sign-in throttle. */
   devicesPerUser?: number;
   tokensPerUser?: number;
+  /** Makes the read-only answers; on the request's thread when not given. */
+  reads?: ReadPool;
   /** The client's address, which the sign-in throttle counts per; the socket's by default. */
   clientOf?: (c: Context<AppEnv>) => string;
 };
@@ -45,6 +49,12 @@ export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
 export const DEFAULT_TOKENS_PER_USER = 10;
 /** Answers from this size on are compressed for clients that accept it. */
 export const COMPRESS_FROM_BYTES = 1024;
+
+/** Whether `error` is the request's body breaking off because its client closed the connection. */
+function clientWentAway(c: Context<AppEnv>, error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return c.req.raw.signal.aborted || code === 'ECONNRESET' || code === 'ECONNABORTED';
+}
 
 function socketAddress(c: Context<AppEnv>): string {
   try {
@@ -70,11 +80,18 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     now: options.now ?? Date.now,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     tokensPerUser: options.tokensPerUser ?? DEFAULT_TOKENS_PER_USER,
+    reads: options.reads ?? new ReadPool(options.db),
   };
   const extraOrigins = new Set(options.corsOrigins ?? []);
   const app = new Hono<AppEnv>();
 
-  const internalError = (c: Context, error: unknown) => {
+  const internalError = (c: Context<AppEnv>, error: unknown) => {
+    // A client that went away while sending its body is no fault of ours: its request gets
+    // one line in the log, and the answer nobody reads.
+    if (clientWentAway(c, error)) {
+      c.set('clientGone', true);
+      return c.json({ error: 'The request ended before all of it arrived.' }, 400);
+    }
     console.error(error);
     return c.json({ error: 'Something went wrong on our side. Please try again.' }, 500);
   };
@@ -94,8 +111,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     app.use('*', async (c, next) => {
       const started = performance.now();
       await next();
+      const gone = c.get('clientGone') ? ' client gone' : '';
       log(
-        `${c.req.method} ${loggablePath(c.req.path)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+        `${c.req.method} ${loggablePath(c.req.path)} ${c.res.status}${gone} ${(performance.now() - started).toFixed(1)}ms`,
       );
     });
   }
@@ -165,6 +183,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   }
   api.route('/', posRoutes(deps));
   api.route('/', salesRoutes(deps));
+  api.route('/', saleQuoteRoutes(deps));
   api.route('/', stockRoutes(deps));
   api.route('/', transferRoutes(deps));
   api.route('/', reportRoutes(deps));

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { ReadPool } from './read-pool';
 
 /** Who is asking: the token's user, pharmacy and location, with the rights of their role. */
 export type AuthUser = {
@@ -14,7 +15,13 @@ export type AuthUser = {
   permissions: Set<string>;
 };
 
-export type AppEnv = { Variables: { auth: AuthUser } };
+export type AppEnv = {
+  Variables: {
+    auth: AuthUser;
+    /** The client closed the connection before its request had arrived. */
+    clientGone?: boolean;
+  };
+};
 
 export type Deps = {
   db: Db;
@@ -22,4 +29,6 @@ export type Deps = {
   tokenTtlMs: number;
   /** Live tokens kept per user; signing in past it ends the oldest session. */
   tokensPerUser: number;
+  /** Where the read-only answers are made. */
+  reads: ReadPool;
 };

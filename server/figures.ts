@@ -46,15 +46,14 @@ function netByMethod(db: Db, scope: Scope): Map<string, number> {
 }
 
 export function totals(db: Db, scope: Scope) {
+  // One pass over the period's sales, which on a big day is most of the work.
   const sales = sql(
     db,
-    `SELECT COUNT(*) AS n, COALESCE(SUM(s.total), 0) AS gross FROM sales s
-      WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed'`,
-  ).get(...args(scope)) as { n: number; gross: number };
-  const voided = sql(
-    db,
-    `SELECT COUNT(*) AS n FROM sales s WHERE ${SALES_IN_SCOPE} AND s.status = 'Voided'`,
-  ).get(...args(scope)) as { n: number };
+    `SELECT COUNT(*) FILTER (WHERE s.status = 'Completed') AS n,
+            COALESCE(SUM(s.total) FILTER (WHERE s.status = 'Completed'), 0) AS gross,
+            COUNT(*) FILTER (WHERE s.status = 'Voided') AS voided
+       FROM sales s WHERE ${SALES_IN_SCOPE}`,
+  ).get(...args(scope)) as { n: number; gross: number; voided: number };
   const returns = sql(
     db,
     `SELECT COALESCE(SUM(r.amount), 0) AS amount FROM sale_returns r WHERE ${RETURNS_IN_SCOPE}`,
@@ -69,7 +68,7 @@ export function totals(db: Db, scope: Scope) {
     transactions: sales.n,
     avgBasket: sales.n === 0 ? 0 : naira(Math.round(sales.gross / sales.n)),
     returns: naira(returns.amount),
-    voided: voided.n,
+    voided: sales.voided,
     payments,
   };
 }
@@ -110,59 +109,99 @@ export function byOutlet(
   db: Db,
   scope: Scope,
 ): { name: string; net: number; transactions: number }[] {
+  // Each outlet's sales and returns summed in one pass each, not one pass per outlet.
   const rows = sql(
     db,
-    `SELECT l.id, l.name,
-            COALESCE((SELECT SUM(s.total) FROM sales s WHERE ${SALES_IN_SCOPE}
-                        AND s.outlet_id = l.id AND s.status = 'Completed'), 0)
-          - COALESCE((SELECT SUM(r.amount) FROM sale_returns r WHERE ${RETURNS_IN_SCOPE}
-                        AND r.outlet_id = l.id), 0) AS net,
-            (SELECT COUNT(*) FROM sales s WHERE ${SALES_IN_SCOPE}
-                AND s.outlet_id = l.id AND s.status = 'Completed') AS transactions
+    `SELECT l.id, l.name, COALESCE(s.gross, 0) - COALESCE(r.amount, 0) AS net,
+            COALESCE(s.n, 0) AS transactions
        FROM locations l
+       LEFT JOIN (SELECT s.outlet_id, SUM(s.total) AS gross, COUNT(*) AS n FROM sales s
+                   WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed' GROUP BY s.outlet_id) s
+              ON s.outlet_id = l.id
+       LEFT JOIN (SELECT r.outlet_id, SUM(r.amount) AS amount FROM sale_returns r
+                   WHERE ${RETURNS_IN_SCOPE} GROUP BY r.outlet_id) r
+              ON r.outlet_id = l.id
       WHERE l.tenant_id = ? AND l.is_hq = 0 AND (? IS NULL OR l.id = ?)
       ORDER BY net DESC, l.sort`,
-  ).all(
-    ...args(scope),
-    ...args(scope),
-    ...args(scope),
-    scope.tenantId,
-    scope.outletId,
-    scope.outletId,
-  ) as { name: string; net: number; transactions: number }[];
+  ).all(...args(scope), ...args(scope), scope.tenantId, scope.outletId, scope.outletId) as {
+    name: string;
+    net: number;
+    transactions: number;
+  }[];
   return rows.map((r) => ({ name: r.name, net: naira(r.net), transactions: r.transactions }));
 }
 
-/** Net sales per cashier with the outlets they sold at, largest first. */
+/**
+ * Net sales per cashier with the outlets they sold at (in the pharmacy's order of outlets),
+ * largest first.
+ */
 export function byCashier(
   db: Db,
   scope: Scope,
 ): { cashier: string; net: number; transactions: number; outlets: string }[] {
-  const rows = sql(
+  // Summed per cashier and outlet from the index alone; the names come after, for the few.
+  const sold = sql(
     db,
-    `SELECT u.name AS cashier, SUM(s.total) AS gross, COUNT(*) AS transactions,
-            GROUP_CONCAT(DISTINCT l.name) AS outlets,
-            COALESCE((SELECT SUM(r.amount) FROM sale_returns r JOIN sales rs ON rs.id = r.sale_id
-                       WHERE ${RETURNS_IN_SCOPE} AND rs.cashier_id = u.id), 0) AS refunded
-       FROM sales s
-       JOIN users u ON u.id = s.cashier_id
-       JOIN locations l ON l.tenant_id = s.tenant_id AND l.id = s.outlet_id
-      WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed'
-      GROUP BY u.id
-      ORDER BY gross - refunded DESC, u.name`,
-  ).all(...args(scope), ...args(scope)) as {
+    `SELECT s.cashier_id AS cashier, s.outlet_id AS outlet, SUM(s.total) AS gross,
+            COUNT(*) AS transactions
+       FROM sales s WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed'
+      GROUP BY s.cashier_id, s.outlet_id`,
+  ).all(...args(scope)) as {
     cashier: string;
+    outlet: string;
     gross: number;
     transactions: number;
-    outlets: string | null;
-    refunded: number;
   }[];
-  return rows.map((r) => ({
-    cashier: r.cashier,
-    net: naira(r.gross - r.refunded),
-    transactions: r.transactions,
-    outlets: (r.outlets ?? '').split(',').join(', '),
-  }));
+  const refunded = new Map(
+    (
+      sql(
+        db,
+        `SELECT rs.cashier_id AS cashier, SUM(r.amount) AS amount FROM sale_returns r
+           JOIN sales rs ON rs.id = r.sale_id
+          WHERE ${RETURNS_IN_SCOPE} GROUP BY rs.cashier_id`,
+      ).all(...args(scope)) as { cashier: string; amount: number }[]
+    ).map((r) => [r.cashier, r.amount]),
+  );
+  const outlets = sql(
+    db,
+    'SELECT id, name FROM locations WHERE tenant_id = ? ORDER BY sort, name',
+  ).all(scope.tenantId) as { id: string; name: string }[];
+  const place = new Map(outlets.map((o, i) => [o.id, i]));
+  const nameOf = sql(db, 'SELECT name FROM users WHERE id = ?');
+  const cashiers = new Map<
+    string,
+    { cashier: string; gross: number; transactions: number; outlets: string[] }
+  >();
+  for (const row of [...sold].sort(
+    (a, b) => (place.get(a.outlet) ?? 0) - (place.get(b.outlet) ?? 0),
+  )) {
+    let entry = cashiers.get(row.cashier);
+    if (!entry) {
+      const user = nameOf.get(row.cashier) as { name: string } | undefined;
+      entry = { cashier: user?.name ?? '', gross: 0, transactions: 0, outlets: [] };
+      cashiers.set(row.cashier, entry);
+    }
+    entry.gross += row.gross;
+    entry.transactions += row.transactions;
+    const outlet = outlets[place.get(row.outlet) ?? -1]?.name;
+    if (outlet !== undefined && !entry.outlets.includes(outlet)) entry.outlets.push(outlet);
+  }
+  const net = (id: string) => cashiers.get(id)!.gross - (refunded.get(id) ?? 0);
+  return [...cashiers.keys()]
+    .sort((a, b) => {
+      const byNet = net(b) - net(a);
+      const [x, y] = [cashiers.get(a)!.cashier, cashiers.get(b)!.cashier];
+      return byNet !== 0 ? byNet : x < y ? -1 : x > y ? 1 : 0;
+    })
+    .map((id) => {
+      const entry = cashiers.get(id)!;
+      return {
+        cashier: entry.cashier,
+        net: naira(net(id)),
+        transactions: entry.transactions,
+        outlets: entry.outlets.join(', '),
+      };
+    });
 }
 
 /** Best sellers by takings (VAT included), with the base units sold. */
@@ -173,13 +212,13 @@ export function topProducts(
 ): { name: string; revenue: number; units: number }[] {
   const rows = sql(
     db,
-    `SELECT p.name, SUM(sl.line_total + sl.vat) AS revenue, SUM(sl.units) AS units
-       FROM sale_lines sl
-       JOIN sales s ON s.id = sl.sale_id
-       JOIN products p ON p.id = sl.product_id
-      WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed'
-      GROUP BY p.id
-      ORDER BY revenue DESC, p.name
+    `SELECT p.name, t.revenue, t.units
+       FROM (SELECT sl.product_id, SUM(sl.line_total + sl.vat) AS revenue, SUM(sl.units) AS units
+               FROM sales s JOIN sale_lines sl ON sl.sale_id = s.id
+              WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed'
+              GROUP BY sl.product_id) t
+       JOIN products p ON p.id = t.product_id
+      ORDER BY t.revenue DESC, p.name
       LIMIT ?`,
   ).all(...args(scope), limit) as { name: string; revenue: number; units: number }[];
   return rows.map((r) => ({ name: r.name, revenue: naira(r.revenue), units: r.units }));

@@ -15,6 +15,11 @@ export class HttpError extends Error {
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
+/** An answer already written as JSON text (see `ReadPool`), sent as `c.json` would send it. */
+export function json(c: Context, text: string): Response {
+  return c.body(text, 200, { 'Content-Type': 'application/json' });
+}
+
 /** The first problem zod found, as one sentence. */
 export function describeZodError(error: z.ZodError): string {
   const issue = error.issues[0];

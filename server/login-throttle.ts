@@ -37,8 +37,12 @@ type Table = Map<string, number[]>;
 type Reservation = { keys: [string, Table][]; at: number };
 type Kind = keyof LoginLimits;
 
+/**
+ * Reserved; or a wait, either for this attempt's own failures or, `paused`, because the table
+ * of strangers is full and no new ones can be counted until its keys leave their window.
+ */
 export type ThrottleAnswer =
-  { reservation: Reservation; wait: 0 } | { reservation: null; wait: number };
+  { reservation: Reservation; wait: 0 } | { reservation: null; wait: number; paused: boolean };
 
 /**
  * Failed sign-ins per key. An attempt is reserved before the password is hashed and kept as
@@ -76,14 +80,14 @@ export class LoginThrottle {
       if (recent.length >= limit)
         wait = Math.max(wait, recent[recent.length - limit] + windowMs - now);
     }
-    if (wait > 0) return { reservation: null, wait };
+    if (wait > 0) return { reservation: null, wait, paused: false };
 
     const fresh = keyed.filter(([key, , table]) => table === this.strangers && !table.has(key));
     if (fresh.length > 0 && this.strangers.size + fresh.length > this.capacity) {
       this.sweep(now);
       if (this.strangers.size + fresh.length > this.capacity) {
         // Full of live keys: this stranger waits until the oldest of them can go.
-        return { reservation: null, wait: this.limits.client.windowMs };
+        return { reservation: null, wait: this.limits.client.windowMs, paused: true };
       }
     }
     for (const [key, kind, table] of keyed) {
@@ -101,11 +105,17 @@ export class LoginThrottle {
    * account starts again. The address's count is not refilled.
    */
   succeed(reservation: Reservation): void {
+    this.release(reservation, true);
+  }
+
+  /** The password was never checked (the service was too busy): the attempt does not count. */
+  release(reservation: Reservation, restartPair = false): void {
     for (const [key, table] of reservation.keys) {
       const list = table.get(key);
       const index = list?.lastIndexOf(reservation.at) ?? -1;
       if (list && index >= 0) list.splice(index, 1);
-      if (list?.length === 0 || key.startsWith('p|') || key.startsWith('d|')) table.delete(key);
+      const pair = key.startsWith('p|') || key.startsWith('d|');
+      if (list?.length === 0 || (restartPair && pair)) table.delete(key);
     }
   }
 

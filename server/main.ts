@@ -1,11 +1,9 @@
 // `npm run service`: the local DorvanDesk service with its demo data.
-import type { Server } from 'node:http';
+import os from 'node:os';
 
-import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
 
 import { createApp, DEFAULT_TOKEN_TTL_MS, DEFAULT_TOKENS_PER_USER } from './app';
-import { answerClientErrors } from './client-errors';
 import type { AppEnv } from './context';
 import { DatabaseProblem, isEmpty, openDatabase, type Db } from './db';
 import {
@@ -13,6 +11,8 @@ import {
   DEFAULT_THROTTLE_CAPACITY,
   type LoginLimits,
 } from './login-throttle';
+import { createNodeServer } from './node-server';
+import { ReadPool } from './read-pool';
 import { DEFAULT_DEVICES_PER_USER } from './routes/login';
 import { demoPasswordHashes, seed } from './seed';
 import { MIN_TEST_SECRET_LENGTH } from './test-hooks';
@@ -71,6 +71,14 @@ const loginThrottleCapacity = wholeNumber(
   10_000_000,
 );
 const devicesPerUser = wholeNumber('DEVICES_PER_USER', DEFAULT_DEVICES_PER_USER, 1, 1000);
+// Threads that make the read-only answers beside the one that takes the requests; a few, so
+// that a big day's lists and dashboards do not hold up the till.
+const readWorkers = wholeNumber(
+  'READ_WORKERS',
+  Math.max(1, Math.min(4, os.availableParallelism() - 1)),
+  0,
+  64,
+);
 const file = env.DORVANDESK_DB || '.data/dorvandesk.sqlite';
 const password = env.DEMO_PASSWORD || 'demo-pass-1';
 const reset = process.argv.slice(2).includes('--reset');
@@ -89,17 +97,11 @@ const corsOrigins = (env.CORS_ORIGINS ?? '')
 let app: Hono<AppEnv> | null = null;
 // The port is taken first, so that a busy one is reported before any seeding; until the
 // data is ready the service says so.
-const server = createAdaptorServer({
-  fetch: (request: Request, bindings: unknown) =>
-    app
-      ? app.fetch(request, bindings)
-      : Response.json(
-          { error: 'The service is starting. Try again in a moment.' },
-          { status: 503 },
-        ),
-});
-
-answerClientErrors(server as Server);
+const server = createNodeServer((request, bindings) =>
+  app
+    ? app.fetch(request, bindings)
+    : Response.json({ error: 'The service is starting. Try again in a moment.' }, { status: 503 }),
+);
 
 function listen(): Promise<number> {
   return new Promise((resolve) => {
@@ -140,8 +142,10 @@ async function main() {
     );
   }
 
+  const reads = new ReadPool(db, file === ':memory:' ? null : file, readWorkers);
   app = createApp({
     db,
+    reads,
     tokenTtlMs,
     loginLimits: limits,
     loginThrottleCapacity,

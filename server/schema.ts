@@ -128,6 +128,9 @@ CREATE TABLE IF NOT EXISTS sales (
   UNIQUE (tenant_id, outlet_id, seq)
 );
 CREATE INDEX IF NOT EXISTS sales_day ON sales (tenant_id, business_day);
+-- What the sales figures sum up, so that they read the index alone on a day of many sales.
+CREATE INDEX IF NOT EXISTS sales_figures ON sales (tenant_id, business_day, status, outlet_id,
+  payment_method, cashier_id, total, subtotal, cost);
 CREATE TABLE IF NOT EXISTS sale_lines (
   id INTEGER PRIMARY KEY,
   sale_id INTEGER NOT NULL REFERENCES sales(id),
@@ -141,6 +144,8 @@ CREATE TABLE IF NOT EXISTS sale_lines (
   cost INTEGER
 );
 CREATE INDEX IF NOT EXISTS sale_lines_sale ON sale_lines (sale_id);
+CREATE INDEX IF NOT EXISTS sale_lines_figures ON sale_lines (sale_id, product_id, quantity, units,
+  line_total, vat);
 -- The Idempotency-Key of each sale posted with one, per pharmacy, with the body it carried and
 -- the receipt it was answered with, so that a repeat gets that receipt instead of a new sale.
 CREATE TABLE IF NOT EXISTS sale_requests (
@@ -264,6 +269,59 @@ END;
 CREATE TRIGGER IF NOT EXISTS locations_removed AFTER DELETE ON locations BEGIN
   DELETE FROM alert_checks WHERE tenant_id = OLD.tenant_id;
 END;
+-- The sales list is answered from rows prepared once per sale (a recorded sale never changes),
+-- and new sales are found by their ids. Anything that changes a sale already listed, or a name
+-- a row shows, moves this version on, and the prepared rows are made again.
+CREATE TABLE IF NOT EXISTS answer_versions (
+  name TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS sales_changed AFTER UPDATE ON sales BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sales_removed AFTER DELETE ON sales BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+-- The lines of the sale being recorded come with it; lines added to an older sale change it.
+CREATE TRIGGER IF NOT EXISTS sale_lines_added AFTER INSERT ON sale_lines
+  WHEN NEW.sale_id < (SELECT MAX(id) FROM sales) BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sale_lines_changed AFTER UPDATE ON sale_lines BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sale_lines_removed AFTER DELETE ON sale_lines BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sale_returns_added AFTER INSERT ON sale_returns BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sale_returns_changed AFTER UPDATE ON sale_returns BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sale_returns_removed AFTER DELETE ON sale_returns BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sale_names_users AFTER UPDATE OF name ON users BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sale_names_locations AFTER UPDATE OF name ON locations BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sale_names_customers AFTER UPDATE OF name ON customers BEGIN
+  INSERT INTO answer_versions VALUES ('sales', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
 CREATE TABLE IF NOT EXISTS support_tickets (
   id TEXT PRIMARY KEY,
   tenant_id TEXT NOT NULL,
@@ -305,4 +363,5 @@ export const TABLES = [
   'roles',
   'locations',
   'tenants',
+  'answer_versions',
 ];

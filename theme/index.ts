@@ -87,6 +87,43 @@ export const Radius = { small: 10, medium: 14, large: 20 } as const;
 export const Fonts = { mono: 'monospace', sans: 'System' } as const;
 
 /**
+ * The type scale: every text of the app takes its size and line height from one of these steps,
+ * so sizes stay few and a line's height is chosen once with its size. Spread a step into a style
+ * (`...Type.body`); a text input takes only the `fontSize`, since a line height there moves the
+ * caret off the text on iOS.
+ */
+export const Type = {
+  /** The trend chart's day labels under narrow slots. */
+  axis: { fontSize: 9, lineHeight: 12 },
+  /** Counts on badges, the peak's amount, the version line. */
+  micro: { fontSize: 10, lineHeight: 14 },
+  /** Notes under a figure tile, a stock status. */
+  footnote: { fontSize: 11, lineHeight: 14 },
+  /** Stat labels, pills, the header's tag line, the rail's labels. */
+  caption: { fontSize: 12, lineHeight: 16 },
+  /** Muted lines, field labels, hints. */
+  small: { fontSize: 13, lineHeight: 18 },
+  /** Banners, chart rows, chips. */
+  body: { fontSize: 14, lineHeight: 20 },
+  /** Key–value rows, list row names and amounts. */
+  callout: { fontSize: 15, lineHeight: 21 },
+  /** Button labels, inputs, a row's heading line. */
+  large: { fontSize: 16, lineHeight: 22 },
+  /** Card and dialog titles. */
+  title: { fontSize: 17, lineHeight: 22 },
+  /** The header's word mark. */
+  brand: { fontSize: 19, lineHeight: 24 },
+  /** A screen's own name: the account holder, the pharmacy, a stock figure. */
+  headline: { fontSize: 22, lineHeight: 28 },
+  /** A figure that is the point of its card. */
+  figure: { fontSize: 24, lineHeight: 30 },
+  /** The sign-in screen's greeting and the dashboard's net sales. */
+  display: { fontSize: 28, lineHeight: 34 },
+} as const;
+
+export type TypeStep = keyof typeof Type;
+
+/**
  * Widths for tablets and desktop browsers, in layout units. Phones (narrower than
  * `columnFrom`) get the full width and the rail behind the menu button.
  */

@@ -1,8 +1,8 @@
 import { NativeTabs } from 'expo-router/unstable-native-tabs';
 
 import { useWideLayout } from '@/lib/layout';
+import { TABS } from '@/lib/nav';
 import { useTheme } from '@/theme';
-import { TABS } from '@/ui/tab-list';
 
 /** The native tab bar is framed with its screens by the drawer, in the screen column. */
 export const TABS_CENTRE_THEIR_SCREENS = false;

@@ -1,10 +1,10 @@
 import { Tabs as RouterTabs } from 'expo-router/tabs';
 
 import { useWideLayout } from '@/lib/layout';
+import { TABS } from '@/lib/nav';
 import { useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Icon } from '@/ui/icon';
 import { ScreenColumn, useColumnInset } from '@/ui/screen-column';
-import { TABS } from '@/ui/tab-list';
 
 /**
  * Each tab screen sits in the screen column itself, so that the tab bar under it can span

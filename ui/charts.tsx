@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { sharePercent } from '@/lib/format';
-import { FixedColours, Spacing, useTheme } from '@/theme';
+import { wholeShares } from '@/lib/format';
+import { FixedColours, Spacing, Type, useTheme } from '@/theme';
 
 export type TrendPoint = { label: string; value: number };
 export type BarRow = { name: string; value: number; note?: string | null };
@@ -176,6 +176,7 @@ export function MixBar({ rows }: { rows: readonly MixRow[] | null }) {
       </Text>
     );
   }
+  const shares = wholeShares(rows.map((row) => row.value));
   return (
     <View style={styles.mix}>
       <View style={styles.stack}>
@@ -199,7 +200,7 @@ export function MixBar({ rows }: { rows: readonly MixRow[] | null }) {
           />
           <Text style={[styles.legendName, { color: theme.text }]}>{row.name}</Text>
           <Text style={[styles.legendShare, { color: theme.textSecondary }]}>
-            {`${sharePercent(row.value, total)}%`}
+            {`${shares[index]}%`}
           </Text>
           <Text style={[styles.legendValue, { color: theme.text }]}>{naira(row.value)}</Text>
         </View>
@@ -209,7 +210,7 @@ export function MixBar({ rows }: { rows: readonly MixRow[] | null }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { fontSize: 13, lineHeight: 18 },
+  empty: { ...Type.small },
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: SLOT_GAP },
   // Labels wider than a narrow slot stay centred on it and spill over its edges.
   barSlot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
@@ -219,27 +220,26 @@ const styles = StyleSheet.create({
     width: 60,
     maxWidth: 60,
     marginBottom: 2,
-    fontSize: 10,
-    lineHeight: 14,
+    ...Type.micro,
     fontWeight: '700',
     textAlign: 'center',
   },
   axis: { flexDirection: 'row', gap: SLOT_GAP, marginTop: 4 },
   axisSlot: { flex: 1, alignItems: 'center' },
-  axisLabel: { width: 36, maxWidth: 36, fontSize: 9, lineHeight: 12, textAlign: 'center' },
+  axisLabel: { width: 36, maxWidth: 36, ...Type.axis, textAlign: 'center' },
   list: { gap: Spacing.three },
   listRow: { gap: 4 },
   listHead: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.three },
-  listName: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
-  listValue: { flexShrink: 0, fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  listName: { flexShrink: 1, ...Type.body, fontWeight: '600' },
+  listValue: { flexShrink: 0, ...Type.body, fontWeight: '700', fontVariant: ['tabular-nums'] },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
-  note: { fontSize: 12 },
+  note: { ...Type.caption },
   mix: { gap: Spacing.three },
   stack: { flexDirection: 'row', height: 14, borderRadius: 7, overflow: 'hidden' },
   legend: { flexDirection: 'row', alignItems: 'center' },
   swatch: { width: 12, height: 12, borderRadius: 3, marginRight: Spacing.two },
-  legendName: { flex: 1, fontSize: 14 },
-  legendShare: { fontSize: 13, marginRight: Spacing.two, fontVariant: ['tabular-nums'] },
-  legendValue: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  legendName: { flex: 1, ...Type.body },
+  legendShare: { ...Type.small, marginRight: Spacing.two, fontVariant: ['tabular-nums'] },
+  legendValue: { ...Type.body, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

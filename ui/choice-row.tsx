@@ -5,15 +5,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   type StyleProp,
   type View as ViewRef,
   type ViewStyle,
 } from 'react-native';
 
 import { choiceTarget } from '@/lib/keys';
-import { Radius, Spacing, useTheme } from '@/theme';
-import { Icon, type IconName } from '@/ui/icon';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
+import type { IconName } from '@/lib/icon-names';
+import { Icon } from '@/ui/icon';
 
 /** One option of a `ChoiceRow`. */
 export type Choice<K extends string = string> = {
@@ -40,8 +40,9 @@ export type ChoiceRowProps<K extends string> = {
    */
   kind?: 'radio' | 'tab';
   /**
-   * `fill`: the options share the row's width equally. `scroll`: each is as wide as its text
-   * and the row scrolls sideways when they do not fit.
+   * `fill`: the options share out the row's width, each at least as wide as its label on one
+   * line; should they not fit even so, the row scrolls sideways rather than wrap or cut a label.
+   * `scroll`: each is as wide as its text and the row scrolls sideways when they do not fit.
    */
   layout?: 'fill' | 'scroll';
   /** The fill of the options not chosen: the colour of what the row stands on is the other one. */
@@ -55,6 +56,9 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 type ScrollTarget = { scrollIntoView?: (options: object) => void };
 
 const web = Platform.OS === 'web';
+
+// The focus ring's reach beyond a control: 2 units of halo, 2 of ring.
+const RING = 4;
 
 // Brought into view, an option stops clear of the row's edge rather than flush against it.
 const WEB_SCROLL_MARGIN = web ? ({ scrollMarginInline: Spacing.four } as ViewStyle) : null;
@@ -163,7 +167,7 @@ export function ChoiceRow<K extends string>({
         ]}
       >
         {choice.icon ? <Icon name={choice.icon} size={22} color={ink} /> : null}
-        <Text numberOfLines={layout === 'fill' ? 2 : 1} style={[styles.label, { color: ink }]}>
+        <Text numberOfLines={1} style={[styles.label, { color: ink }]}>
           {choice.label}
         </Text>
         {second ? (
@@ -178,26 +182,21 @@ export function ChoiceRow<K extends string>({
     );
   });
 
-  const groupRole = kind === 'radio' ? 'radiogroup' : 'tablist';
-  if (layout === 'scroll') {
-    return (
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="always"
-        accessibilityRole={groupRole}
-        accessibilityLabel={label}
-        style={style}
-        contentContainerStyle={[styles.row, contentStyle]}
-      >
-        {options}
-      </ScrollView>
-    );
-  }
+  const fill = layout === 'fill';
   return (
-    <View accessibilityRole={groupRole} accessibilityLabel={label} style={[styles.row, style]}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="always"
+      accessibilityRole={kind === 'radio' ? 'radiogroup' : 'tablist'}
+      accessibilityLabel={label}
+      // A filling row keeps its place on the page and gives the focus ring room inside the
+      // scroll view, which would cut it.
+      style={[fill && styles.ringRoomOut, style]}
+      contentContainerStyle={[styles.row, fill && styles.fillRow, contentStyle]}
+    >
       {options}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -213,9 +212,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  share: { flex: 1, flexBasis: 0, paddingHorizontal: Spacing.one },
+  // Grown from its label's width, never shrunk below it: labels stay whole on one line.
+  share: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: Spacing.two },
+  fillRow: { flexGrow: 1, padding: RING },
+  ringRoomOut: { margin: -RING, flexGrow: 0 },
   off: { borderStyle: 'dashed' },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  detail: { fontSize: 12 },
+  label: { ...Type.body, fontWeight: '600', textAlign: 'center' },
+  detail: { ...Type.caption },
 });

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogKeyAction, dialogRequests, wayOut, type DialogRequest } from '@/lib/dialog-requests';
 import { tabTarget } from '@/lib/keys';
-import { FixedColours, Layout, Radius, Spacing, useTheme } from '@/theme';
+import { FixedColours, Layout, Radius, Spacing, Type, useTheme } from '@/theme';
 import { Button, type ButtonTone } from '@/ui/kit';
 
 const TONES: Record<DialogRequest['buttons'][number]['style'], ButtonTone> = {
@@ -158,8 +158,8 @@ const styles = StyleSheet.create({
     padding: Spacing.five,
     gap: Spacing.three,
   },
-  title: { fontSize: 18, fontWeight: '700' },
-  message: { fontSize: 15, lineHeight: 21 },
+  title: { ...Type.title, fontWeight: '700' },
+  message: { ...Type.callout },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

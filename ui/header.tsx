@@ -6,13 +6,11 @@ import { bellLabel } from '@/lib/alerts/rules';
 import { useAlertCount } from '@/lib/alerts/use-alerts';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, Type, useTheme } from '@/theme';
+import { headingProps } from '@/ui/heading';
 import { Icon } from '@/ui/icon';
 import { RefreshButton } from '@/ui/refresh-button';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
-
-// Screens import the icon from here, beside the header it first served.
-export { Icon, type IconName } from '@/ui/icon';
 
 const appIcon = require('@/assets/images/dorvandesk-icon.png');
 
@@ -80,8 +78,10 @@ export function AppHeader({
           <Text numberOfLines={1} style={[styles.wordMark, { color: theme.text }]}>
             Dorvan<Text style={{ color: theme.primary }}>Desk</Text>
           </Text>
+          {/* The screen's own title: the first heading of the page, its cards' below it. */}
           <Text
             testID="header-title"
+            {...headingProps(1)}
             numberOfLines={1}
             style={[styles.tagLine, { color: theme.textSecondary }]}
           >
@@ -151,8 +151,8 @@ const styles = StyleSheet.create({
   brand: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   logo: { width: 38, height: 38, borderRadius: 10 },
   brandText: { flex: 1, minWidth: 0 },
-  wordMark: { fontSize: 19, fontWeight: '800', letterSpacing: -0.3 },
-  tagLine: { fontSize: 12 },
+  wordMark: { ...Type.brand, fontWeight: '800', letterSpacing: -0.3 },
+  tagLine: { ...Type.caption },
   badge: {
     position: 'absolute',
     // Anchored near the bell's middle so a wide "99+" grows into the gap, not over the bell.
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    fontSize: 10,
+    ...Type.micro,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
   },
@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 15, fontWeight: '800' },
+  avatarText: { ...Type.callout, fontWeight: '800' },
 });

@@ -6,7 +6,6 @@ import type { IconName } from '@/lib/icon-names';
 import { GLYPHS } from '@/ui/icons/glyphs';
 
 // Add a name in lib/icon-names.ts and run `npm run icons`.
-export type { IconName } from '@/lib/icon-names';
 
 export const ICON_FAMILY = 'dorvandesk-icons';
 

@@ -13,7 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
+import { headingProps, type HeadingLevel } from '@/ui/heading';
 
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
@@ -24,10 +25,11 @@ export function Card({ children, style }: { children?: ReactNode; style?: StyleP
   );
 }
 
-export function Title({ children }: { children?: ReactNode }) {
+/** A card's title: a heading under the screen's own title, unless `level` says otherwise. */
+export function Title({ children, level = 2 }: { children?: ReactNode; level?: HeadingLevel }) {
   const theme = useTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+    <Text {...headingProps(level)} style={[styles.title, { color: theme.text }]}>
       {children}
     </Text>
   );
@@ -296,8 +298,8 @@ const styles = StyleSheet.create({
     padding: Spacing.four,
     gap: Spacing.two,
   },
-  title: { fontSize: 17, fontWeight: '700' },
-  muted: { fontSize: 13, lineHeight: 18 },
+  title: { ...Type.title, fontWeight: '700' },
+  muted: { ...Type.small },
   button: {
     minHeight: 52,
     borderWidth: 1,
@@ -307,7 +309,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inactive: { opacity: 0.6 },
-  buttonLabel: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  buttonLabel: { ...Type.large, fontWeight: '700', textAlign: 'center' },
   hidden: { opacity: 0 },
   spinner: {
     ...StyleSheet.absoluteFill,
@@ -315,7 +317,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: { gap: Spacing.one },
-  fieldLabel: { fontSize: 13, fontWeight: '600' },
+  fieldLabel: { ...Type.small, fontWeight: '600' },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -325,18 +327,23 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // The insets live on the input itself so the whole box, edges included, takes the focus.
-  input: { flex: 1, fontSize: 16, paddingHorizontal: Spacing.four, paddingVertical: 0 },
+  input: {
+    flex: 1,
+    fontSize: Type.large.fontSize,
+    paddingHorizontal: Spacing.four,
+    paddingVertical: 0,
+  },
   noOwnRing: { outlineStyle: 'none' } as unknown as TextStyle,
   inputBeforeRight: { paddingRight: Spacing.two },
   inputAfterLeft: { paddingLeft: Spacing.two },
   inputLeft: { justifyContent: 'center', paddingLeft: Spacing.four },
   inputRight: { justifyContent: 'center', paddingRight: Spacing.four },
   banner: { borderWidth: 1, borderRadius: Radius.medium, padding: Spacing.three },
-  bannerText: { fontSize: 14, lineHeight: 20 },
+  bannerText: { ...Type.body },
   stat: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 140, gap: Spacing.one },
-  statLabel: { fontSize: 12, fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.6 },
-  statValue: { fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  statHint: { fontSize: 13, lineHeight: 18 },
+  statLabel: { ...Type.caption, fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.6 },
+  statValue: { ...Type.figure, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  statHint: { ...Type.small },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -344,7 +351,7 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
     paddingVertical: Spacing.two,
   },
-  rowLabel: { flexShrink: 1, fontSize: 15 },
-  rowValue: { flexShrink: 0, fontSize: 15, fontWeight: '500', fontVariant: ['tabular-nums'] },
+  rowLabel: { flexShrink: 1, ...Type.callout },
+  rowValue: { flexShrink: 0, ...Type.callout, fontWeight: '500', fontVariant: ['tabular-nums'] },
   rowStrong: { fontWeight: '700' },
 });

@@ -1,5 +1,11 @@
-import type { ReactElement } from 'react';
-import { RefreshControl, type ScrollViewProps } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type PullOptions = {
   refreshing: boolean;
@@ -36,3 +42,32 @@ export function refreshProps({ refreshing, onRefresh, color }: PullOptions): Ref
  * so that the keyboard can scroll it. Phones scroll by touch and screen-reader gestures.
  */
 export const keyboardScroll = {};
+
+export type RefreshableScrollProps = PullOptions & {
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/** A vertical scroll view with the platform's pull-to-refresh, for a screen that is no list. */
+export function RefreshableScroll({
+  refreshing,
+  onRefresh,
+  color,
+  style,
+  contentContainerStyle,
+  testID,
+  children,
+}: RefreshableScrollProps) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      {...refreshProps({ refreshing, onRefresh, color })}
+    >
+      {children}
+    </ScrollView>
+  );
+}

@@ -10,9 +10,12 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import type { PullOptions, RefreshProps, RenderScroll } from './pull-scroll';
-
-export type { PullOptions, RefreshProps, RenderScroll } from './pull-scroll';
+import type {
+  PullOptions,
+  RefreshableScrollProps,
+  RefreshProps,
+  RenderScroll,
+} from './pull-scroll';
 
 // How far a finger must pull down from the top before letting go starts a refresh.
 const PULL_TO_REFRESH = 64;
@@ -113,3 +116,26 @@ const styles = StyleSheet.create({
 
 /** A list whose rows hold nothing to focus is a Tab stop itself, so the keyboard can scroll it. */
 export const keyboardScroll = { tabIndex: 0 } as const;
+
+/** The browser's refresh control is dropped by react-native-web: follow a pull instead. */
+export function RefreshableScroll({
+  refreshing,
+  onRefresh,
+  color,
+  style,
+  contentContainerStyle,
+  testID,
+  children,
+}: RefreshableScrollProps) {
+  return (
+    <PullScrollView
+      pull={{ refreshing, onRefresh, color }}
+      style={style}
+      testID={testID}
+      contentContainerStyle={contentContainerStyle}
+      scrollEventThrottle={16}
+    >
+      {children}
+    </PullScrollView>
+  );
+}

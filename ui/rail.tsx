@@ -16,8 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
 import { isRailItemSelected, visibleRailItems } from '@/lib/nav';
-import { FixedColours, Radius, Spacing } from '@/theme';
-import { Icon } from '@/ui/header';
+import { FixedColours, Radius, Spacing, Type } from '@/theme';
+import { Icon } from '@/ui/icon';
 import { useRailFocus } from '@/ui/rail-focus';
 
 // A browser reaches the closed rail with Tab and reads it out although it sits off screen:
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: FixedColours.railSelected },
   pressed: { opacity: 0.75 },
-  label: { color: FixedColours.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  label: { color: FixedColours.white, ...Type.caption, fontWeight: '600', textAlign: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: FixedColours.railDivider,
@@ -129,17 +129,17 @@ const styles = StyleSheet.create({
     borderRadius: Radius.medium,
     backgroundColor: FixedColours.railPanel,
   },
-  helpTitle: { color: FixedColours.white, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  helpTitle: { color: FixedColours.white, ...Type.caption, fontWeight: '700', textAlign: 'center' },
   helpButton: {
     backgroundColor: FixedColours.white,
     borderRadius: Radius.small,
     paddingVertical: Spacing.one + 2,
     paddingHorizontal: Spacing.three,
   },
-  helpButtonText: { color: FixedColours.rail, fontSize: 12, fontWeight: '700' },
+  helpButtonText: { color: FixedColours.rail, ...Type.caption, fontWeight: '700' },
   version: {
     color: FixedColours.railMuted,
-    fontSize: 10,
+    ...Type.micro,
     textAlign: 'center',
     marginTop: Spacing.four,
   },

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import type { RefreshButtonProps } from './refresh-button';
 
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   compact: { width: 40, paddingHorizontal: 0, justifyContent: 'center' },
   dim: { opacity: 0.6 },
   glyph: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14, fontWeight: '700' },
+  label: { ...Type.body, fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
-import type { IconName } from '@/ui/icon';
+import { Icon } from '@/ui/icon';
+import type { IconName } from '@/lib/icon-names';
 
 const SIZES = {
   // Beside a typed quantity: small enough to keep the line on one row at 390 px.

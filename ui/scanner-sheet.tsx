@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prepareBarcodeDecoder } from '@/lib/barcode-decoder';
-import { FixedColours, Radius, Spacing } from '@/theme';
+import { FixedColours, Radius, Spacing, Type } from '@/theme';
 
 export const BARCODE_TYPES: BarcodeType[] = [
   'ean13',
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     padding: Spacing.four,
     backgroundColor: FixedColours.scannerBar,
   },
-  status: { flex: 1, color: FixedColours.white, fontSize: 15, fontWeight: '600' },
+  status: { flex: 1, color: FixedColours.white, ...Type.callout, fontWeight: '600' },
   done: {
     minHeight: 44,
     paddingHorizontal: Spacing.five,
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     backgroundColor: FixedColours.scannerFrame,
   },
   donePressed: { opacity: 0.8 },
-  doneLabel: { color: FixedColours.scannerDoneText, fontSize: 16, fontWeight: '700' },
+  doneLabel: { color: FixedColours.scannerDoneText, ...Type.large, fontWeight: '700' },
 });

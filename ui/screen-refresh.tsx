@@ -1,6 +1,7 @@
 import { useIsFocused } from 'expo-router';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -8,6 +9,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+
+import { useTheme } from '@/theme';
+import type { PullOptions } from '@/ui/pull-scroll';
 
 export type ScreenRefresh = { refreshing: boolean; onRefresh: () => void };
 
@@ -40,25 +44,38 @@ export function ScreenRefreshProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/** What a screen refreshes: its loader, or anything shaped like one. */
+export type Refreshable = {
+  refreshing: boolean;
+  refresh: () => unknown;
+  /** During a first load the screen shows a spinner and offers no refresh. */
+  loading?: boolean;
+};
+
 /**
- * A screen with a refresh (the same one its pull-to-refresh runs) offers it while it is in
- * view and `offered` holds (not during a first load, which shows a spinner instead). Phones
- * pull; the web's header shows a button for it.
+ * The one call that wires a screen's refresh. While the screen is in view, past its first load
+ * and `offered` holds, the refresh goes to the header (the web's Refresh button); the same
+ * refresh comes back as the pull-to-refresh for the screen's scroll view or list.
  */
-export function useScreenRefresh(refreshing: boolean, onRefresh: () => void, offered = true) {
+export function useScreenRefresh(load: Refreshable, offered = true): PullOptions {
+  const theme = useTheme();
   const slot = useContext(SlotContext);
   const focused = useIsFocused();
   const [owner] = useState(() => ({}));
-  // The newest callback, without offering again on every draw.
-  const latest = useRef(onRefresh);
+  // The newest loader, without offering again on every draw.
+  const latest = useRef(load);
   useEffect(() => {
-    latest.current = onRefresh;
+    latest.current = load;
   });
+  const onRefresh = useCallback(() => void latest.current.refresh(), []);
+  const { refreshing } = load;
+  const shown = offered && !load.loading;
   useEffect(() => {
-    if (!slot || !focused || !offered) return;
-    slot.offer(owner, { refreshing, onRefresh: () => latest.current() });
+    if (!slot || !focused || !shown) return;
+    slot.offer(owner, { refreshing, onRefresh });
     return () => slot.withdraw(owner);
-  }, [slot, focused, offered, refreshing, owner]);
+  }, [slot, focused, shown, refreshing, owner, onRefresh]);
+  return { refreshing, onRefresh, color: theme.primary };
 }
 
 /** The refresh of the screen in view, or null where it has none (the till, the account). */

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { Radius, Spacing, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
+import { Icon } from '@/ui/icon';
 import { useFocusRing } from '@/ui/kit';
 
 /** A one-line search box with the magnifier in front; the placeholder doubles as its label. */
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: 16,
+    fontSize: Type.large.fontSize,
     paddingRight: Spacing.three,
     paddingVertical: 0,
   },

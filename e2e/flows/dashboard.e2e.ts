@@ -67,6 +67,9 @@ async function expectFromService(page: Page, period: string, owner: boolean, sho
   expect(now.transactions).toBeGreaterThanOrEqual(shown.transactions);
 }
 
+/** The net sales badge: "1 sale", "12 sales". */
+const salesCount = (n: number) => `${n} ${n === 1 ? 'sale' : 'sales'}`;
+
 /** The amount under "Net sales · {label}". */
 function netAmount(page: Page, label: string) {
   return page
@@ -113,7 +116,7 @@ test('owner: the full dashboard, its figures as the service reports them, and th
   const week = await answer;
   await expectFromService(page, '7d', true, week);
   await expect(netAmount(page, '7 days')).toHaveText(naira(week.net));
-  await expect(page.getByText(`${week.transactions} sales`, { exact: true })).toBeVisible();
+  await expect(page.getByText(salesCount(week.transactions), { exact: true })).toBeVisible();
 
   for (const title of ['Sales trend', 'Payment mix', 'Sales by outlet', 'Top-selling products']) {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
@@ -200,16 +203,18 @@ test('cashier: the sales overview, no stock position, and "Get support" without 
   await expectPath(page, '/support');
 });
 
-test('viewer: no figures, the outlets tile and the two actions for everybody', async ({ page }) => {
+test('viewer: no figures, the outlets tile and only the action the rights open', async ({
+  page,
+}) => {
   await signInAs(page, 'viewer');
   await expect(page.getByText('Your role has no dashboard figures yet.')).toBeVisible();
   await expect(page.getByLabel('Outlets: 3')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Transfers', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Get support', exact: true })).toBeVisible();
+  // Transfers would only lead to a refusal: it is not offered.
+  await expect(page.getByRole('button', { name: 'Transfers', exact: true })).toHaveCount(0);
   await expect(page.getByText(/^Net sales · /)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Transfers', exact: true }).click();
-  await expectPath(page, '/transfers');
+  await page.getByRole('button', { name: 'Get support', exact: true }).click();
+  await expectPath(page, '/support');
 });
 
 test('a sale recorded through the service shows in "Today" after pull-to-refresh and after "Refresh"', async ({
@@ -257,7 +262,7 @@ test('a sale recorded through the service shows in "Today" after pull-to-refresh
     const after = await answer;
     expect(after.net).toBeGreaterThanOrEqual(before.net + receipt.total - 0.01);
     await expect(netAmount(page, 'Today'), way).toHaveText(naira(after.net));
-    await expect(page.getByText(`${after.transactions} sales`, { exact: true })).toBeVisible();
+    await expect(page.getByText(salesCount(after.transactions), { exact: true })).toBeVisible();
     before = after;
   }
 });

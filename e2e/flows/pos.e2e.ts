@@ -311,7 +311,7 @@ test.describe('with a keyboard and no touch screen', () => {
     // One box is what the outlet can spare.
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type('1');
-    await expect(page.getByText('Subtotal (1 items)')).toBeVisible();
+    await expect(page.getByText('Subtotal (1 item)')).toBeVisible();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(page.getByRole('radio', { name: 'Cash' })).toBeFocused();

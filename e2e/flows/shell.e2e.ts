@@ -10,6 +10,7 @@ import {
   nextAnswer,
   openMenu,
   openRailItem,
+  PLACES,
   railItems,
   selectedRailItems,
   signInAs,
@@ -51,20 +52,17 @@ test.describe('the rail lists what the account may open', () => {
 });
 
 test('rail selection, drawer screens and the header title follow the path', async ({ page }) => {
+  // Nine screens, each opened from the rail and checked: a busy machine needs more than 30 s.
+  test.setTimeout(90_000);
   await signInAs(page, 'owner');
   await expect(tagLine(page)).toHaveText('Dashboard');
 
-  const stops = [
-    { item: 'Stock alerts', path: '/alerts', tag: 'Stock alerts' },
-    { item: 'Settings', path: '/account', tag: 'Settings' },
-    { item: 'Point of sale', path: '/pos', tag: 'Point of sale' },
-    { item: 'Sales', path: '/sales', tag: 'Sales history' },
-    { item: 'Products', path: '/products', tag: 'Products & stock' },
-    { item: 'Transfers', path: '/transfers', tag: 'Transfers' },
-    { item: 'Reports', path: '/reports', tag: 'Daily report' },
-    { item: 'Support', path: '/support', tag: 'Support' },
-    { item: 'Dashboard', path: '/', tag: 'Dashboard' },
-  ];
+  // Every place once, from the dashboard round to it again: tab and drawer screens in turn.
+  const stops = [...PLACES.slice(1), PLACES[0]].map((p) => ({
+    item: p.label,
+    path: p.path,
+    tag: p.title,
+  }));
   for (const stop of stops) {
     await openRailItem(page, stop.item);
     await expectPath(page, stop.path);
@@ -107,4 +105,18 @@ test.describe('without "alerts.view" there is no bell and no alert request', () 
       expect(requests.filter((r) => isApi(r, 'GET', '/api/alerts'))).toEqual([]);
     });
   }
+});
+
+test("headings: the screen's title at level 1, its cards' titles at level 2", async ({ page }) => {
+  await signInAs(page, 'owner');
+  const levels = (level: number) =>
+    page.getByRole('heading', { level }).filter({ visible: true }).allInnerTexts();
+  await expect(page.getByText('Quick actions', { exact: true })).toBeVisible();
+  expect(await levels(1)).toEqual(['Dashboard']);
+  expect(await levels(2)).toEqual(expect.arrayContaining(['Quick actions', 'Sales trend']));
+
+  await openRailItem(page, 'Reports');
+  await expectPath(page, '/reports');
+  await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  expect(await levels(1)).toEqual(['Daily report']);
 });

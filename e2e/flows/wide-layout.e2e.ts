@@ -4,6 +4,7 @@ import {
   appHeader,
   expectPath,
   openRailItem,
+  PLACES,
   railItems,
   signInAs,
   snap,
@@ -21,14 +22,37 @@ function near(actual: number, expected: number) {
   expect(Math.abs(actual - expected), `${actual} against ${expected}`).toBeLessThanOrEqual(1.5);
 }
 
+/**
+ * A measurement once the layout has stopped moving: the same reading over two animation frames
+ * in a row. A busy machine draws a screen that has just opened over several frames (the column,
+ * the tab bar, a scroll bar coming and going), and a reading taken between them is no answer.
+ */
+async function settled<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  let last = JSON.stringify(await read());
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const now = await read();
+    const text = JSON.stringify(now);
+    if (text === last || Date.now() > deadline) return now;
+    last = text;
+  }
+}
+
 async function box(locator: Locator) {
-  const found = await locator.boundingBox();
+  const found = await settled(locator.page(), () => locator.boundingBox());
   if (!found) throw new Error('not on screen');
   return found;
 }
 
 /** The scroll view that holds `inner`: the element that scrolls the screen's content. */
 function scroller(inner: Locator) {
+  return settled(inner.page(), () => scrollerNow(inner));
+}
+
+function scrollerNow(inner: Locator) {
   return inner.evaluate((element) => {
     for (let at = element.parentElement; at; at = at.parentElement) {
       const style = getComputedStyle(at);
@@ -43,6 +67,10 @@ function scroller(inner: Locator) {
 
 /** The largest visible scroll view right of `from`: the content of the screen in view. */
 function mainScroller(page: Page, from: number) {
+  return settled(page, () => mainScrollerNow(page, from));
+}
+
+function mainScrollerNow(page: Page, from: number) {
   return page.evaluate((start) => {
     let best: { left: number; right: number; top: number; bottom: number } | null = null;
     let bestArea = 0;
@@ -69,17 +97,14 @@ const SIZES = [
 
 // Every screen of the owner, who may open them all: its rail item, path and header title, and
 // whether it has a refresh (the till and the account have nothing to reload).
-const SCREENS = [
-  { item: 'Dashboard', path: '/', title: 'Dashboard', tab: true, refresh: true },
-  { item: 'Point of sale', path: '/pos', title: 'Point of sale', tab: false, refresh: false },
-  { item: 'Sales', path: '/sales', title: 'Sales history', tab: false, refresh: true },
-  { item: 'Products', path: '/products', title: 'Products & stock', tab: false, refresh: true },
-  { item: 'Stock alerts', path: '/alerts', title: 'Stock alerts', tab: true, refresh: true },
-  { item: 'Transfers', path: '/transfers', title: 'Transfers', tab: false, refresh: true },
-  { item: 'Reports', path: '/reports', title: 'Daily report', tab: false, refresh: true },
-  { item: 'Support', path: '/support', title: 'Support', tab: true, refresh: true },
-  { item: 'Settings', path: '/account', title: 'Settings', tab: true, refresh: false },
-];
+const NOTHING_TO_REFRESH = new Set(['/pos', '/account']);
+const SCREENS = PLACES.map((p) => ({
+  item: p.label,
+  path: p.path,
+  title: p.title,
+  tab: p.shows !== 'rail',
+  refresh: !NOTHING_TO_REFRESH.has(p.path),
+}));
 
 for (const size of SIZES) {
   for (const scheme of ['light', 'dark'] as Scheme[]) {

@@ -1,4 +1,5 @@
 import { api, ApiError, configureApi } from '@/lib/api';
+import { answerLost } from '@/lib/sale';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -243,5 +244,52 @@ describe('the 401 rule', () => {
     configureApi({ token: 'tok-1' });
     reply({ status: 401, text: '{"error":"Signed out"}' });
     await expect(api('/api/alerts')).rejects.toMatchObject({ status: 401, message: 'Signed out' });
+  });
+});
+
+describe('a request that takes too long', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that never answers by itself, and fails as browsers do when its signal aborts. */
+  function silentService() {
+    fetchMock.mockImplementationOnce(
+      (_: string, init: RequestInit) =>
+        new Promise((_, reject) =>
+          init.signal!.addEventListener('abort', () =>
+            reject(new DOMException('The operation was aborted.', 'AbortError')),
+          ),
+        ),
+    );
+  }
+  const TOO_SLOW = 'The service took too long to answer. Check your connection and try again.';
+
+  test.each([
+    ['no answer comes', () => silentService()],
+    [
+      'the answer stops halfway',
+      () => {
+        const body = deferred<string>();
+        fetchMock.mockImplementationOnce((_: string, init: RequestInit) => {
+          init.signal!.addEventListener('abort', () => body.resolve('{"rows":['));
+          return Promise.resolve({ status: 200, ok: true, text: () => body.promise });
+        });
+      },
+    ],
+  ])('is given up after 30 s when %s: status 0, in words, a lost sale', async (_, service) => {
+    service();
+    const sale = failure(api('/api/sales', { method: 'POST', body: {} }));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await sale;
+    expect(error).toMatchObject({ status: 0, message: TOO_SLOW, body: {} });
+    expect(answerLost(error)).toBe(true);
+  });
+
+  test('an answer in time leaves no clock running', async () => {
+    reply({ status: 200, text: '{}' });
+    await api('/api/alerts');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

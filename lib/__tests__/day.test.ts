@@ -1,4 +1,4 @@
-import { greeting, naira, PERIODS, periodRange, todayWAT } from '@/lib/day';
+import { greeting, naira, nairaExact, PERIODS, periodRange, todayWAT } from '@/lib/day';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -20,6 +20,23 @@ describe('naira', () => {
     [undefined, '₦0'],
   ])('%p gives %s', (amount, text) => {
     expect(naira(amount)).toBe(text);
+  });
+});
+
+describe('nairaExact', () => {
+  test.each([
+    [3000, '₦3,000'],
+    [2162.5, '₦2,162.50'],
+    [837.5, '₦837.50'],
+    [0.05, '₦0.05'],
+    [1_234_567.891, '₦1,234,567.89'],
+    // Floating-point noise of a sum is no kobo.
+    [0.1 + 0.2, '₦0.30'],
+    [1999.9999999, '₦2,000'],
+    [-2.5, '₦-2.50'],
+    [-0.001, '₦0'],
+  ])('%p gives %s', (amount, text) => {
+    expect(nairaExact(amount)).toBe(text);
   });
 });
 

@@ -1,30 +1,55 @@
-import { sharePercent } from '@/lib/format';
+import { wholeShares } from '@/lib/format';
 
-describe('sharePercent', () => {
+describe('wholeShares', () => {
   test.each([
-    // Exact halves that binary fractions hold a hair below the half.
-    [5_750, 10_000, 58],
-    [29_000, 200_000, 15],
-    [0.575, 1, 58],
-    [1.45, 10, 15],
-    [1, 8, 13],
-    // Neighbours of a half stay where they belong.
-    [5_749, 10_000, 57],
-    [5_751, 10_000, 58],
-    [1, 3, 33],
-    [2, 3, 67],
-    [0, 10, 0],
-    [10, 10, 100],
-  ])('%d of %d is %d%%', (value, total, percent) => {
-    expect(sharePercent(value, total)).toBe(percent);
+    // Thirds: one of them takes the point that rounding each on its own would lose.
+    [
+      [1, 1, 1],
+      [34, 33, 33],
+    ],
+    // Halves that binary fractions hold a hair below the half still count as halves.
+    [
+      [5_750, 4_250],
+      [58, 42],
+    ],
+    [
+      [29_000, 171_000],
+      [15, 85],
+    ],
+    [
+      [1, 7],
+      [13, 87],
+    ],
+    // Each rounded on its own: 17 + 17 + 67 = 101.
+    [
+      [1, 1, 4],
+      [17, 17, 66],
+    ],
+    // Each rounded on its own: 33 + 33 + 33 = 99, with the largest remainder taking the point.
+    [
+      [332, 333, 335],
+      [33, 33, 34],
+    ],
+    [
+      [0, 10],
+      [0, 100],
+    ],
+    [[10], [100]],
+    // A row that is not a positive amount has no share and does not move the others'.
+    [
+      [5, -5, 5],
+      [50, 0, 50],
+    ],
+    [
+      [5, NaN, 15],
+      [25, 0, 75],
+    ],
+  ])('%j → %j', (values, shares) => {
+    expect(wholeShares(values)).toEqual(shares);
+    expect(shares.reduce((a, b) => a + b, 0)).toBe(100);
   });
 
-  test.each([
-    [5, 0],
-    [5, -10],
-    [5, NaN],
-    [NaN, 10],
-  ])('%d of %d has no share: 0', (value, total) => {
-    expect(sharePercent(value, total)).toBe(0);
+  test.each([[[]], [[0, 0]], [[-1, 0]], [[NaN]]])('%j has no whole: every share is 0', (values) => {
+    expect(wholeShares(values)).toEqual(values.map(() => 0));
   });
 });

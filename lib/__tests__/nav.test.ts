@@ -1,4 +1,16 @@
-import { isRailItemSelected, screenTitle, visibleRailItems, withoutScheme } from '@/lib/nav';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  DRAWER_SCREENS,
+  isRailItemSelected,
+  mayOpenPath,
+  PLACES,
+  screenTitle,
+  TABS,
+  visibleRailItems,
+  withoutScheme,
+} from '@/lib/nav';
 
 const labelsFor = (keys: string[]) => visibleRailItems((k) => keys.includes(k)).map((i) => i.label);
 
@@ -63,6 +75,54 @@ describe('screen titles', () => {
     ['unknown', '/unknown', undefined],
   ])('%s at %s → %s', (route, path, title) => {
     expect(screenTitle(route, path)).toBe(title);
+  });
+});
+
+describe('the table of places and the route files', () => {
+  // Every screen file of the signed-in area, as the router names it: "pos", "(tabs)/alerts".
+  const root = path.join(__dirname, '../../screens/(app)');
+  const routeFiles = (dir: string): string[] =>
+    fs.readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+      const name = path.posix.join(dir, entry.name);
+      if (entry.isDirectory()) return routeFiles(name);
+      const route = name.replace(/\.tsx?$/, '');
+      return path.basename(route).startsWith('_') ? [] : [route];
+    });
+
+  test('every route file has a place and every place a route file', () => {
+    expect(routeFiles('').sort()).toEqual(PLACES.map((p) => p.route).sort());
+  });
+
+  test('paths and labels are each used once', () => {
+    for (const key of ['path', 'label'] as const) {
+      const values = PLACES.map((p) => p[key]);
+      expect(new Set(values).size).toBe(values.length);
+    }
+  });
+
+  test('the tab group holds exactly the places shown as tabs', () => {
+    const inTabs = PLACES.filter((p) => p.route.startsWith('(tabs)/'));
+    expect(inTabs.every((p) => p.shows !== 'rail' && p.tab)).toBe(true);
+    expect(TABS.map((t) => t.label)).toEqual(['Home', 'Alerts', 'Support', 'Settings']);
+    expect(DRAWER_SCREENS.map((s) => s.name)).toEqual([
+      'pos',
+      'sales',
+      'products',
+      'transfers',
+      'reports',
+    ]);
+  });
+});
+
+describe('mayOpenPath', () => {
+  test.each([
+    ['/transfers', ['stock.view'], true],
+    ['/transfers', ['stock.levels'], false],
+    ['/reports', [], false],
+    ['/support', [], true],
+    ['/nowhere', ['stock.view'], false],
+  ])('%s with %j → %s', (p, keys, open) => {
+    expect(mayOpenPath(p, (k) => keys.includes(k))).toBe(open);
   });
 });
 

@@ -63,7 +63,7 @@ describe('receiptDocument', () => {
     );
     expect(doc.lines).toEqual([
       { name: 'Emzor Albendazole 400mg', pack: 'Strip of 10', quantity: 2, amount: '₦1,075' },
-      { name: 'Coartem 20/120mg', pack: 'Strip of 10', quantity: 1, amount: '₦538' },
+      { name: 'Coartem 20/120mg', pack: 'Strip of 10', quantity: 1, amount: '₦537.50' },
     ]);
     expect(doc).toMatchObject({ number: 'IKJ-000042', cashier: 'Grace Eze', payment: 'POS' });
     expect(doc.when).toMatch(/^24 Dec 2026, \d\d:05$/);
@@ -98,6 +98,38 @@ describe('receiptDocument', () => {
     expect(labels(387.5)).toContain('Change');
     expect(labels(0)).not.toContain('Change');
     expect(labels(undefined)).not.toContain('Change');
+  });
+});
+
+describe('a receipt that adds up', () => {
+  // Each figure is the service's; printed, total + change must still make what was paid.
+  const printed = (text: string) => Number(text.replace(/[₦,]/g, ''));
+  test.each([
+    ['kobo in the total and the change', 2162.5, 837.5, 3000, ['₦2,162.50', '₦837.50', '₦3,000']],
+    ['whole amounts stay whole', 2110, 890, 3000, ['₦2,110', '₦890', '₦3,000']],
+    ['kobo everywhere', 1532.47, 467.53, 2000, ['₦1,532.47', '₦467.53', '₦2,000']],
+    ['half a naira of change', 1999.5, 0.5, 2000, ['₦1,999.50', '₦0.50', '₦2,000']],
+    ['exact cash of a kobo total', 4811.25, 0, 4811.25, ['₦4,811.25', null, '₦4,811.25']],
+  ])('%s', (_, total, change, amountPaid, [totalText, changeText, paidText]) => {
+    const doc = receiptDocument({ total, vat: 0, amountPaid, change }, sold, context);
+    const value = (label: string) => doc.figures.find((f) => f.label === label)?.value ?? null;
+    expect([value('Total (incl. VAT)'), value('Change'), value('Paid')]).toEqual([
+      totalText,
+      changeText,
+      paidText,
+    ]);
+    expect(printed(totalText!) + printed(changeText ?? '0')).toBeCloseTo(printed(paidText!), 9);
+    const html = receiptHtml(doc);
+    for (const text of [totalText, changeText, paidText]) if (text) expect(html).toContain(text);
+  });
+
+  test('a figure the service did not send is unknown, never ₦0', () => {
+    const doc = receiptDocument({ total: 200, vat: 0 }, sold, context);
+    expect(doc.figures.map((f) => [f.label, f.value])).toEqual([
+      ['Total (incl. VAT)', '₦200'],
+      ['VAT', '₦0'],
+      ['Paid', '—'],
+    ]);
   });
 });
 

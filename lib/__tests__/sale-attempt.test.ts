@@ -112,7 +112,7 @@ describe('a listed sale is the lost attempt', () => {
 describe('a lost attempt with a service that keeps no key', () => {
   const key = () => 'never';
   const basket = (): SaleState => add(add(initialSale(), a), b);
-  const press = (state: SaleState, at = PRESS) => beginCheckout(state, 'out-1', key, at, false);
+  const press = (state: SaleState, at = PRESS) => beginCheckout(state, 'out-1', key, null, at, false);
   const lose = (state: SaleState) => checkoutFailed(press(state).state, 'No connection.', true);
 
   test('goes without a key; pressing again looks for it first, from the first press on', () => {
@@ -125,9 +125,9 @@ describe('a lost attempt with a service that keeps no key', () => {
   });
 
   test('with keys the press just sends with the same key', () => {
-    const first = beginCheckout(basket(), 'out-1', () => 'k1', PRESS, true);
+    const first = beginCheckout(basket(), 'out-1', () => 'k1', null, PRESS, true);
     const lost = checkoutFailed(first.state, 'No connection.', true);
-    const again = beginCheckout(lost, 'out-1', () => 'k2', PRESS, true);
+    const again = beginCheckout(lost, 'out-1', () => 'k2', null, PRESS, true);
     expect([again.step, again.request?.key]).toEqual(['send', 'k1']);
   });
 

@@ -110,9 +110,9 @@ describe('add', () => {
     expect(lines(add(state, target, chosen))).toEqual(expected);
   });
 
-  test('clears the error and the search text; an item without packs changes nothing', () => {
-    const state = { ...initialSale(), search: 'amo', error: 'Cash given is less than ₦5.' };
-    expect(add(state, a)).toMatchObject({ search: '', error: '' });
+  test('clears the error; an item without packs changes nothing', () => {
+    const state = { ...initialSale(), error: 'Cash given is less than ₦5.' };
+    expect(add(state, a)).toMatchObject({ error: '' });
     expect(add(state, item('c', { packaging: [] }))).toBe(state);
     expect(add(state, item('d', { packaging: undefined }))).toBe(state);
   });
@@ -441,14 +441,13 @@ describe('checkout', () => {
     }
   });
 
-  test('while a sale is recorded the basket and payment stay as sent; the search does not', () => {
+  test('while a sale is recorded the basket and payment stay as sent', () => {
     const busy = withBasket([[a, 0, 1]], { busy: true });
     expect(add(busy, a)).toBe(busy);
     expect(changeQuantity(busy, 0, 1)).toBe(busy);
     expect(setQuantity(busy, 0, 5)).toBe(busy);
     expect(choosePack(busy, 0, a.packaging![1])).toBe(busy);
     expect(setField(busy, 'method', 'Card')).toBe(busy);
-    expect(setField(busy, 'search', 'pan').search).toBe('pan');
   });
 });
 
@@ -464,11 +463,6 @@ describe('the Idempotency-Key', () => {
   // Each row: what happens between a lost answer and the next press.
   test.each<[string, (s: SaleState) => SaleState, 'same' | 'new']>([
     ['nothing: the retry finds the first attempt', (s) => s, 'same'],
-    [
-      'a search typed and cleared',
-      (s) => setField(setField(s, 'search', 'pan'), 'search', ''),
-      'same',
-    ],
     ['the method chosen again as it was', (s) => setField(s, 'method', 'Cash'), 'same'],
     ['a line added', (s) => add(s, b), 'new'],
     ['a pack changed', (s) => choosePack(s, 0, a.packaging![1]), 'new'],

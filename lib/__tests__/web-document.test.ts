@@ -1,12 +1,17 @@
 import { createHash } from 'node:crypto';
 
+import { signedOutFirstFrame } from '@/lib/first-frame.web';
 import {
   contentSecurityPolicy,
+  FIRST_PAINT_DECISION,
   FIRST_PAINT_SCRIPT,
   HYDRATION_FLAG_SCRIPT,
   INLINE_SCRIPT_HASHES,
   serviceOrigin,
 } from '@/lib/web-document';
+
+// The browser's store, as the web bundle has it.
+jest.mock('@/lib/secure-storage', () => jest.requireActual('@/lib/secure-storage.web'));
 
 const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
@@ -52,5 +57,33 @@ describe('contentSecurityPolicy', () => {
       ...INLINE_SCRIPT_HASHES,
     ]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+});
+
+describe('signedOutFirstFrame', () => {
+  const page = globalThis as unknown as Record<string, unknown> & {
+    window?: { sessionStorage: { getItem: (key: string) => string | null } };
+  };
+  const storeHolding = (record: string | null) => ({ sessionStorage: { getItem: () => record } });
+  afterEach(() => {
+    delete page[FIRST_PAINT_DECISION];
+    delete page.window;
+  });
+
+  test.each([
+    // The first frame must be the one the page's HTML shows, whatever the store holds by then.
+    ['take-over', '{"token":"t"}', true],
+    ['fresh', null, false],
+    // No word from the script (a page drawn some other way): the store decides.
+    [undefined, null, true],
+    [undefined, '{"token":"t"}', false],
+  ])('decided %j, the store holding %j: signed out first %j', (decision, record, expected) => {
+    page.window = storeHolding(record);
+    if (decision) page[FIRST_PAINT_DECISION] = decision;
+    expect(signedOutFirstFrame()).toBe(expected);
+  });
+
+  test('the pages drawn at build time are signed out', () => {
+    expect(signedOutFirstFrame()).toBe(true);
   });
 });

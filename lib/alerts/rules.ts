@@ -1,4 +1,4 @@
-import { countText, UNKNOWN } from '../format';
+import { counted, countText, UNKNOWN } from '../format';
 import type { Tone } from '../tones';
 import type { AlertRecord } from '../types';
 
@@ -59,7 +59,6 @@ export function severityTone(severity: string): Tone {
 /** What the alert reports, in one line; "—" and "?" stand in for figures the service left out. */
 export function alertDetail(alert: AlertRecord): string {
   const { available, minStock, expiryDate, daysToExpiry } = alert.snapshot;
-  const units = countText(available);
   if (alert.type === 'LOW_STOCK') {
     const minimum = countText(minStock);
     if (!isCount(available)) return `${UNKNOWN} left (minimum ${minimum})`;
@@ -69,9 +68,10 @@ export function alertDetail(alert: AlertRecord): string {
   }
   const batch = alert.batchNumber ? `Batch ${alert.batchNumber} · ` : '';
   const date = expiryDate ?? '';
-  if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${units} units`;
-  const days = daysToExpiry === null || daysToExpiry === undefined ? '?' : String(daysToExpiry);
-  return `${batch}expires ${date} (${days} days) · ${units} units`;
+  const unitCount = counted(isCount(available) ? available : null, 'unit', 'units');
+  if (alert.type === 'EXPIRED') return `${batch}expired ${date} · ${unitCount}`;
+  const days = isCount(daysToExpiry) ? counted(daysToExpiry, 'day', 'days') : '? days';
+  return `${batch}expires ${date} (${days}) · ${unitCount}`;
 }
 
 /**

@@ -1,4 +1,6 @@
-import type { ColourGroupName, Dashboard, Whereabouts } from './rules';
+import type { Whereabouts } from '../account';
+import { mayOpenPath } from '../nav';
+import type { ColourGroupName, Dashboard } from './rules';
 import { groupDigits } from './rules';
 import { counted, countText, UNKNOWN } from '../format';
 import type { IconName } from '../icon-names';
@@ -107,27 +109,28 @@ export function dashboardColumns(blocks: DashboardBlock[]): DashboardColumns | n
 
 export type QuickAction = { label: string; icon: IconName; group: ColourGroupName; to: string };
 
-/** The quick actions a user gets, in their order; "Transfers" is there for everybody. */
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  { label: 'New sale', icon: 'cash-register', group: 'green', to: '/pos' },
+  { label: 'Stock alerts', icon: 'bell-alert-outline', group: 'amber', to: '/alerts' },
+  { label: 'Transfers', icon: 'swap-horizontal', group: 'blue', to: '/transfers' },
+  { label: 'Daily report', icon: 'file-chart-outline', group: 'violet', to: '/reports' },
+];
+
+const GET_SUPPORT: QuickAction = {
+  label: 'Get support',
+  icon: 'headset',
+  group: 'violet',
+  to: '/support',
+};
+
+/**
+ * The quick actions a user gets, in their order: only those whose screen the user's rights
+ * open (by the same rule as the rail), so none leads to a refusal; support stands in for the
+ * daily report.
+ */
 export function quickActions(can: (key: string) => boolean): QuickAction[] {
-  const actions: QuickAction[] = [];
-  if (can('sales.create')) {
-    actions.push({ label: 'New sale', icon: 'cash-register', group: 'green', to: '/pos' });
-  }
-  if (can('alerts.view')) {
-    actions.push({
-      label: 'Stock alerts',
-      icon: 'bell-alert-outline',
-      group: 'amber',
-      to: '/alerts',
-    });
-  }
-  actions.push({ label: 'Transfers', icon: 'swap-horizontal', group: 'blue', to: '/transfers' });
-  actions.push(
-    can('reports.consolidated')
-      ? { label: 'Daily report', icon: 'file-chart-outline', group: 'violet', to: '/reports' }
-      : { label: 'Get support', icon: 'headset', group: 'violet', to: '/support' },
-  );
-  return actions;
+  const actions = QUICK_ACTIONS.filter((a) => mayOpenPath(a.to, can));
+  return mayOpenPath('/reports', can) ? actions : [...actions, GET_SUPPORT];
 }
 
 export type CountTile = {

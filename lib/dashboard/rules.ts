@@ -1,7 +1,6 @@
 import { naira } from '../day';
 import type { IconName } from '../icon-names';
 import { counted, countText, moneyText, shortDate, UNKNOWN } from '../format';
-import { locationId } from '../nav';
 import {
   ADMIN_KIND,
   dashboardResource,
@@ -15,7 +14,7 @@ import {
 } from './resource';
 import { alertsResource } from '../alerts/resource';
 import { missingWords } from '../resource';
-import type { AlertRecord, AlertsAnswer, AlertSummary, Session } from '../types';
+import type { AlertRecord, AlertsAnswer, AlertSummary } from '../types';
 
 // The answers' fields, and how a missing one reads, are described in ./resource.
 export type {
@@ -85,12 +84,6 @@ export function dashboardPaths(
 export function adminData(answer: DashboardAnswer | null | undefined): AdminData | null {
   return answer?.kind === ADMIN_KIND ? answer.data : null;
 }
-
-/** Lists in session records are not read by lib/answers; a stray null there is left out. */
-const list = <T>(value: readonly T[] | null | undefined): NonNullable<T>[] =>
-  Array.isArray(value)
-    ? value.filter((item): item is NonNullable<T> => typeof item === 'object' && item !== null)
-    : [];
 
 const DAY_MS = 86_400_000;
 const dayLabel = new Intl.DateTimeFormat('en-GB', {
@@ -236,7 +229,7 @@ export function dashboardFigures(
 export function expiryLine(stock: StockPosition): string {
   const products = counted(stock.expiringCount, 'product', 'products');
   const batches = counted(stock.expiredCount, 'batch', 'batches');
-  return `Expiring within ${countText(stock.nearExpiryDays)} days (${products}) · expired ${batches} (${moneyText(stock.expiredValue, naira)})`;
+  return `Expiring within ${counted(stock.nearExpiryDays, 'day', 'days')} (${products}) · expired ${batches} (${moneyText(stock.expiredValue, naira)})`;
 }
 
 /** A count with en-NG digit grouping, as in 1,000; "—" when it is not known. */
@@ -260,32 +253,7 @@ export function dashboardMissing(answers: {
   ];
 }
 
-// What the home screen derives from the session and from alert records.
-
-export type Whereabouts = {
-  pharmacyName: string;
-  roleText: string;
-  outletName: string;
-  firstName: string;
-  outletCount: number;
-};
-
-export function whereabouts(session: Session | null): Whereabouts {
-  const user = session?.user;
-  const pharmacy = session?.pharmacy ?? null;
-  const locations = list(pharmacy?.locations);
-  const here = locationId(user?.outletId);
-  const name = user?.name ?? '';
-  const space = name.indexOf(' ');
-  return {
-    pharmacyName: pharmacy?.name || 'Your pharmacy',
-    roleText: pharmacy?.role || user?.role || '',
-    outletName: locations.find((l) => l.id === here)?.name ?? 'Head Office',
-    firstName: space < 0 ? name : name.slice(0, space),
-    // The head office is not an outlet, but a pharmacy always has at least one place to sell.
-    outletCount: Math.max(1, locations.filter((l) => l.id !== 'HQ').length),
-  };
-}
+// What the home screen derives from alert records.
 
 export type ColourGroupName = 'green' | 'amber' | 'red' | 'blue' | 'violet';
 

@@ -57,7 +57,7 @@ export const salesResource = resource<SalesRead, { from: string; to: string }>({
 export const SALE_PATH = '/api/sales';
 
 // The till shows the service's figures; the rest it can fill from the basket it sold. A
-// missing amount shows as ₦0 there.
+// missing amount shows as "—" there.
 export const RECEIPT = record({
   number: id(),
   total: num(),

@@ -1,4 +1,4 @@
-import { countText, moneyText } from '../format';
+import { counted, countText, moneyText } from '../format';
 
 /** One sale of GET /api/sales; the texts are shown as the service sends them. */
 export type SaleRow = {
@@ -27,7 +27,7 @@ export const isVoided = (sale: Pick<SaleRow, 'status'>) => sale.status === 'Void
 
 /** "12 sales · ₦48,200 net", with " · 2 voided" when the service counted voided sales. */
 export function totalsLine(totals: SalesTotals, money: (amount: number) => string): string {
-  const line = `${countText(totals.transactions)} sales · ${moneyText(totals.net, money)} net`;
+  const line = `${counted(totals.transactions, 'sale', 'sales')} · ${moneyText(totals.net, money)} net`;
   return totals.voided ? `${line} · ${totals.voided} voided` : line;
 }
 

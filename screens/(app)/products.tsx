@@ -1,2 +1,2 @@
-export { ProductsScreen as default } from '@/ui/screens/products-screen';
+export { ProductsScreen as default } from '@/ui/products/products-screen';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

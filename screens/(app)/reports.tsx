@@ -1,2 +1,2 @@
-export { ReportsScreen as default } from '@/ui/screens/reports-screen';
+export { ReportsScreen as default } from '@/ui/reports/reports-screen';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

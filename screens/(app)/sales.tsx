@@ -1,2 +1,2 @@
-export { SalesScreen as default } from '@/ui/screens/sales-screen';
+export { SalesScreen as default } from '@/ui/sales/sales-screen';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

@@ -1,2 +1,2 @@
-export { TransfersScreen as default } from '@/ui/screens/transfers-screen';
+export { TransfersScreen as default } from '@/ui/transfers/transfers-screen';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

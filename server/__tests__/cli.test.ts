@@ -20,6 +20,7 @@ function startService(env: Record<string, string>) {
       const match = /^DorvanDesk service listening on (http:\/\/\S+)$/m.exec(seen);
       if (match) resolve(match[1]);
     });
+    child.stderr.on('data', (chunk: Buffer) => (seen += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`The service stopped (${code}):\n${seen}`)));
   });
   return { child, url, output: () => seen };
@@ -56,7 +57,22 @@ test('the CLI seeds, listens on a free port and logs requests without secrets', 
     expect(JSON.parse(refused.split('\r\n\r\n')[1])).toEqual({
       error: 'The request headers are too large.',
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A body its client breaks off: one line in the log, no 500 and no stack.
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          'POST /api/mobile/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+            'Content-Length: 5000\r\n\r\n{"identifier":"',
+        );
+        setTimeout(() => socket.destroy(), 100);
+      });
+      socket.on('close', () => resolve());
+    });
+    for (let wait = 0; !/client gone/.test(run.output()) && wait < 40; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(run.output()).toMatch(/^POST \/api\/mobile\/login 400 client gone \d+(\.\d+)?ms$/m);
+    expect(run.output()).not.toMatch(/ 500 |Error: aborted|^\s+at /m);
     expect(run.output()).toMatch(/^POST \/api\/mobile\/login 200 \d+(\.\d+)?ms$/m);
     expect(run.output()).not.toContain(session.token);
     expect(run.output()).not.toContain('cli-pass-7');
@@ -117,6 +133,12 @@ describe('the CLI refuses to start, in one sentence, before seeding', () => {
       'a throttle table too small to hold a shop',
       () => ({ LOGIN_THROTTLE_SIZE: '10' }),
       () => 'LOGIN_THROTTLE_SIZE must be a whole number from 100 to 10000000, not "10".',
+    ],
+    [
+      'test switches without a secret worth the name',
+      () => ({ DORVANDESK_TEST_HOOKS: '1' }),
+      () =>
+        'DORVANDESK_TEST_HOOKS must be a secret of at least 16 characters, which the test switches ask for.',
     ],
     [
       'devices per user that are not a number',

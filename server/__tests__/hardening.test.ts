@@ -1,11 +1,8 @@
-import type { Server } from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { gunzipSync, inflateSync } from 'node:zlib';
 
-import { createAdaptorServer } from '@hono/node-server';
-
 import { COMPRESS_FROM_BYTES } from '../app';
-import { answerClientErrors } from '../client-errors';
+import { createNodeServer } from '../node-server';
 import { ACCOUNTS, service } from './helpers';
 
 describe('answer headers', () => {
@@ -115,6 +112,79 @@ describe('the request log', () => {
   });
 });
 
+/** The app behind the real Node server on a free port, for the tests that need sockets. */
+async function listening(
+  options: Parameters<typeof service>[0] = {},
+  bound?: Parameters<typeof createNodeServer>[1],
+) {
+  const svc = service(options);
+  const server = createNodeServer(svc.app.fetch, bound);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  return { ...svc, port, close };
+}
+
+/** Sends `head`, then `body` in `pieces` spaced `gapMs` apart; what came back, and how it ended. */
+function exchange(port: number, head: string, body = Buffer.alloc(0), pieces = 1, gapMs = 0) {
+  return new Promise<{ raw: string; error: string | null }>((resolve) => {
+    let raw = '';
+    let error: string | null = null;
+    const socket = net.connect(port, '127.0.0.1', async () => {
+      socket.write(head);
+      const size = Math.ceil(body.length / pieces);
+      for (let at = 0; at < body.length && !socket.destroyed; at += size) {
+        if (at > 0) await new Promise((r) => setTimeout(r, gapMs));
+        socket.write(body.subarray(at, at + size));
+      }
+      if (!socket.destroyed) socket.end();
+    });
+    socket.on('data', (chunk) => (raw += chunk.toString()));
+    socket.on('error', (e: NodeJS.ErrnoException) => (error = e.code ?? e.message));
+    socket.on('close', () => resolve({ raw, error }));
+  });
+}
+
+const postHead = (path: string, length: number) =>
+  `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+describe('every refusal arrives', () => {
+  // Sent slowly, as a phone on a weak network sends: the answer comes long before the body ends.
+  test.each([
+    ['an oversized sale', '/api/sales', 413, 'The request is too large.'],
+    ['a sale without a token', '/api/sales', 401, 'Please sign in to continue.'],
+  ])('%s still sending gets its answer, not a reset', async (_, path, status, message) => {
+    const body = Buffer.alloc(status === 413 ? 1_000_000 : 60_000, 0x20);
+    const s = await listening();
+    try {
+      const { raw, error } = await exchange(s.port, postHead(path, body.length), body, 8, 150);
+      expect(error).toBeNull();
+      expect(raw).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({ error: message });
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a refused body is read only up to a bound, then the connection closes', async () => {
+    const s = await listening({}, { bytes: 200_000, ms: 10_000 });
+    try {
+      const body = Buffer.alloc(2_000_000, 0x20);
+      const { raw, error } = await exchange(
+        s.port,
+        postHead('/api/sales', body.length),
+        body,
+        40,
+        5,
+      );
+      expect(raw).toMatch(/^HTTP\/1.1 413 /);
+      expect(error).toMatch(/EPIPE|ECONNRESET/);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('answers Node gives before the app', () => {
   test.each([
     [
@@ -123,25 +193,27 @@ describe('answers Node gives before the app', () => {
       431,
     ],
     ['a request that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['an HTTP/1.1 request without Host', 'GET /api/alerts HTTP/1.1\r\n\r\n', 400],
+    ['a Host that is no host', 'GET / HTTP/1.1\r\nHost: a b\r\n\r\n', 400],
   ])('%s gets the JSON error shape', async (_, request, status) => {
-    const { app } = service();
-    const server = createAdaptorServer({ fetch: app.fetch }) as Server;
-    answerClientErrors(server);
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const s = await listening();
     try {
-      const { port } = server.address() as AddressInfo;
+      // Read to the end of the JSON: an answer that keeps the connection open is not closed.
       const raw = await new Promise<string>((resolve) => {
         let seen = '';
-        const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
-        socket.on('data', (chunk) => (seen += chunk.toString()));
+        const socket = net.connect(s.port, '127.0.0.1', () => socket.write(request));
+        socket.on('data', (chunk) => {
+          seen += chunk.toString();
+          if (/\}$/.test(seen)) socket.end();
+        });
         socket.on('close', () => resolve(seen));
       });
       const [head, body] = raw.split('\r\n\r\n');
       expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
-      expect(head).toMatch(/\r\nContent-Type: application\/json\r\n/);
+      expect(head).toMatch(/\r\nContent-Type: application\/json\r\n/i);
       expect(JSON.parse(body)).toEqual({ error: expect.stringMatching(/^The request .*\.$/) });
     } finally {
-      server.close();
+      await s.close();
     }
   });
 });

@@ -140,6 +140,12 @@ describe('a flood of made-up identifiers cannot erase a lock', () => {
     expect(flood[401]).toBeGreaterThan(0);
     expect(flood[429]).toBeGreaterThan(0);
     expect((await attempt(s, ACCOUNTS.manager, '203.0.113.2')).status).toBe(429);
+    // Staff signing in on a new phone meanwhile are told what holds them, not that they failed.
+    const newPhone = await attempt(s, ACCOUNTS.cashier, '203.0.113.9', PASSWORD);
+    expect(newPhone.status).toBe(429);
+    expect(newPhone.json.error).toBe(
+      'New sign-ins are paused for now: too many failed attempts are being made. Try again in 15 minutes, or on a device that has signed in before.',
+    );
     // Still locked for strangers, while the table never grew past its size.
     s.clock.now += 15 * 60_000 + 1;
     expect((await attempt(s, ACCOUNTS.manager, '203.0.113.3')).status).toBe(429);

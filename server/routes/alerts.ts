@@ -4,6 +4,7 @@ import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import type { Db } from '../db';
 import { businessDay, daysBetween } from '../days';
+import { json } from '../http';
 import { requireRight } from '../rights';
 import { stockFigures, syncAlerts } from '../stock';
 import { alertRows, expiryAlertsOn, type AlertRow } from './alerts-sql';
@@ -34,9 +35,11 @@ function alertRecord(row: AlertRow, today: string) {
   };
 }
 
-/** The alerts answer for a pharmacy, or one outlet of it. */
-export function alertsAnswer(db: Db, tenantId: string, outletId: string | null, nowMs: number) {
-  syncAlerts(db, tenantId, nowMs);
+/** The alerts answer for a pharmacy, or one outlet of it, once its alerts are up to date. */
+export function alertsAnswer(
+  db: Db,
+  { tenantId, outletId, nowMs }: { tenantId: string; outletId: string | null; nowMs: number },
+) {
   const today = businessDay(nowMs);
   const keptSince = new Date(nowMs - RESOLVED_KEPT_DAYS * 86_400_000).toISOString();
   const rows = alertRows(db, tenantId, outletId, keptSince);
@@ -60,9 +63,12 @@ export function alertsAnswer(db: Db, tenantId: string, outletId: string | null, 
 
 export function alertRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  routes.get('/alerts', requireAuth(deps), requireRight('alerts'), (c) => {
+  routes.get('/alerts', requireAuth(deps), requireRight('alerts'), async (c) => {
     const user = c.get('auth');
-    return c.json(alertsAnswer(deps.db, user.tenantId, user.boundOutletId, deps.now()));
+    const nowMs = deps.now();
+    syncAlerts(deps.db, user.tenantId, nowMs);
+    const args = { tenantId: user.tenantId, outletId: user.boundOutletId, nowMs };
+    return json(c, await deps.reads.run('alerts', args));
   });
   return routes;
 }

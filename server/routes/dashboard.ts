@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { addDays, businessDay, daysBetween } from '../days';
 import { naira } from '../money';
 import * as figures from '../figures';
-import { parseWith, periodQuery } from '../http';
+import { json, parseWith, periodQuery } from '../http';
 import { requireRight } from '../rights';
 import { NEAR_EXPIRY_DAYS, stockFigures, syncAlerts, type StockPosition } from '../stock';
 import { TRANSFERS_IN_PROGRESS, transferStatusLabel, transfersOf } from '../shared-sql';
@@ -57,53 +57,68 @@ function transfersInProgress(db: Db, tenantId: string) {
   };
 }
 
+/** The owner's dashboard of a period; `today` is the business day of the stock position. */
+export function dashboardAnswer(
+  db: Db,
+  { tenantId, from, to, today }: { tenantId: string; from: string; to: string; today: string },
+) {
+  const scope = { tenantId, outletId: null, from, to };
+  const totals = figures.totals(db, scope);
+  return {
+    kind: 'admin',
+    from,
+    to,
+    data: {
+      totals,
+      trend: figures.dailyNet(db, scope).map((d) => ({ period: d.period, value: d.net })),
+      byOutlet: figures
+        .byOutlet(db, scope)
+        .map((o) => ({ name: o.name, value: o.net, transactions: o.transactions })),
+      byCashier: figures.byCashier(db, scope).map((r) => ({
+        name: r.cashier,
+        value: r.net,
+        transactions: r.transactions,
+        note: r.outlets,
+      })),
+      topProducts: figures.topProducts(db, scope),
+      paymentMix: figures.paymentMix(db, scope),
+      position: stockPosition(db, tenantId, today),
+      transfers: transfersInProgress(db, tenantId),
+    },
+  };
+}
+
+/** The sales figures of a period, of one outlet or of all. */
+export function salesOverviewAnswer(db: Db, scope: figures.Scope) {
+  return {
+    from: scope.from,
+    to: scope.to,
+    totals: figures.totals(db, scope),
+    trend: figures.dailyNet(db, scope),
+    byOutlet: figures.byOutlet(db, scope),
+    byCashier: figures.byCashier(db, scope),
+  };
+}
+
 export function dashboardRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/dashboard', requireAuth(deps), requireRight('dashboard'), (c) => {
+  routes.get('/dashboard', requireAuth(deps), requireRight('dashboard'), async (c) => {
     const { from, to } = parseWith(periodQuery, c.req.query());
-    const user = c.get('auth');
-    const scope = { tenantId: user.tenantId, outletId: null, from, to };
+    const { tenantId } = c.get('auth');
     const now = deps.now();
-    syncAlerts(deps.db, user.tenantId, now);
-    const db = deps.db;
-    const totals = figures.totals(db, scope);
-    return c.json({
-      kind: 'admin',
-      from,
-      to,
-      data: {
-        totals,
-        trend: figures.dailyNet(db, scope).map((d) => ({ period: d.period, value: d.net })),
-        byOutlet: figures
-          .byOutlet(db, scope)
-          .map((o) => ({ name: o.name, value: o.net, transactions: o.transactions })),
-        byCashier: figures.byCashier(db, scope).map((r) => ({
-          name: r.cashier,
-          value: r.net,
-          transactions: r.transactions,
-          note: r.outlets,
-        })),
-        topProducts: figures.topProducts(db, scope),
-        paymentMix: figures.paymentMix(db, scope),
-        position: stockPosition(db, user.tenantId, businessDay(now)),
-        transfers: transfersInProgress(db, user.tenantId),
-      },
-    });
+    syncAlerts(deps.db, tenantId, now);
+    return json(
+      c,
+      await deps.reads.run('dashboard', { tenantId, from, to, today: businessDay(now) }),
+    );
   });
 
-  routes.get('/sales-overview', requireAuth(deps), requireRight('salesOverview'), (c) => {
+  routes.get('/sales-overview', requireAuth(deps), requireRight('salesOverview'), async (c) => {
     const { from, to } = parseWith(periodQuery, c.req.query());
     const user = c.get('auth');
     const scope = { tenantId: user.tenantId, outletId: user.boundOutletId, from, to };
-    return c.json({
-      from,
-      to,
-      totals: figures.totals(deps.db, scope),
-      trend: figures.dailyNet(deps.db, scope),
-      byOutlet: figures.byOutlet(deps.db, scope),
-      byCashier: figures.byCashier(deps.db, scope),
-    });
+    return json(c, await deps.reads.run('salesOverview', scope));
   });
 
   return routes;

@@ -14,6 +14,7 @@ import {
 import { SERVICE_CAPABILITIES } from '../capabilities';
 import type { AppEnv, Deps } from '../context';
 import { HttpError, parseWith, readJson } from '../http';
+import { GateFull, HashGate } from '../hash-gate';
 import { DEFAULT_THROTTLE_CAPACITY, LoginThrottle, type LoginLimits } from '../login-throttle';
 import {
   anyPasswordHash,
@@ -71,12 +72,16 @@ function pharmacyEntry(deps: Deps, member: MembershipRow) {
   };
 }
 
-function tooMany(c: Context<AppEnv>, wait: number) {
+function tooMany(c: Context<AppEnv>, wait: number, paused: boolean) {
   const minutes = Math.max(1, Math.ceil(wait / 60_000));
+  const inMinutes = `${minutes} minute${minutes === 1 ? '' : 's'}`;
   c.header('Retry-After', String(Math.ceil(wait / 1000)));
   return c.json(
     {
-      error: `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      // Paused: nothing this person did, but a flood of failed sign-ins from elsewhere.
+      error: paused
+        ? `New sign-ins are paused for now: too many failed attempts are being made. Try again in ${inMinutes}, or on a device that has signed in before.`
+        : `Too many failed sign-in attempts. Try again in ${inMinutes}.`,
     },
     429,
   );
@@ -92,6 +97,8 @@ export type LoginOptions = {
   devicesPerUser?: number;
   /** The address the request came from, which the throttle counts per. */
   clientOf: (c: Context<AppEnv>) => string;
+  /** Where the password checks wait their turn; one per service. */
+  hashGate?: HashGate;
 };
 
 export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
@@ -101,6 +108,7 @@ export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
     options.throttleCapacity ?? DEFAULT_THROTTLE_CAPACITY,
   );
   const devicesPerUser = options.devicesPerUser ?? DEFAULT_DEVICES_PER_USER;
+  const gate = options.hashGate ?? new HashGate();
 
   routes.post('/mobile/login', async (c) => {
     const body = parseWith(loginBody, await readJson(c));
@@ -121,10 +129,27 @@ export function loginRoutes(deps: Deps, options: LoginOptions): Hono<AppEnv> {
       },
       deps.now(),
     );
-    if (!attempt.reservation) return tooMany(c, attempt.wait);
+    if (!attempt.reservation) return tooMany(c, attempt.wait, attempt.paused);
 
-    const stored = user?.password_hash ?? (await decoy(anyPasswordHash(deps.db)));
-    const matches = await verifyPassword(body.password, stored);
+    // The slow hash waits its turn, known devices and real accounts first, so that a flood of
+    // strangers' guesses cannot hold the staff up.
+    let matches: boolean;
+    try {
+      matches = await gate.run(knownDevice ? 'device' : user ? 'account' : 'stranger', async () =>
+        verifyPassword(
+          body.password,
+          user?.password_hash ?? (await decoy(anyPasswordHash(deps.db))),
+        ),
+      );
+    } catch (error) {
+      if (!(error instanceof GateFull)) throw error;
+      throttle.release(attempt.reservation);
+      c.header('Retry-After', '60');
+      return c.json(
+        { error: 'Too many sign-ins are being checked at once. Try again in a minute.' },
+        503,
+      );
+    }
     if (!user || !matches) throw new HttpError(401, NO_MATCH);
     throttle.succeed(attempt.reservation);
     const device = body.device ?? crypto.randomBytes(24).toString('base64url');

@@ -5,7 +5,7 @@ import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import type { Db } from '../db';
 import { businessDay } from '../days';
-import { HttpError, parseWith } from '../http';
+import { HttpError, json, parseWith } from '../http';
 import { naira } from '../money';
 import { requireRight } from '../rights';
 import { outletOf, packsOf, type CatalogPackRow } from '../shared-sql';
@@ -23,7 +23,11 @@ const groupBy = <T extends { product_id: string }>(rows: T[]) => {
   return groups;
 };
 
-function catalog(db: Db, tenantId: string, outletId: string, today: string) {
+/** The products the till can sell at an outlet, with what it holds of each. */
+export function catalogAnswer(
+  db: Db,
+  { tenantId, outletId, today }: { tenantId: string; outletId: string; today: string },
+) {
   const packs = groupBy<CatalogPackRow>(packsOf(db, tenantId));
   const batches = groupBy(sellableBatches(db, tenantId, outletId, today));
   return stockedProducts(db, tenantId, outletId).map((p) => {
@@ -59,14 +63,15 @@ function catalog(db: Db, tenantId: string, outletId: string, today: string) {
 export function posRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/pos/catalog', requireAuth(deps), requireRight('sell'), (c) => {
+  routes.get('/pos/catalog', requireAuth(deps), requireRight('sell'), async (c) => {
     const { outletId } = parseWith(catalogQuery, c.req.query());
     const user = c.get('auth');
     const outlet = outletOf(deps.db, user.tenantId, outletId);
     if (!outlet || outlet.is_hq === 1 || (user.boundOutletId && user.boundOutletId !== outletId)) {
       throw new HttpError(404, 'That outlet was not found in this pharmacy.');
     }
-    return c.json(catalog(deps.db, user.tenantId, outlet.id, businessDay(deps.now())));
+    const args = { tenantId: user.tenantId, outletId: outlet.id, today: businessDay(deps.now()) };
+    return json(c, await deps.reads.run('catalog', args));
   });
 
   return routes;

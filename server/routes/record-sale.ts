@@ -9,20 +9,18 @@ import { transaction, type Db } from '../db';
 import { businessDay } from '../days';
 import { paymentLabel } from '../figures';
 import { freeText, hasVisible, HttpError } from '../http';
-import { naira, nairaText, VAT_RATE } from '../money';
+import { naira } from '../money';
 import { availableUnits, syncAlerts, takeUnits } from '../stock';
 import {
   customerOf,
   insertSale,
   keepRequest,
   nextSeq,
-  packOf,
   priorRequest,
-  productOf,
-  type PackRow,
   type ProductRow,
 } from './sales-sql';
 import { outletOf, type OutletRow } from '../shared-sql';
+import { changeOf, moneyFigures, priceLines, settle, type PricedLine } from './sale-pricing';
 
 const quantity = z
   .number({ error: 'Each line needs a quantity.' })
@@ -63,19 +61,10 @@ export const saleBody = z.object({
 
 export type SaleBody = z.infer<typeof saleBody>;
 
-type PricedLine = {
-  product: ProductRow;
-  pack: PackRow;
-  quantity: number;
-  units: number;
-  lineTotal: number;
-  vat: number;
-};
-
 export type Receipt = ReturnType<typeof receiptOf>;
 
 /** Rights: a sale is made at the outlet the session works at, which must be a real outlet. */
-function saleOutlet(db: Db, user: AuthUser, body: SaleBody): OutletRow {
+export function saleOutlet(db: Db, user: AuthUser, body: SaleBody): OutletRow {
   if (body.outletId !== user.outletId) {
     throw new HttpError(
       403,
@@ -90,7 +79,7 @@ function saleOutlet(db: Db, user: AuthUser, body: SaleBody): OutletRow {
   return outlet;
 }
 
-function saleCustomer(db: Db, user: AuthUser, body: SaleBody) {
+export function saleCustomer(db: Db, user: AuthUser, body: SaleBody) {
   if (!body.customerId) return undefined;
   const customer = customerOf(db, user.tenantId, body.customerId);
   if (!customer) throw new HttpError(404, 'That customer was not found in this pharmacy.');
@@ -108,26 +97,6 @@ function replayOf(db: Db, tenantId: string, key: string, bodyHash: string): Rece
     );
   }
   return JSON.parse(prior.receipt) as Receipt;
-}
-
-function priceLines(db: Db, tenantId: string, body: SaleBody): PricedLine[] {
-  return body.lines.map((line) => {
-    const product = productOf(db, tenantId, line.productId);
-    if (!product)
-      throw new HttpError(404, 'A product in the sale is not in this pharmacy’s catalogue.');
-    const pack = packOf(db, product.id, line.packagingId);
-    if (!pack) throw new HttpError(404, `${product.name} is not sold in the pack chosen.`);
-    const lineTotal = pack.price * line.quantity;
-    const vat = product.vatable === 1 ? Math.round(lineTotal * VAT_RATE) : 0;
-    return {
-      product,
-      pack,
-      quantity: line.quantity,
-      units: pack.units * line.quantity,
-      lineTotal,
-      vat,
-    };
-  });
 }
 
 /** The reference as kept: trimmed, and none unless it shows a character. */
@@ -168,28 +137,6 @@ function requireStock(
       );
     }
   }
-}
-
-/** Totals in kobo, and what was paid: cash covers the total, a card or transfer is exact. */
-function settle(body: SaleBody, lines: PricedLine[]) {
-  const subtotal = lines.reduce((sum, l) => sum + l.lineTotal, 0);
-  const vat = lines.reduce((sum, l) => sum + l.vat, 0);
-  const total = subtotal + vat;
-  if (body.amountPaid === undefined) return { subtotal, vat, total, amountPaid: total };
-  const amountPaid = Math.round(body.amountPaid * 100);
-  if (body.paymentMethod === 'Cash' && amountPaid < total) {
-    throw new HttpError(
-      422,
-      `The cash given (${nairaText(amountPaid)}) does not cover the total of ${nairaText(total)}.`,
-    );
-  }
-  if (body.paymentMethod !== 'Cash' && amountPaid !== total) {
-    throw new HttpError(
-      422,
-      `A ${body.paymentMethod.toLowerCase()} payment is for the exact total of ${nairaText(total)}.`,
-    );
-  }
-  return { subtotal, vat, total, amountPaid };
 }
 
 /** Takes the goods from the earliest-expiring batches; null cost when a batch has none. */
@@ -244,11 +191,7 @@ function receiptOf(sale: {
       lineTotal: naira(line.lineTotal),
       vat: naira(line.vat),
     })),
-    subtotal: naira(money.subtotal),
-    vat: naira(money.vat),
-    total: naira(money.total),
-    amountPaid: naira(money.amountPaid),
-    change: naira(money.amountPaid - money.total),
+    ...moneyFigures(money),
   };
 }
 
@@ -299,7 +242,7 @@ export function recordSale(
         total: money.total,
         cost,
         amountPaid: money.amountPaid,
-        change: money.amountPaid - money.total,
+        change: changeOf(money),
         prescriptionRef,
         createdAt,
         businessDay: today,

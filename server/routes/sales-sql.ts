@@ -1,9 +1,11 @@
 // The SQL of sales: the history list, and what recording one reads and writes.
 import { sql, type Db } from '../db';
-import type { Scope } from '../figures';
 
 export type SaleListRow = {
   id: number;
+  tenant_id: string;
+  outlet_id: string;
+  business_day: string;
   number: string;
   status: string;
   total: number;
@@ -16,22 +18,35 @@ export type SaleListRow = {
   returned: number;
 };
 
-/** The sales of a period, newest first, with what was returned of each. */
-export function salesInScope(db: Db, scope: Scope): SaleListRow[] {
+const LIST_SELECT = `SELECT s.id, s.tenant_id, s.outlet_id, s.business_day, s.number, s.status, s.total,
+       s.created_at, (SELECT SUM(quantity) FROM sale_lines WHERE sale_id = s.id) AS items,
+       s.payment_method, c.name AS customer, u.name AS cashier, l.name AS outlet,
+       COALESCE((SELECT SUM(amount) FROM sale_returns WHERE sale_id = s.id), 0) AS returned
+  FROM sales s
+  JOIN users u ON u.id = s.cashier_id
+  JOIN locations l ON l.tenant_id = s.tenant_id AND l.id = s.outlet_id
+  LEFT JOIN customers c ON c.id = s.customer_id`;
+
+/** The sales of one business day of the pharmacy, newest first, with what was returned. */
+export function salesOfDay(db: Db, tenantId: string, day: string): SaleListRow[] {
   return sql(
     db,
-    `SELECT s.id, s.number, s.status, s.total, s.created_at,
-            (SELECT SUM(quantity) FROM sale_lines WHERE sale_id = s.id) AS items,
-            s.payment_method, c.name AS customer, u.name AS cashier, l.name AS outlet,
-            COALESCE((SELECT SUM(amount) FROM sale_returns WHERE sale_id = s.id), 0) AS returned
-       FROM sales s
-       JOIN users u ON u.id = s.cashier_id
-       JOIN locations l ON l.tenant_id = s.tenant_id AND l.id = s.outlet_id
-       LEFT JOIN customers c ON c.id = s.customer_id
-      WHERE s.tenant_id = ? AND (? IS NULL OR s.outlet_id = ?)
-        AND s.business_day >= ? AND s.business_day <= ?
-      ORDER BY s.created_at DESC, s.id DESC`,
-  ).all(scope.tenantId, scope.outletId, scope.outletId, scope.from, scope.to) as SaleListRow[];
+    `${LIST_SELECT} WHERE s.tenant_id = ? AND s.business_day = ? ORDER BY s.created_at DESC, s.id DESC`,
+  ).all(tenantId, day) as SaleListRow[];
+}
+
+/** Sales recorded after the one with `id`, of every pharmacy, oldest first. */
+export function salesAfter(db: Db, id: number): SaleListRow[] {
+  return sql(db, `${LIST_SELECT} WHERE s.id > ? ORDER BY s.id`).all(id) as SaleListRow[];
+}
+
+/** The id of the latest sale, and the version that moves whenever a listed sale changes. */
+export function salesMark(db: Db): { lastId: number; version: number } {
+  return sql(
+    db,
+    `SELECT COALESCE((SELECT MAX(id) FROM sales), 0) AS lastId,
+            COALESCE((SELECT version FROM answer_versions WHERE name = 'sales'), 0) AS version`,
+  ).get() as { lastId: number; version: number };
 }
 
 export function customerOf(

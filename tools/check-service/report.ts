@@ -1,4 +1,5 @@
 import { naira } from '@/lib/day';
+import { counted } from '@/lib/format';
 
 import type { Outcome, Report } from './run';
 import { visible } from './visible';
@@ -37,7 +38,7 @@ export function formatReport(report: Report, width?: number): string {
       ? `Signed in as ${who.name || '(no name)'} (${who.role}) at ${who.pharmacy || '(no pharmacy)'}, location ${who.outletId ?? 'HQ (head office)'}`
       : 'Not signed in',
   );
-  out.push(report.write ? 'Mode: --write (records one sale)' : 'Mode: read-only');
+  out.push(report.write ? 'Mode: --write (records test sales)' : 'Mode: read-only');
   out.push('');
 
   const nameWidth = Math.min(48, Math.max(...report.checks.map((c) => c.name.length), 5));
@@ -73,7 +74,7 @@ export function formatReport(report: Report, width?: number): string {
   }
   const { passed, failed, skipped } = report.summary;
   out.push(
-    `${passed} checks passed, ${failed} failed, ${skipped} skipped: ${
+    `${counted(passed, 'check', 'checks')} passed, ${failed} failed, ${skipped} skipped: ${
       failed === 0
         ? 'the app can work with this service.'
         : 'the app will not work as it should with this service.'

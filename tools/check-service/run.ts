@@ -29,6 +29,7 @@ import { naira, periodRange, todayWAT } from '@/lib/day';
 
 import { answerLine, prober, type Answer, type Fetch, type Prober } from './probe';
 import { problemLines } from './problems';
+import { quoteChecks } from './quote';
 import { redact } from './visible';
 
 export type CheckOptions = {
@@ -828,6 +829,8 @@ export async function runCheck(options: CheckOptions, deps: Deps): Promise<Repor
     } else {
       checks.skip('Recording a sale', 'read-only: give --write to record one sale of one unit');
     }
+    const quotes = await quoteChecks(ask, session, catalogue, { write: options.write, now });
+    for (const result of quotes.results) checks.add(result);
   }
   // Whatever happened, no session of the check outlives it where the service can end it.
   await endSessions(ask, checks, opened.tokens);

@@ -161,7 +161,7 @@ describe('BarList', () => {
 });
 
 describe('MixBar', () => {
-  test('equal thirds each read 33%, rounded on their own', async () => {
+  test('equal thirds read 34%, 33% and 33%: the shares make the whole', async () => {
     await render(
       <MixBar
         rows={[
@@ -171,16 +171,16 @@ describe('MixBar', () => {
         ]}
       />,
     );
-    expect(screen.getAllByText('33%')).toHaveLength(3);
+    expect(screen.getAllByText(/%$/).map((t) => t.props.children)).toEqual(['34%', '33%', '33%']);
     expect(screen.getAllByText('₦1')).toHaveLength(3);
   });
 
   // 5,750 / 10,000 * 100 is 57.49999… in binary, and 29,000 / 200,000 * 100 is 14.49999….
   test.each([
-    [1, 7, '13%', '88%'],
-    [5_750, 4_250, '58%', '43%'],
-    [29_000, 171_000, '15%', '86%'],
-  ])('shares of %d and %d round halves up: %s and %s', async (cash, transfer, first, second) => {
+    [1, 7, '13%', '87%'],
+    [5_750, 4_250, '58%', '42%'],
+    [29_000, 171_000, '15%', '85%'],
+  ])('shares of %d and %d make 100: %s and %s', async (cash, transfer, first, second) => {
     await render(
       <MixBar
         rows={[

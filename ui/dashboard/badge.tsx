@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/ui/icon';
+import { Type } from '@/theme';
+import type { IconName } from '@/lib/icon-names';
+import { Icon } from '@/ui/icon';
 
 /**
  * A small rounded label that states something (the pharmacy is active, the user's role); unlike
@@ -37,5 +39,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  text: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
+  text: { flexShrink: 1, ...Type.caption, fontWeight: '700' },
 });

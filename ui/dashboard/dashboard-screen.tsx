@@ -3,7 +3,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { whereabouts } from '@/lib/dashboard/rules';
+import { whereabouts } from '@/lib/account';
 import {
   countTiles,
   dashboardBlocks,
@@ -18,7 +18,7 @@ import { Layout, Spacing, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { IncompleteNote } from '@/ui/incomplete-note';
 import { Banner, Card, Muted } from '@/ui/kit';
-import { RefreshableScroll } from '@/ui/refreshable-scroll';
+import { RefreshableScroll } from '@/ui/pull-scroll';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 
 import {
@@ -48,7 +48,7 @@ export function DashboardScreen() {
   const groups = colourGroups(theme);
   const toAlerts = () => router.navigate('/alerts');
   const { alerts, stock, transfers } = board;
-  useScreenRefresh(board.refreshing, () => void board.refresh());
+  const pull = useScreenRefresh({ refreshing: board.refreshing, refresh: board.refresh });
   const blocks = dashboardBlocks(board);
   const columns = twoColumns ? dashboardColumns(blocks) : null;
 
@@ -172,9 +172,7 @@ export function DashboardScreen() {
   return (
     <RefreshableScroll
       testID="dashboard"
-      refreshing={board.refreshing}
-      onRefresh={() => void board.refresh()}
-      color={theme.primary}
+      {...pull}
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.page}
     >

@@ -7,7 +7,7 @@ import {
   type TransfersInProgress,
 } from '@/lib/dashboard/rules';
 import { naira } from '@/lib/day';
-import { countText, moneyText } from '@/lib/format';
+import { counted, countText, moneyText } from '@/lib/format';
 import { rowKey } from '@/lib/resource';
 import type { AlertSummary } from '@/lib/types';
 import { Spacing } from '@/theme';
@@ -96,7 +96,7 @@ export function StockPositionCard({
         <Row
           key={rowKey(batch.id, index)}
           label={`${batch.product} · ${batch.batchNumber}`}
-          value={`${countText(batch.days)} days`}
+          value={counted(batch.days, 'day', 'days')}
         />
       ))}
     </Card>

@@ -2,8 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Dashboard } from '@/lib/dashboard/rules';
 import { naira, PERIODS, type PeriodKey } from '@/lib/day';
-import { countText, moneyText } from '@/lib/format';
-import { FixedColours, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { counted, moneyText } from '@/lib/format';
+import { FixedColours, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { BusyFigures } from '@/ui/busy-figures';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Icon } from '@/ui/icon';
@@ -64,7 +64,7 @@ export function NetSales({
             ]}
           >
             <Text numberOfLines={1} style={styles.badgeText}>
-              {`${countText(totals.transactions)} sales`}
+              {counted(totals.transactions, 'sale', 'sales')}
             </Text>
           </View>
         ) : null}
@@ -115,10 +115,10 @@ const styles = StyleSheet.create({
     backgroundColor: FixedColours.heroBadge,
   },
   figures: { flex: 1, minWidth: 0, gap: 2 },
-  label: { fontSize: 13, fontWeight: '600' },
+  label: { ...Type.small, fontWeight: '600' },
   amount: {
     color: FixedColours.white,
-    fontSize: 30,
+    ...Type.display,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
   },
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  badgeText: { color: FixedColours.white, fontSize: 12, fontWeight: '700' },
-  line: { fontSize: 13, lineHeight: 18 },
+  badgeText: { color: FixedColours.white, ...Type.caption, fontWeight: '700' },
+  line: { ...Type.small },
   tray: { borderRadius: Radius.medium, padding: Spacing.one },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Whereabouts } from '@/lib/dashboard/rules';
+import type { Whereabouts } from '@/lib/account';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Card, Muted } from '@/ui/kit';
 
@@ -19,7 +19,7 @@ export function PharmacyCard({ place, hello }: { place: Whereabouts; hello: stri
       </View>
       <View style={styles.text}>
         <Text testID="pharmacy-name" numberOfLines={2} style={[styles.name, { color: theme.text }]}>
-          {place.pharmacyName}
+          {place.pharmacyName ?? 'Your pharmacy'}
         </Text>
         <View style={styles.badges}>
           <Badge icon="check-circle" text="Active" color={theme.success} soft={theme.successSoft} />
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, minWidth: 0, gap: Spacing.two },
-  name: { fontSize: 20, fontWeight: '800', lineHeight: 25 },
+  name: { ...Type.headline, fontWeight: '800' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
   whereabouts: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/lib/auth';
 import { quickActions } from '@/lib/dashboard/blocks';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
-import { Radius, Spacing, useTheme } from '@/theme';
-import { Icon, type IconName } from '@/ui/icon';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
+import type { IconName } from '@/lib/icon-names';
+import { Icon } from '@/ui/icon';
 import { Card } from '@/ui/kit';
 
 import { SectionTitle } from './section-title';
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
     borderRadius: Radius.medium,
   },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  label: { ...Type.body, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Spacing, useTheme } from '@/theme';
-import { Icon, type IconName } from '@/ui/icon';
+import { Spacing, Type, useTheme } from '@/theme';
+import type { IconName } from '@/lib/icon-names';
+import { headingProps } from '@/ui/heading';
+import { Icon } from '@/ui/icon';
 
 /** The heading row of a dashboard card, with an optional link at its right. */
 export function SectionTitle({
@@ -19,11 +21,7 @@ export function SectionTitle({
   return (
     <View style={styles.row}>
       <Icon name={icon} size={20} color={theme.primary} />
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, { color: theme.text }]}
-      >
+      <Text {...headingProps(2)} numberOfLines={1} style={[styles.title, { color: theme.text }]}>
         {title}
       </Text>
       {action ? (
@@ -44,8 +42,8 @@ export function SectionTitle({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  title: { flex: 1, fontSize: 16, fontWeight: '700' },
+  title: { flex: 1, ...Type.large, fontWeight: '700' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  linkText: { fontSize: 14, fontWeight: '700' },
+  linkText: { ...Type.body, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { spokenTile } from '@/lib/dashboard/blocks';
-import { Radius, Spacing, useTheme } from '@/theme';
-import { Icon, type IconName } from '@/ui/icon';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
+import type { IconName } from '@/lib/icon-names';
+import { Icon } from '@/ui/icon';
 
 /**
  * A count on a soft fill; with `onPress` it leads somewhere and says so with a chevron. A
@@ -107,9 +108,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, minWidth: 0, gap: 2 },
-  value: { fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  label: { fontSize: 12, fontWeight: '600' },
-  note: { fontSize: 11, lineHeight: 14 },
+  value: { ...Type.figure, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  label: { ...Type.caption, fontWeight: '600' },
+  note: { ...Type.footnote },
   chevron: {
     width: 22,
     height: 22,

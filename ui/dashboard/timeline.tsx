@@ -4,7 +4,7 @@ import { activityKind, timeSince } from '@/lib/dashboard/rules';
 import { rowKey } from '@/lib/resource';
 import { colourGroups } from '@/ui/dashboard/colour-groups';
 import type { AlertRecord } from '@/lib/types';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Muted } from '@/ui/kit';
 
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 2, minHeight: Spacing.three },
   text: { flex: 1, minWidth: 0, paddingTop: 2 },
   gap: { paddingBottom: Spacing.three },
-  title: { fontSize: 14, fontWeight: '700' },
+  title: { ...Type.body, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 
 import { naira } from '@/lib/day';
 import { productName, typedQuantity, type BasketLine, type Pack } from '@/lib/sale';
-import { Radius, Spacing, useTheme } from '@/theme';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Muted } from '@/ui/kit';
 import { RoundButton } from '@/ui/round-button';
@@ -17,11 +17,14 @@ export const packText = (pack: Pack) => `${pack.name} · ${naira(pack.price)}`;
  */
 export function BasketLineRow({
   line,
+  compact = false,
   onPack,
   onChange,
   onQuantity,
 }: {
   line: BasketLine;
+  /** Two rows: the product with its amount, then the pack beside the quantity. */
+  compact?: boolean;
   onPack: (pack: Pack) => void;
   onChange: (change: number) => void;
   onQuantity: (quantity: number) => void;
@@ -29,55 +32,72 @@ export function BasketLineRow({
   const theme = useTheme();
   const name = productName(line.item);
   const packs = line.item.packaging ?? [];
+  const total = naira(line.pack.price * line.quantity);
+  const unit = `${line.quantity} × ${naira(line.pack.price)}`;
+  const pack =
+    packs.length > 1 ? (
+      <ChoiceRow
+        label={`Pack of ${name}`}
+        kind="radio"
+        // Up to three packs share the line's width; more, or beside the quantity, scroll sideways.
+        layout={packs.length > 3 || compact ? 'scroll' : 'fill'}
+        rest="card"
+        style={compact ? shared.grow : undefined}
+        choices={packs.map((p) => ({ key: p.id, label: p.name, detail: naira(p.price) }))}
+        chosen={line.pack.id}
+        onChoose={(id) => {
+          const chosen = packs.find((p) => p.id === id);
+          if (chosen) onPack(chosen);
+        }}
+      />
+    ) : (
+      <Muted style={compact ? shared.grow : undefined}>{packText(line.pack)}</Muted>
+    );
+  const stepper = (
+    <View style={styles.stepper}>
+      <RoundButton
+        label="Less"
+        icon={line.quantity === 1 ? 'trash-can-outline' : 'minus'}
+        onPress={() => onChange(-1)}
+      />
+      <QuantityInput name={name} quantity={line.quantity} onQuantity={onQuantity} />
+      <RoundButton label="More" icon="plus" onPress={() => onChange(1)} />
+    </View>
+  );
   return (
     <View
       style={[styles.line, { borderBottomColor: theme.border }]}
       accessibilityLabel={`Basket line ${name}`}
     >
       <View style={styles.lineTop}>
-        <Text numberOfLines={2} style={[shared.strong, shared.grow, { color: theme.text }]}>
+        <Text
+          numberOfLines={compact ? 1 : 2}
+          style={[shared.strong, shared.grow, { color: theme.text }]}
+        >
           {name}
         </Text>
+        {compact ? <Muted>{unit}</Muted> : null}
         <Text
           style={[styles.lineTotal, { color: theme.text }]}
-          accessibilityLabel={`Line total ${naira(line.pack.price * line.quantity)}`}
+          accessibilityLabel={`Line total ${total}`}
         >
-          {naira(line.pack.price * line.quantity)}
+          {total}
         </Text>
       </View>
-      {packs.length > 1 ? (
-        <ChoiceRow
-          label={`Pack of ${name}`}
-          kind="radio"
-          // Up to three packs share the line's width; more scroll sideways.
-          layout={packs.length > 3 ? 'scroll' : 'fill'}
-          rest="card"
-          choices={packs.map((pack) => ({
-            key: pack.id,
-            label: pack.name,
-            detail: naira(pack.price),
-          }))}
-          chosen={line.pack.id}
-          onChoose={(id) => {
-            const pack = packs.find((p) => p.id === id);
-            if (pack) onPack(pack);
-          }}
-        />
-      ) : (
-        <Muted>{packText(line.pack)}</Muted>
-      )}
-      <View style={styles.lineBottom}>
-        <Muted style={shared.grow}>{`${line.quantity} × ${naira(line.pack.price)}`}</Muted>
-        <View style={styles.stepper}>
-          <RoundButton
-            label="Less"
-            icon={line.quantity === 1 ? 'trash-can-outline' : 'minus'}
-            onPress={() => onChange(-1)}
-          />
-          <QuantityInput name={name} quantity={line.quantity} onQuantity={onQuantity} />
-          <RoundButton label="More" icon="plus" onPress={() => onChange(1)} />
+      {compact ? (
+        <View style={styles.lineBottom}>
+          {pack}
+          {stepper}
         </View>
-      </View>
+      ) : (
+        <>
+          {pack}
+          <View style={styles.lineBottom}>
+            <Muted style={shared.grow}>{unit}</Muted>
+            {stepper}
+          </View>
+        </>
+      )}
     </View>
   );
 }
@@ -138,7 +158,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   lineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
-  lineTotal: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  lineTotal: { ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },
   lineBottom: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   quantity: {
@@ -147,7 +167,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: Radius.small,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: Type.large.fontSize,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     paddingHorizontal: Spacing.one,

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { naira } from '@/lib/day';
+import { naira, nairaExact } from '@/lib/day';
 import { EARLIER_NOTICE, LOST_NOTICE, LOST_NOTICE_LOOKUP } from '@/lib/sale';
+import { saleHold } from '@/lib/sale-ready';
 import type { Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
-import { Banner, Button } from '@/ui/kit';
+import { Banner, Button, Muted } from '@/ui/kit';
 import { LookupPanel } from './lookup';
 
 /**
@@ -16,6 +17,7 @@ export function CheckoutFooter({ sale }: { sale: Sale }) {
   const { state } = sale;
   const hasBasket = state.basket.length > 0;
   const lost = state.notice === 'lost';
+  const hold = saleHold(state);
   if (
     !hasBasket &&
     !lost &&
@@ -35,10 +37,12 @@ export function CheckoutFooter({ sale }: { sale: Sale }) {
       {state.scanNote !== '' ? <Banner tone="warning" message={state.scanNote} /> : null}
       {state.error !== '' ? <Banner tone="danger" message={state.error} /> : null}
       <LookupPanel sale={sale} />
+      {hasBasket && hold ? <Muted style={{ color: theme.warning }}>{hold}</Muted> : null}
       {hasBasket ? (
         <Button
-          label={`Complete sale · ${naira(sale.subtotal)}`}
+          label={`Complete sale · ${sale.due ? nairaExact(sale.due.total) : naira(sale.subtotal)}`}
           busy={state.busy}
+          disabled={hold !== null}
           onPress={() => void sale.checkout()}
         />
       ) : null}

@@ -1,15 +1,17 @@
 import { useCameraPermissions } from 'expo-camera';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
+import { confirmSwitchLocation } from '@/lib/account';
 import { useAuth } from '@/lib/auth';
-import { naira } from '@/lib/day';
+import { naira, nairaExact } from '@/lib/day';
 import { showAlert } from '@/lib/dialogs';
-import { useWideLayout } from '@/lib/layout';
+import { LANDSCAPE_PAY_COLUMN, PAY_COLUMN, useTillLayout } from '@/lib/till-layout';
+import { useSearchText, type SearchStore } from '@/lib/till-search';
 import { useSale, type Sale } from '@/lib/use-sale';
-import { Spacing, useTheme } from '@/theme';
-import { Banner, Card, Muted } from '@/ui/kit';
+import { Layout, Spacing, useTheme } from '@/theme';
+import { Banner, Button, Card, Muted } from '@/ui/kit';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { BasketCard } from './basket';
 import { focusFields } from './focus';
@@ -26,11 +28,10 @@ const NO_OUTLET =
 /** The till: search and scan into a basket, take the payment, show the receipt. */
 export function PosScreen() {
   const theme = useTheme();
-  const { session } = useAuth();
+  const { session, signOut } = useAuth();
   const outletId = session?.user.outletId ?? null;
   const sale = useSale(outletId);
-  // From 1024 units the results and the basket stand beside the payment.
-  const { permanentRail: sideBySide } = useWideLayout();
+  const layout = useTillLayout();
   const [scanning, setScanning] = useState(false);
   const [permission, requestPermission] = useCameraPermissions();
   const searchRef = useRef<TextInput>(null);
@@ -58,6 +59,11 @@ export function PosScreen() {
       <View style={[styles.centred, { backgroundColor: theme.background }]}>
         <Card>
           <Muted style={shared.centredText}>{NO_OUTLET}</Muted>
+          <Button
+            label="Change pharmacy or location"
+            tone="secondary"
+            onPress={() => confirmSwitchLocation(signOut)}
+          />
         </Card>
       </View>
     );
@@ -86,17 +92,24 @@ export function PosScreen() {
     else showAlert('Camera needed', 'Allow camera access in your phone settings to scan barcodes.');
   };
 
-  const searching = state.search !== '';
   const hasBasket = state.basket.length > 0;
+  const compact = layout !== 'stack';
   const searchBar = (
     <SearchBar sale={sale} inputRef={searchRef} onScanPress={() => void startScan()} />
+  );
+  const results = <Results sale={sale} onAdded={focusSearch} />;
+  const basket = (
+    <>
+      <CatalogueState sale={sale} />
+      <BasketCard sale={sale} compact={compact} onLineRemoved={focusSearch} />
+    </>
   );
   const scanner = (
     <ScannerSheet
       visible={scanning}
       status={
         hasBasket
-          ? `${sale.itemCount} item(s) · ${naira(sale.subtotal)}`
+          ? `${sale.itemCount} item(s) · ${sale.due ? `${nairaExact(sale.due.total)} incl. VAT` : naira(sale.subtotal)}`
           : 'Point the camera at a barcode'
       }
       onScan={sale.onScan}
@@ -104,62 +117,113 @@ export function PosScreen() {
     />
   );
 
-  if (sideBySide) {
+  if (layout === 'stack') {
     return (
-      <View style={[styles.screen, styles.columns, { backgroundColor: theme.background }]}>
-        <View style={styles.mainColumn}>
+      <View style={[styles.screen, { backgroundColor: theme.background }]}>
+        <View style={styles.column}>
           {searchBar}
-          {searching ? (
-            <Results sale={sale} onAdded={focusSearch} />
-          ) : (
-            <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={shared.list}>
-              <CatalogueState sale={sale} />
-              <BasketCard sale={sale} onLineRemoved={focusSearch} />
+          <SearchSwitch search={sale.search} results={results}>
+            <ScrollView
+              style={styles.screen}
+              keyboardShouldPersistTaps="always"
+              automaticallyAdjustKeyboardInsets
+              contentContainerStyle={shared.list}
+            >
+              {basket}
+              {hasBasket ? <PaymentCard sale={sale} /> : null}
             </ScrollView>
-          )}
-        </View>
-        <View style={[styles.payColumn, { borderLeftColor: theme.border }]}>
-          <ScrollView
-            keyboardShouldPersistTaps="always"
-            contentContainerStyle={[shared.list, styles.payList]}
-          >
-            {hasBasket ? (
-              <PaymentCard sale={sale} />
-            ) : (
-              <Card>
-                <Muted>Payment is taken here once the basket holds a product.</Muted>
-              </Card>
-            )}
-          </ScrollView>
-          <CheckoutFooter sale={sale} />
+            <CheckoutFooter sale={sale} />
+          </SearchSwitch>
         </View>
         {scanner}
       </View>
     );
   }
 
+  const payment = (
+    <>
+      <ScrollView
+        keyboardShouldPersistTaps="always"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={[shared.list, layout === 'split' && styles.payList]}
+      >
+        {hasBasket ? (
+          <PaymentCard sale={sale} />
+        ) : (
+          <Card>
+            <Muted>Payment is taken here once the basket holds a product.</Muted>
+          </Card>
+        )}
+      </ScrollView>
+      <CheckoutFooter sale={sale} />
+    </>
+  );
+  const basketList = (
+    <ScrollView
+      keyboardShouldPersistTaps="always"
+      automaticallyAdjustKeyboardInsets
+      contentContainerStyle={shared.list}
+    >
+      {basket}
+    </ScrollView>
+  );
+
+  // Side by side: the basket on one side, what the customer pays on the other. On a desktop the
+  // results stand in for the basket; on a phone on its side the basket keeps the whole height
+  // and the results stand in for the payment, under the search field.
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      {searchBar}
-      {searching ? (
-        <Results sale={sale} onAdded={focusSearch} />
-      ) : (
-        <>
-          <ScrollView
-            style={styles.screen}
-            keyboardShouldPersistTaps="always"
-            contentContainerStyle={shared.list}
-          >
-            <CatalogueState sale={sale} />
-            <BasketCard sale={sale} onLineRemoved={focusSearch} />
-            {hasBasket ? <PaymentCard sale={sale} /> : null}
-          </ScrollView>
-          <CheckoutFooter sale={sale} />
-        </>
-      )}
+    <View style={[styles.screen, styles.columns, { backgroundColor: theme.background }]}>
+      <View style={styles.mainColumn}>
+        {layout === 'split' ? (
+          <>
+            {searchBar}
+            <SearchSwitch search={sale.search} results={results}>
+              {basketList}
+            </SearchSwitch>
+          </>
+        ) : (
+          basketList
+        )}
+      </View>
+      <View
+        style={[
+          styles.payColumn,
+          {
+            width: layout === 'split' ? PAY_COLUMN : LANDSCAPE_PAY_COLUMN,
+            borderLeftColor: theme.border,
+          },
+        ]}
+      >
+        {layout === 'split' ? (
+          payment
+        ) : (
+          <>
+            {searchBar}
+            <SearchSwitch search={sale.search} results={results}>
+              {payment}
+            </SearchSwitch>
+          </>
+        )}
+      </View>
       {scanner}
     </View>
   );
+}
+
+/**
+ * The results while the search field holds text, else `children`. Only this reads the text, so a
+ * key draws the field and the results; the basket and the payment, made by the screen, stay.
+ */
+function SearchSwitch({
+  search,
+  results,
+  children,
+}: {
+  search: SearchStore;
+  results: ReactNode;
+  children: ReactNode;
+}) {
+  return useSearchText(search) !== '' ? results : children;
 }
 
 /** The catalogue's first load, or its failure, above the basket. */
@@ -173,9 +237,11 @@ function CatalogueState({ sale }: { sale: Sale }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Upright, the till keeps the readable column of the other screens.
+  column: { flex: 1, width: '100%', maxWidth: Layout.maxContentWidth, alignSelf: 'center' },
   columns: { flexDirection: 'row' },
-  mainColumn: { flex: 3 },
-  payColumn: { flex: 2, minWidth: 280, borderLeftWidth: StyleSheet.hairlineWidth },
+  mainColumn: { flex: 1, minWidth: 0 },
+  payColumn: { flexShrink: 0, borderLeftWidth: StyleSheet.hairlineWidth },
   payList: { paddingTop: Spacing.four },
   centred: { flex: 1, justifyContent: 'center', padding: Spacing.four },
 });

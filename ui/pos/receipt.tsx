@@ -8,11 +8,12 @@ import { receiptHtml } from '@/lib/receipt-html';
 import { outputReceipt } from '@/lib/receipt-output';
 import { isCatalogueBarcode } from '@/lib/sale';
 import type { Sale } from '@/lib/use-sale';
-import { Radius, Spacing, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
+import { Radius, Spacing, Type, useTheme } from '@/theme';
+import { Icon } from '@/ui/icon';
 import { Banner, Button, Card, Muted, Row, Title } from '@/ui/kit';
 import { focusFields, moveFocus } from './focus';
 import { useScannerKeys } from './scanner-keys';
+import { NotFoundNotice } from './search-bar';
 import { shared } from './styles';
 
 // A browser prints the receipt; a phone shares it as a PDF.
@@ -33,10 +34,11 @@ export function ReceiptView({ sale, onNewSale }: { sale: Sale; onNewSale: () => 
     if (moveFocus) card.current?.focus();
   }, []);
   // The next customer's first scan starts their sale; the receipt has no field to type into.
+  // A code that matches nothing is said here, and its Enter presses nothing.
   useScannerKeys(focusFields(), (code) => {
-    if (!isCatalogueBarcode(sale.items, code)) return false;
-    onNewSale();
-    return sale.keyboardScan(code);
+    if (isCatalogueBarcode(sale.items, code)) onNewSale();
+    sale.keyboardScan(code);
+    return true;
   });
   if (!receipt) return null;
 
@@ -104,6 +106,7 @@ export function ReceiptView({ sale, onNewSale }: { sale: Sale; onNewSale: () => 
         </Card>
       </View>
       {sale.state.found ? <Muted style={shared.centredText}>{FOUND_NOTE}</Muted> : null}
+      <NotFoundNotice search={sale.search} />
       {scanNote !== '' ? <Banner tone="warning" message={scanNote} /> : null}
       {outputError !== '' ? <Banner tone="danger" message={outputError} /> : null}
       <Button
@@ -136,5 +139,5 @@ const styles = StyleSheet.create({
     marginTop: Spacing.two,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
-  amount: { fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  amount: { ...Type.callout, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

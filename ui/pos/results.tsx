@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
 import { productName, type CatalogueItem } from '@/lib/sale';
+import { useSearchResults } from '@/lib/till-search';
 import type { Sale } from '@/lib/use-sale';
-import { Colors, Radius, Spacing, useTheme, type Palette } from '@/theme';
+import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { Muted } from '@/ui/kit';
 import { shared } from './styles';
 
@@ -15,6 +16,7 @@ import { shared } from './styles';
  */
 export function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) {
   const theme = useTheme();
+  const { text, results } = useSearchResults(sale.search, sale.items);
   // The rows keep one press handler while the sale and its callbacks change with every key.
   const latest = useRef({ sale, onAdded });
   useEffect(() => {
@@ -26,11 +28,11 @@ export function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) 
   }, []);
   return (
     <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={shared.list}>
-      {sale.results.length > 0 ? (
-        sale.results.map((item) => <ResultRow key={item.id} item={item} onPick={pick} />)
+      {results.length > 0 ? (
+        results.map((item) => <ResultRow key={item.id} item={item} onPick={pick} />)
       ) : (
         <Muted style={[shared.centredText, { color: theme.textSecondary }]}>
-          {`No product matches “${sale.state.search}”.`}
+          {`No product matches “${text}”.`}
         </Muted>
       )}
     </ScrollView>
@@ -109,6 +111,6 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   // The kit's muted text.
-  detail: { fontSize: 13, lineHeight: 18 },
-  price: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  detail: { ...Type.small },
+  price: { ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -1,12 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
+import { notFoundText, useSearchText, useTillSearch, type SearchStore } from '@/lib/till-search';
 import type { Sale } from '@/lib/use-sale';
 import { FixedColours, Radius, Spacing, useTheme } from '@/theme';
-import { Icon } from '@/ui/header';
-import { Field } from '@/ui/kit';
+import { Icon } from '@/ui/icon';
+import { Banner, Field } from '@/ui/kit';
 
-/** The search field, which a hardware scanner types into too, and the camera's button. */
+/**
+ * The search field, which a hardware scanner types into too, and the camera's button; under
+ * them, the last code that matched nothing, so a scanner's next code is never held up by a dialog.
+ */
 export function SearchBar({
   sale,
   inputRef,
@@ -17,6 +21,7 @@ export function SearchBar({
   onScanPress: () => void;
 }) {
   const theme = useTheme();
+  const text = useSearchText(sale.search);
   // Each key draws the field again; its icon and the scan button stay as they are.
   const magnify = useMemo(
     () => <Icon name="magnify" size={20} color={theme.textSecondary} />,
@@ -28,26 +33,35 @@ export function SearchBar({
   });
   const scanPress = useCallback(() => latestScanPress.current(), []);
   return (
-    <View style={styles.bar}>
-      <View style={styles.field}>
-        <Field
-          ref={inputRef}
-          placeholder="Search product or type barcode"
-          value={sale.state.search}
-          onChangeText={sale.setSearch}
-          onSubmitEditing={sale.submitSearch}
-          // A hardware scanner types the code and Enter: keep the focus for the next one.
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          left={magnify}
-        />
+    <View style={styles.top}>
+      <View style={styles.bar}>
+        <View style={styles.field}>
+          <Field
+            ref={inputRef}
+            placeholder="Search product or type barcode"
+            value={text}
+            onChangeText={sale.setSearch}
+            onSubmitEditing={sale.submitSearch}
+            // A hardware scanner types the code and Enter: keep the focus for the next one.
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            left={magnify}
+          />
+        </View>
+        <ScanButton onPress={scanPress} />
       </View>
-      <ScanButton onPress={scanPress} />
+      <NotFoundNotice search={sale.search} />
     </View>
   );
+}
+
+/** The last code a scan found nothing for, in the page: a dialog would take the next scan. */
+export function NotFoundNotice({ search }: { search: SearchStore }) {
+  const { notFound } = useTillSearch(search);
+  return notFound !== '' ? <Banner tone="warning" message={notFoundText(notFound)} /> : null;
 }
 
 const ScanButton = memo(function ScanButton({ onPress }: { onPress: () => void }) {
@@ -68,14 +82,13 @@ const ScanButton = memo(function ScanButton({ onPress }: { onPress: () => void }
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
+  top: {
     gap: Spacing.two,
     paddingHorizontal: Spacing.four,
     paddingTop: Spacing.four,
     paddingBottom: Spacing.two,
   },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
   field: { flex: 1 },
   scan: {
     width: 52,

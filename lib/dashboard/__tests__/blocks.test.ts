@@ -158,14 +158,17 @@ describe('wide screens', () => {
 
 describe('quick actions', () => {
   test.each([
-    [[], ['Transfers', 'Get support']],
-    [['sales.create'], ['New sale', 'Transfers', 'Get support']],
+    [[], ['Get support']],
+    [['sales.create'], ['New sale', 'Get support']],
+    // Transfers only for those whose rights open the transfers screen; stock levels alone do not.
+    [['stock.levels'], ['Get support']],
+    [['stock.view'], ['Transfers', 'Get support']],
     [
       ['alerts.view', 'reports.consolidated'],
-      ['Stock alerts', 'Transfers', 'Daily report'],
+      ['Stock alerts', 'Daily report'],
     ],
     [
-      ['sales.create', 'alerts.view', 'reports.consolidated'],
+      ['sales.create', 'alerts.view', 'stock.view', 'reports.consolidated'],
       ['New sale', 'Stock alerts', 'Transfers', 'Daily report'],
     ],
   ])('with %p: %p', (keys, labels) => {

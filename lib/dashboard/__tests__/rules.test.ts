@@ -9,14 +9,12 @@ import {
   outletRows,
   paymentMixRows,
   timeSince,
-  whereabouts,
   trendSource,
   type Totals,
 } from '@/lib/dashboard/rules';
 import { readAlerts } from '@/lib/alerts/resource';
 import { readDashboard, readSalesOverview } from '@/lib/dashboard/resource';
 import { periodRange } from '@/lib/day';
-import type { Session } from '@/lib/types';
 
 const range = { from: '2026-03-02', to: '2026-03-08' };
 const QUERY = 'from=2026-03-02&to=2026-03-08&trend=daily';
@@ -402,63 +400,6 @@ describe('expiryLine', () => {
       position: { nearExpiryDays: 90, expiringCount, expiredCount, expiredValue: 150_396 },
     })!.position!;
     expect(expiryLine(stock)).toBe(line);
-  });
-});
-
-describe('whereabouts', () => {
-  const session = (
-    pharmacy: Partial<NonNullable<Session['pharmacy']>> | null,
-    user: Partial<Session['user']> = {},
-  ): Session => ({
-    token: 't',
-    expiresAt: '2030-01-01T00:00:00Z',
-    user: {
-      name: 'Ada Obi',
-      role: 'CASHIER',
-      tenantId: 'p',
-      outletId: 'o1',
-      permissions: [],
-      ...user,
-    },
-    pharmacy: pharmacy === null ? null : { tenantId: 'p', name: 'Green Cross', ...pharmacy },
-  });
-  const hq = { id: 'HQ', name: 'Head Office Lagos' };
-  const o1 = { id: 'o1', name: 'Ikeja' };
-  const o2 = { id: 'o2', name: 'Yaba' };
-
-  test.each([
-    ['the outlet of the user', session({ locations: [hq, o1, o2] }), 'Ikeja', 2],
-    ['an outlet id that matches nothing', session({ locations: [hq, o2] }), 'Head Office', 1],
-    [
-      'no outlet id, with an "HQ" location',
-      session({ locations: [o1, hq] }, { outletId: null }),
-      'Head Office Lagos',
-      1,
-    ],
-    [
-      'no outlet id and no "HQ"',
-      session({ locations: [o1] }, { outletId: null }),
-      'Head Office',
-      1,
-    ],
-    [
-      'only the head office',
-      session({ locations: [hq] }, { outletId: null }),
-      'Head Office Lagos',
-      1,
-    ],
-    ['no locations at all', session({ locations: null }), 'Head Office', 1],
-    ['no pharmacy', session(null), 'Head Office', 1],
-  ])('%s', (_, s, outletName, outletCount) => {
-    expect(whereabouts(s)).toMatchObject({ outletName, outletCount });
-  });
-
-  test.each([
-    [session({ role: 'Owner' }, { role: 'SUPER_ADMIN' }), 'Owner', 'Green Cross', 'Ada'],
-    [session({ role: null, name: '' }, { name: 'Madonna' }), 'CASHIER', 'Your pharmacy', 'Madonna'],
-    [session(null, { name: ' Ada' }), 'CASHIER', 'Your pharmacy', ''],
-  ])('role text, pharmacy name and first name', (s, roleText, pharmacyName, firstName) => {
-    expect(whereabouts(s)).toMatchObject({ roleText, pharmacyName, firstName });
   });
 });
 

@@ -4,7 +4,7 @@ import { saleLines, saleTime, totalsLine, type SaleRow } from '@/lib/sales/rules
 describe('totalsLine', () => {
   test.each([
     ['no sales', { transactions: 0, net: 0, voided: 0 }, '0 sales · ₦0 net'],
-    ['one sale', { transactions: 1, net: 1250.5, voided: 0 }, '1 sales · ₦1,251 net'],
+    ['one sale', { transactions: 1, net: 1250.5, voided: 0 }, '1 sale · ₦1,251 net'],
     ['voided absent', { transactions: 3, net: 900 }, '3 sales · ₦900 net'],
     ['voided null', { transactions: 3, net: 900, voided: null }, '3 sales · ₦900 net'],
     [
@@ -12,7 +12,7 @@ describe('totalsLine', () => {
       { transactions: 1204, net: 2_480_310, voided: 2 },
       '1204 sales · ₦2,480,310 net · 2 voided',
     ],
-    ['a negative net', { transactions: 1, net: -300, voided: 0 }, '1 sales · ₦-300 net'],
+    ['a negative net', { transactions: 1, net: -300, voided: 0 }, '1 sale · ₦-300 net'],
   ])('%s', (_name, totals, line) => {
     expect(totalsLine(totals, naira)).toBe(line);
   });

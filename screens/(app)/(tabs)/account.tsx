@@ -1,2 +1,2 @@
-export { AccountScreen as default } from '@/ui/screens/account-screen';
+export { AccountScreen as default } from '@/ui/account/account-screen';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

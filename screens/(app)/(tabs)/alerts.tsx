@@ -1,2 +1,2 @@
-export { AlertsScreen as default } from '@/ui/screens/alerts-screen';
+export { AlertsScreen as default } from '@/ui/alerts/alerts-screen';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

@@ -1,2 +1,2 @@
-export { SupportScreen as default } from '@/ui/screens/support-screen';
+export { SupportScreen as default } from '@/ui/support/support-screen';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/screen-error';

@@ -110,7 +110,8 @@ describe('against the local service', () => {
     const before = count();
     const { code, report } = await runJson(local.fetchFn, ACCOUNTS.cashier, ['--write']);
     expect(code).toBe(0);
-    expect(count()).toBe(before + 1);
+    // This sale, and the one the quote check prices first.
+    expect(count()).toBe(before + 2);
     expect(report.recorded).toMatchObject({
       outletId: 'out-ikeja',
       receipts: [expect.any(String)],

@@ -176,11 +176,17 @@ describe('--write that gets no answer', () => {
   };
 
   test('repeats with its key where the service keeps it, and lists the one receipt', async () => {
+    // What a run records when nothing is lost (the quote check, where offered, sells too).
+    const clean = target();
+    const cleanBefore = clean.count('sales');
+    await run(clean.fetchFn, ['--json', '--write']);
+    const recordsPerRun = clean.count('sales') - cleanBefore;
+
     const local = target(lostOnce());
     const before = local.count('sales');
     const { code, report } = await run(local.fetchFn, ['--json', '--write']);
     expect(code).toBe(0);
-    expect(local.count('sales')).toBe(before + 1);
+    expect(local.count('sales')).toBe(before + recordsPerRun);
     expect(report?.recorded?.receipts).toHaveLength(1);
     expect(check(report, 'Sale of one unit')?.notes[0]).toMatch(
       /sent again with its Idempotency-Key/,

@@ -7,7 +7,7 @@ import {
   renderApp,
   sessionStore,
   type Reply,
-} from '@/ui/screens/__tests__/harness';
+} from '@/ui/__tests__/harness';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
@@ -117,7 +117,7 @@ const adminData = (over = {}) => ({
 const ok = (body: unknown): Reply => ({ status: 200, body });
 
 const ownerSession = (
-  permissions = ['alerts.view', 'reports.consolidated', 'sales.create', 'sales.view'],
+  permissions = ['alerts.view', 'reports.consolidated', 'sales.create', 'sales.view', 'stock.view'],
 ) => owner(permissions);
 
 async function open(session: object) {
@@ -321,7 +321,7 @@ describe('a user with the sales overview', () => {
     expect(screen.queryByText('Stock position')).toBeNull();
     expect(screen.queryByText(/^Transfers in progress/)).toBeNull();
     expect(screen.queryByText('Recent activity')).toBeNull();
-    expect(actionLabels()).toEqual(['New sale', 'Transfers', 'Get support']);
+    expect(actionLabels()).toEqual(['New sale', 'Get support']);
     expect(service.calls.map((c) => c.path.split('?')[0])).toEqual(['/api/sales-overview']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Get support' }));
@@ -453,7 +453,8 @@ test('a user without figures sees the card, the outlets tile and the actions, an
     screen.getByText(/^Head Office · Good (morning|afternoon|evening), Madonna$/),
   ).toBeTruthy();
   expect(screen.getByLabelText('Outlets: 1')).toBeTruthy();
-  expect(actionLabels()).toEqual(['Transfers', 'Get support']);
+  // Transfers would lead to a refusal: not offered.
+  expect(actionLabels()).toEqual(['Get support']);
   expect(screen.queryByRole('tab')).toBeNull();
   expect(service.calls).toHaveLength(0);
 });

@@ -6,7 +6,7 @@ import {
   renderApp,
   sessionStore,
   type Reply,
-} from '@/ui/screens/__tests__/harness';
+} from '@/ui/__tests__/harness';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { FORBIDDEN_NOTICE, LOST_NOTICE_LOOKUP, type CatalogueItem } from '@/lib/sale';
@@ -79,7 +79,7 @@ function till(
 
 async function ringUpAndLose() {
   await renderApp('/pos', { '(app)/pos': PosScreen });
-  await screen.findByText(/products available here/);
+  await screen.findByText(/available here\./);
   await fireEvent.changeText(screen.getByLabelText('Search product or type barcode'), 'ors');
   await fireEvent.press(await screen.findByRole('button', { name: /^ORS/ }));
   await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
@@ -91,7 +91,7 @@ const pressAgain = () =>
 test('the sale goes as the contract has it: no Idempotency-Key', async () => {
   const t = till([{ status: 201, body: RECEIPT }], []);
   await renderApp('/pos', { '(app)/pos': PosScreen });
-  await screen.findByText(/products available here/);
+  await screen.findByText(/available here\./);
   await fireEvent.changeText(screen.getByLabelText('Search product or type barcode'), 'ors');
   await fireEvent.press(await screen.findByRole('button', { name: /^ORS/ }));
   await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));

@@ -6,12 +6,50 @@ import {
   renderApp,
   sessionStore,
   type Reply,
-} from '@/ui/screens/__tests__/harness';
+} from '@/ui/__tests__/harness';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { showAlert } from '@/lib/dialogs';
+import { confirmAction, showAlert } from '@/lib/dialogs';
 import { EARLIER_NOTICE, LOST_NOTICE, type CatalogueItem } from '@/lib/sale';
+import type { TillLayout } from '@/lib/till-layout';
 import { PosScreen } from '@/ui/pos';
+
+// The till's layout, to try the side-by-side one at a jest window's size.
+const mockLayout: { current: TillLayout } = { current: 'stack' };
+jest.mock('@/lib/till-layout', () => ({
+  ...jest.requireActual('@/lib/till-layout'),
+  useTillLayout: () => mockLayout.current,
+}));
+
+// How often the parts of the till around the search are drawn.
+const mockDrawn = { footer: 0, payment: 0, basket: 0 };
+jest.mock('@/ui/pos/footer', () => {
+  const { CheckoutFooter } = jest.requireActual('@/ui/pos/footer');
+  return {
+    CheckoutFooter: (props: object) => {
+      mockDrawn.footer++;
+      return <CheckoutFooter {...props} />;
+    },
+  };
+});
+jest.mock('@/ui/pos/payment', () => {
+  const { PaymentCard } = jest.requireActual('@/ui/pos/payment');
+  return {
+    PaymentCard: (props: object) => {
+      mockDrawn.payment++;
+      return <PaymentCard {...props} />;
+    },
+  };
+});
+jest.mock('@/ui/pos/basket', () => {
+  const { BasketCard } = jest.requireActual('@/ui/pos/basket');
+  return {
+    BasketCard: (props: object) => {
+      mockDrawn.basket++;
+      return <BasketCard {...props} />;
+    },
+  };
+});
 
 const mockOutput = jest.fn(async (_html: string, _title: string) => undefined);
 jest.mock('@/lib/receipt-output', () => ({
@@ -43,6 +81,7 @@ jest.mock('expo-camera', () => {
 });
 
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
+const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;
 
 function product(id: string, over: Partial<CatalogueItem> = {}): CatalogueItem {
   return {
@@ -113,16 +152,31 @@ async function addBySearch(text: string, row: string) {
 
 beforeEach(() => {
   alertMock.mockReset();
+  confirmMock.mockReset();
+  mockLayout.current = 'stack';
   Object.assign(mockCamera, { granted: false, grantOnRequest: false, requests: 0, onScan: null });
 });
 
-test('a user at the head office sees only the notice, and nothing is requested', async () => {
+test('a user at the head office sees only the notice, with the way to another location', async () => {
   const t = till([], makeSession({}, { outletId: null }));
   await open();
   expect(await screen.findByText(/Sales are made at an outlet\./)).toBeTruthy();
   expect(screen.queryByLabelText('Search product or type barcode')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Scan barcode' })).toBeNull();
   expect(t.catalogueLoads()).toBe(0);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Change pharmacy or location' }));
+  expect(confirmMock).toHaveBeenCalledWith(
+    expect.objectContaining({
+      title: 'Change pharmacy or location?',
+      message: 'You will sign in again and choose where to work.',
+      confirmLabel: 'Continue',
+    }),
+  );
+  await act(async () => confirmMock.mock.calls[0][0].onConfirm());
+  // Signed out, on the way to a fresh sign-in where the location is chosen.
+  expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
+  expect(sessionStore.has('s')).toBe(false);
 });
 
 describe('search', () => {
@@ -144,7 +198,7 @@ describe('search', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Amoxil 500mg' }));
     expect(search().props.value).toBe('');
-    expect(screen.getByText('Subtotal (1 items)')).toBeTruthy();
+    expect(screen.getByText('Subtotal (1 item)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Complete sale · ₦150' })).toBeTruthy();
   });
 
@@ -174,6 +228,44 @@ describe('search', () => {
     await fireEvent(search(), 'submitEditing');
     expect(search().props.value).toBe(left);
     expect(screen.getByRole('radio', { name: chip })).toBeChecked();
+  });
+
+  test('codes that match nothing are named in the page and leave the field for the next scan', async () => {
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    for (const code of ['00000000000006', '151001004208']) {
+      await fireEvent.changeText(search(), code);
+      await fireEvent(search(), 'submitEditing');
+      expect(search().props.value).toBe('');
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        `Not found: no product at this outlet has the barcode ${code}.`,
+      );
+    }
+    await fireEvent.changeText(search(), '6150000000035');
+    await fireEvent(search(), 'submitEditing');
+    expect(screen.getByText('Sachet · ₦200')).toBeTruthy();
+    expect(screen.queryByText(/^Not found/)).toBeNull();
+    // No dialog in the way of the scanner's next code.
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  test('a key draws the field and the results, nothing else of the till', async () => {
+    mockLayout.current = 'split';
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    await fireEvent.changeText(search(), 'a');
+    const drawn = { ...mockDrawn };
+    for (const text of ['am', 'amo', 'amox']) await fireEvent.changeText(search(), text);
+    expect(screen.getByRole('button', { name: 'Amoxil 500mg' })).toBeTruthy();
+    // The payment and "Complete sale" stay beside the results, as they were.
+    expect(screen.getByRole('button', { name: 'Complete sale · ₦200' })).toBeTruthy();
+    expect(mockDrawn).toEqual(drawn);
+    await fireEvent.press(screen.getByRole('button', { name: 'Amoxil 500mg' }));
+    expect(mockDrawn.basket).toBeGreaterThan(drawn.basket);
+    expect(mockDrawn.footer).toBeGreaterThan(drawn.footer);
   });
 
   test('submitting other text keeps it as a search', async () => {
@@ -211,14 +303,26 @@ describe('the basket', () => {
     expect(screen.getByText('Subtotal (2 items)')).toBeTruthy();
   });
 
-  test('an Rx item offers the prescription field; Card hides the cash field', async () => {
-    till();
+  test('an Rx item asks for the prescription before "Complete sale"; Card hides the cash field', async () => {
+    const t = till();
     await open();
     await screen.findByText(/products available here/);
     await addBySearch('ors', 'ORS');
-    expect(screen.queryByLabelText('Prescription reference (Rx item in basket)')).toBeNull();
+    expect(screen.queryByLabelText(/^Prescription reference/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Complete sale · ₦200' })).toBeEnabled();
     await addBySearch('amoxil', 'Amoxil 500mg');
-    expect(screen.getByLabelText('Prescription reference (Rx item in basket)')).toBeTruthy();
+    const rx = screen.getByLabelText('Prescription reference (Rx item in basket), required');
+    const complete = screen.getByRole('button', { name: 'Complete sale · ₦350' });
+    const why = 'Enter the prescription reference: Amoxil 500mg is prescription-only.';
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(complete).toBeDisabled();
+    await fireEvent.press(complete);
+    expect(t.sales()).toHaveLength(0);
+    await fireEvent.changeText(rx, '   ');
+    expect(complete).toBeDisabled();
+    await fireEvent.changeText(rx, 'RX-7');
+    expect(screen.queryByText(why)).toBeNull();
+    expect(complete).toBeEnabled();
     // The tile's icon is a glyph in the text: the name ends with the label.
     expect(screen.getByRole('radio', { name: /Cash$/ })).toBeChecked();
     await fireEvent.changeText(screen.getByLabelText('Cash given (optional)'), '1000');
@@ -226,6 +330,38 @@ describe('the basket', () => {
     await fireEvent.press(screen.getByRole('radio', { name: /POS$/ }));
     expect(screen.queryByLabelText('Cash given (optional)')).toBeNull();
     expect(screen.queryByText('Change (before VAT)')).toBeNull();
+  });
+});
+
+describe('the sale outlives the screen', () => {
+  test('leaving the till and coming back finds the basket, the payment and the texts', async () => {
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    await addBySearch('amoxil', 'Amoxil 500mg');
+    await fireEvent.press(screen.getByRole('radio', { name: /Transfer$/ }));
+    await fireEvent.changeText(screen.getByLabelText(/^Prescription reference/), 'RX-7');
+    await screen.unmount();
+
+    await open();
+    expect(await screen.findByText('Subtotal (2 items)')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Transfer$/ })).toBeChecked();
+    expect(screen.getByLabelText(/^Prescription reference/).props.value).toBe('RX-7');
+  });
+
+  test('a completed sale keeps its receipt in view and leaves an empty basket behind it', async () => {
+    till();
+    await open();
+    await screen.findByText(/products available here/);
+    await addBySearch('ors', 'ORS');
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
+    expect(await screen.findByText('Sale completed')).toBeTruthy();
+    await screen.unmount();
+    await open();
+    expect(await screen.findByText('Sale completed')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'New sale' }));
+    expect(await screen.findByText('Basket is empty')).toBeTruthy();
   });
 });
 
@@ -251,7 +387,7 @@ describe('checkout', () => {
 
     expect(await screen.findByText('Sale completed')).toBeTruthy();
     expect(screen.getByText('Receipt IKJ-000042')).toBeTruthy();
-    expect(screen.getByText('₦388')).toBeTruthy();
+    expect(screen.getByText('₦387.50')).toBeTruthy();
     const [sale] = t.sales();
     expect(sale.body).toEqual({
       outletId: 'out-ikeja',
@@ -268,7 +404,7 @@ describe('checkout', () => {
     expect(screen.getByText('Basket is empty')).toBeTruthy();
   });
 
-  test('a receipt without change and paid amount shows no change row, and no paid amount', async () => {
+  test('a receipt without change shows no change row, and a paid amount not sent as unknown', async () => {
     till([{ status: 201, body: { number: 7, total: 200, vat: 0, change: 0 } }]);
     await open();
     await screen.findByText(/products available here/);
@@ -276,8 +412,7 @@ describe('checkout', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦200' }));
     expect(await screen.findByText('Receipt 7')).toBeTruthy();
     expect(screen.queryByText('Change')).toBeNull();
-    // VAT was sent as 0; the amount paid was not sent, so it is not known.
-    expect(screen.getAllByText('₦0')).toHaveLength(1);
+    expect(screen.getByText('₦0')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
   });
 
@@ -384,7 +519,7 @@ describe('the scanner', () => {
     sessionStore.set('s', JSON.stringify(makeSession()));
     fakeService({ 'GET /api/pos/catalog': () => ({ status: 200, body: catalogue }) });
     await open();
-    await screen.findByText(/1 products available here/);
+    await screen.findByText(/1 product available here/);
     await fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));
     expect(mockCamera.requests).toBe(0);
     await act(async () => mockCamera.onScan?.({ data: '999' }));
@@ -465,7 +600,7 @@ describe('at a real counter', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Complete sale · ₦300' }));
     expect(await screen.findByText('Sale completed')).toBeTruthy();
     expect(screen.getByLabelText('Sold Emzor Albendazole 400mg')).toHaveTextContent(
-      /Tablet × 1.*₦194/,
+      /Tablet × 1.*₦193\.50/,
     );
     expect(screen.getByLabelText('Sold Emzor Albendazole 200mg')).toHaveTextContent(/₦129/);
     expect(screen.getByText(/Cashier: Chidi Okafor/)).toHaveTextContent(

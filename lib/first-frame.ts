@@ -1,0 +1,4 @@
+/** A phone draws nothing before it has read its store: the restore always comes first. */
+export function signedOutFirstFrame(): boolean {
+  return false;
+}

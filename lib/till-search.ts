@@ -1,0 +1,66 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
+import { searchCatalogue, type CatalogueItem } from './catalogue-search';
+
+/**
+ * What the till's search field holds, and the last code an Enter found nothing for. It lives
+ * apart from the sale, so a key draws the field and the results and nothing else of the till.
+ */
+export type TillSearch = { text: string; notFound: string };
+
+export type SearchStore = {
+  get(): TillSearch;
+  subscribe(listener: () => void): () => void;
+  /** The field as typed; the last "not found" stays in view until something is added. */
+  type(text: string): void;
+  /** An empty field, as after a product was added. */
+  clear(): void;
+  /** A code that matched nothing: the field empties so the next scan starts afresh. */
+  missed(code: string): void;
+};
+
+const EMPTY: TillSearch = { text: '', notFound: '' };
+
+export function createSearchStore(): SearchStore {
+  let current = EMPTY;
+  const listeners = new Set<() => void>();
+  const set = (next: TillSearch) => {
+    if (next.text === current.text && next.notFound === current.notFound) return;
+    current = next;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    get: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    type: (text) => set({ ...current, text }),
+    clear: () => set(EMPTY),
+    missed: (code) => set({ text: '', notFound: code }),
+  };
+}
+
+/** The in-page words for a code that matched nothing. */
+export const notFoundText = (code: string) =>
+  `Not found: no product at this outlet has the barcode ${code}.`;
+
+export function useTillSearch(store: SearchStore): TillSearch {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+/** Only the text: a component that reads this alone is not drawn again by a "not found". */
+export function useSearchText(store: SearchStore): string {
+  const read = () => store.get().text;
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/** The results of the text in the field, worked out again only when it or the catalogue changes. */
+export function useSearchResults(
+  store: SearchStore,
+  items: readonly CatalogueItem[],
+): { text: string; results: CatalogueItem[] } {
+  const text = useSearchText(store);
+  const results = useMemo(() => searchCatalogue(items, text), [items, text]);
+  return { text, results };
+}
