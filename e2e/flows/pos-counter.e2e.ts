@@ -231,7 +231,7 @@ test.describe('with a keyboard and a USB scanner', () => {
     await signInAs(page, 'cashier');
     await openTill(page);
     await fillBasket(page, [item]);
-    await page.getByRole('tab', { name: 'POS' }).click();
+    await page.getByRole('radio', { name: 'POS' }).click();
     await complete(page).click();
     await expect(page.getByText('Sale completed')).toBeVisible();
     await page.keyboard.type('4000000000000');
@@ -253,8 +253,8 @@ test('the basket survives Back, Forward and a reload, and goes with signing out'
   await fillBasket(page, [items[0], items[3]]);
   await cashField(page).fill('90000');
   await rxField(page).fill('RX-77');
-  await page.getByRole('tab', { name: 'Transfer' }).click();
-  await page.getByRole('tab', { name: 'Cash' }).click();
+  await page.getByRole('radio', { name: 'Transfer' }).click();
+  await page.getByRole('radio', { name: 'Cash' }).click();
 
   const expectSale = async () => {
     // A document load of /pos may land on the dashboard first (the signed-out first frame's
