@@ -1,7 +1,8 @@
 import { naira } from '@/lib/day';
 import { counted } from '@/lib/format';
 
-import type { Outcome, Report } from './run';
+import type { Outcome } from './result';
+import type { Report } from './run';
 import { visible } from './visible';
 
 const MARK: Record<Outcome, string> = { pass: 'pass', fail: 'FAIL', skip: 'skip' };

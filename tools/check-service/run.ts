@@ -30,6 +30,7 @@ import { naira, periodRange, todayWAT } from '@/lib/day';
 import { answerLine, prober, type Answer, type Fetch, type Prober } from './probe';
 import { problemLines } from './problems';
 import { quoteChecks } from './quote';
+import type { CheckResult, Outcome } from './result';
 import { redact } from './visible';
 
 export type CheckOptions = {
@@ -44,20 +45,6 @@ export type CheckOptions = {
   origin?: string;
   write: boolean;
   timeoutMs?: number;
-};
-
-export type Outcome = 'pass' | 'fail' | 'skip';
-
-export type CheckResult = {
-  name: string;
-  outcome: Outcome;
-  /** What was asked, e.g. "GET /api/alerts". */
-  request?: string;
-  ms?: number;
-  /** Why it failed, or why it was skipped. */
-  lines: string[];
-  /** Worth knowing, but the app copes. */
-  notes: string[];
 };
 
 export type Recorded = {
