@@ -30,7 +30,8 @@ function salesAnswer(page: Page, range: { from: string; to: string }) {
 }
 
 function totalsLine(totals: SalesAnswer['totals']): string {
-  const line = `${totals.transactions} sales · ${naira(totals.net)} net`;
+  const sales = totals.transactions === 1 ? 'sale' : 'sales';
+  const line = `${totals.transactions} ${sales} · ${naira(totals.net)} net`;
   return totals.voided ? `${line} · ${totals.voided} voided` : line;
 }
 
@@ -70,16 +71,23 @@ async function scrollListTo(page: Page, number: string): Promise<void> {
 }
 
 test('each period shows the service totals and every sale of it', async ({ page }) => {
-  // The list draws a month's 1,400-odd sales a batch at a time while the wheel turns.
-  test.slow();
+  // The list draws a month's 1,400-odd sales a few rows at a time while the wheel turns, and
+  // the test scrolls through two such months.
+  test.setTimeout(240_000);
   const today = await openSales(page);
   await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(totalsLine(today.totals), { exact: true })).toBeVisible();
 
+  let shown = { range: periodRange('today'), body: today };
   for (const { key, label } of PERIODS.filter((p) => p.key !== 'today')) {
-    const answer = salesAnswer(page, periodRange(key));
+    const range = periodRange(key);
+    // On the 30th of a 31-day month "30 days" and "This month" are one range: the answer on show
+    // is already the one asked for, so no new request goes out.
+    const same = range.from === shown.range.from && range.to === shown.range.to;
+    const answer = same ? null : salesAnswer(page, range);
     await page.getByRole('tab', { name: label }).click();
-    const body = (await (await answer).json()) as SalesAnswer;
+    const body = answer ? ((await (await answer).json()) as SalesAnswer) : shown.body;
+    shown = { range, body };
     await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(totalsLine(body.totals), { exact: true })).toBeVisible();
     expect(body.rows.length, `${label} has sales`).toBeGreaterThan(0);
