@@ -141,7 +141,8 @@ for (const [width, height] of [
         await cashField(page).focus();
         await expectClear(page, cashField(page), await footerTop());
         await cashField(page).fill('50000');
-        const change = page.getByText('Change (before VAT)');
+        // "Change" from the service's quote where it offers one, else the change before VAT.
+        const change = page.getByText(/^Change( \(before VAT\))?$/);
         await change.scrollIntoViewIfNeeded();
         await expectClear(page, change, await footerTop());
         await rxField(page).focus();
