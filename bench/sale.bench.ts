@@ -1,6 +1,6 @@
 // The till's search over large catalogues: it runs on every keystroke, so it must stay well
 // inside one frame (16 ms) even at 20,000 items, the first keystroke after an answer included.
-import { prepareCatalogue, searchCatalogue } from '../lib/catalogue-search';
+import { prepareCatalogue, searchCatalogue } from '../lib/pos/catalogue-search';
 import { CATALOGUE } from '../server/seed-catalogue';
 import { measure, type BenchRow } from './measure';
 

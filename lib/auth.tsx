@@ -12,7 +12,6 @@ import { readPharmacyChoice, readSession as readSessionAnswer } from '@/lib/sess
 import { api, ApiError, configureApi } from './api';
 import { keepDevice, withDevice } from './device';
 import { signedOutFirstFrame } from './first-frame';
-import { saleStore } from './sale-store';
 import { deleteSession, readSession, writeSession } from './secure-storage';
 import type { LoginBody, LoginOutcome, Pharmacy, Session } from './types';
 
@@ -36,6 +35,17 @@ export type Auth = {
 };
 
 const AuthContext = createContext<Auth | null>(null);
+
+const signOutListeners = new Set<() => void>();
+
+/**
+ * Runs `listener` each time a session ends (signed out, or refused by the service), right after
+ * the screens have been told, so a feature can drop what it kept for the user. Returns the undo.
+ */
+export function onSignOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => signOutListeners.delete(listener);
+}
 
 /**
  * A stored record comes back only when it is whole (a token, a user with a permission list, an
@@ -91,8 +101,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       }
       holdToken(null);
       setSession(null);
-      // Whoever signs in next starts with an empty till.
-      saleStore.forget();
+      signOutListeners.forEach((listener) => listener());
       try {
         await deleteSession();
       } catch {}

@@ -4,7 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 
-import { AuthProvider, useAuth } from '@/lib/auth';
+import { AuthProvider, onSignOut, useAuth } from '@/lib/auth';
+import { saleStore } from '@/lib/pos/sale-store';
 import { Colors, Fonts } from '@/theme';
 import { DialogHost } from '@/ui/dialog-host';
 import { installFocusRing } from '@/ui/focus-ring';
@@ -15,6 +16,9 @@ import { PageTitle } from '@/ui/page-title';
 // Keep the splash up until we know whether a stored session came back.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 installFocusRing();
+// Whoever signs in next starts with an empty till. Registered here, where the app starts, because
+// the till's own screen may never have loaded (the web loads each route on first visit).
+onSignOut(() => saleStore.forget());
 
 export default function RootLayout() {
   const scheme = useColorScheme();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
-import { productName } from '../../lib/catalogue-search';
+import { productName } from '../../lib/pos/catalogue-search';
 import { periodRange } from '../../lib/day';
 import {
   ACCOUNTS,

@@ -2,7 +2,7 @@
 // reload, and a layout where nothing the cashier needs is under the footer, at every size.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { productName } from '../../lib/catalogue-search';
+import { productName } from '../../lib/pos/catalogue-search';
 import {
   ACCOUNTS,
   PASSWORD,

@@ -9,7 +9,7 @@ import {
   prepareCatalogue,
   type CatalogueItem,
   type Pack,
-} from '../../lib/catalogue-search';
+} from '../../lib/pos/catalogue-search';
 import { appHeader, PASSWORD, SERVICE_URL, submitSignIn } from '../helpers';
 
 const SALES = Number(process.env.FAULT_RUN_SALES ?? 50);

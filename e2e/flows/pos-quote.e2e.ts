@@ -2,7 +2,7 @@
 // the total with VAT before the sale, holds the cash against it, and the receipt adds up to it.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { productName } from '../../lib/catalogue-search';
+import { productName } from '../../lib/pos/catalogue-search';
 import { nairaExact } from '../../lib/day';
 import {
   ACCOUNTS,

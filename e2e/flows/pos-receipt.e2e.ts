@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { productName } from '../../lib/catalogue-search';
+import { productName } from '../../lib/pos/catalogue-search';
 import {
   ACCOUNTS,
   PASSWORD,

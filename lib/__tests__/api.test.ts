@@ -1,5 +1,5 @@
 import { api, ApiError, configureApi } from '@/lib/api';
-import { answerLost } from '@/lib/sale';
+import { answerLost } from '@/lib/pos/sale';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { readPharmacyChoice, readSession as asRead } from '@/lib/session/resource';
 import { api, ApiError } from '@/lib/api';
-import { AuthProvider, useAuth, type Session } from '@/lib/auth';
+import { AuthProvider, onSignOut, useAuth, type Session } from '@/lib/auth';
 import {
   deleteSession,
   readDevice,
@@ -216,6 +216,22 @@ describe('signing out tells the service', () => {
     reply(200);
     await api('/api/alerts');
     expect(fetchMock.mock.calls.at(-1)[1].headers.Authorization).toBe('Bearer tok-B');
+  });
+
+  test('tells a registered listener at each sign-out, until it unregisters', async () => {
+    read.mockResolvedValue(JSON.stringify(session()));
+    const auth = await mount();
+    const listener = jest.fn();
+    const stop = onSignOut(listener);
+    reply(204);
+    await act(() => auth.current.signOut());
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    stop();
+    await act(() => auth.current.activate(session({ token: 'tok-B' })));
+    reply(204);
+    await act(() => auth.current.signOut());
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   test('a second sign-out has no session to end and sends nothing', async () => {

@@ -6,7 +6,7 @@ import { check } from '@/lib/answers/check';
 import { CAPABILITIES } from '@/lib/capabilities';
 import { readCatalogue } from '@/lib/catalogue/resource';
 import { nairaExact, periodRange } from '@/lib/day';
-import { QUOTE, QUOTE_PATH, readQuote } from '@/lib/quote';
+import { QUOTE, QUOTE_PATH, readQuote } from '@/lib/pos/quote';
 import { readReceipt, readSales, RECEIPT, SALE_PATH } from '@/lib/sales/resource';
 import type { SessionAnswer } from '@/lib/session/resource';
 

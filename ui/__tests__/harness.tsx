@@ -5,7 +5,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { saleStore } from '@/lib/sale-store';
+import { saleStore } from '@/lib/pos/sale-store';
 import type { Session } from '@/lib/types';
 import RootLayout from '@/screens/_layout';
 import { AppLayout } from '@/ui/app-layout';

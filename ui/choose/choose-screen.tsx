@@ -3,8 +3,8 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { choosePharmacy, continueTo, initialChoice, type Choice } from '@/lib/choose';
-import { pendingSignIn } from '@/lib/pending-sign-in';
+import { choosePharmacy, continueTo, initialChoice, type Choice } from '@/lib/choose/rules';
+import { pendingSignIn } from '@/lib/sign-in/pending';
 import { Layout, Radius, Spacing, Type, useTheme } from '@/theme';
 import { useChoiceKeys, type ChoiceKeyProps } from '@/ui/choice-row';
 import { Banner, Button, Muted, Title } from '@/ui/kit';

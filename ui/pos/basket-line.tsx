@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { productName, typedQuantity, type BasketLine, type Pack } from '@/lib/sale';
+import { productName, typedQuantity, type BasketLine, type Pack } from '@/lib/pos/sale';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Muted } from '@/ui/kit';

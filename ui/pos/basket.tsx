@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { naira, nairaExact } from '@/lib/day';
 import { counted } from '@/lib/format';
-import type { Sale } from '@/lib/use-sale';
+import type { Sale } from '@/lib/pos/use-sale';
 import { Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Card, Muted, Row, Title } from '@/ui/kit';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { naira, nairaExact } from '@/lib/day';
-import { EARLIER_NOTICE, LOST_NOTICE, LOST_NOTICE_LOOKUP } from '@/lib/sale';
-import { saleHold } from '@/lib/sale-ready';
-import type { Sale } from '@/lib/use-sale';
+import { EARLIER_NOTICE, LOST_NOTICE, LOST_NOTICE_LOOKUP } from '@/lib/pos/sale';
+import { saleHold } from '@/lib/pos/sale-ready';
+import type { Sale } from '@/lib/pos/use-sale';
 import { Spacing, useTheme } from '@/theme';
 import { Banner, Button, Muted } from '@/ui/kit';
 import { LookupPanel } from './lookup';

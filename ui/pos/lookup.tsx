@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { CHOOSE_NOTICE, FORBIDDEN_NOTICE } from '@/lib/sale';
+import { CHOOSE_NOTICE, FORBIDDEN_NOTICE } from '@/lib/pos/sale';
 import { saleTime, type SaleRow } from '@/lib/sales/rules';
-import type { Sale } from '@/lib/use-sale';
+import type { Sale } from '@/lib/pos/use-sale';
 import { Spacing } from '@/theme';
 import { Banner, Button, Muted } from '@/ui/kit';
 

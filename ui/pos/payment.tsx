@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { naira, nairaExact } from '@/lib/day';
-import { PAYMENT_METHOD_LABELS, type PaymentMethod } from '@/lib/sale';
-import type { Sale } from '@/lib/use-sale';
+import { PAYMENT_METHOD_LABELS, type PaymentMethod } from '@/lib/pos/sale';
+import type { Sale } from '@/lib/pos/use-sale';
 import { Type, useTheme } from '@/theme';
 import { ChoiceRow, type Choice } from '@/ui/choice-row';
 import { Card, Field, Muted, Row, Title } from '@/ui/kit';

@@ -3,11 +3,11 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/lib/api';
 import { useAuth } from '@/lib/auth';
-import { receiptDocument } from '@/lib/receipt';
-import { receiptHtml } from '@/lib/receipt-html';
-import { outputReceipt } from '@/lib/receipt-output';
-import { isCatalogueBarcode } from '@/lib/sale';
-import type { Sale } from '@/lib/use-sale';
+import { receiptDocument } from '@/lib/pos/receipt';
+import { receiptHtml } from '@/lib/pos/receipt-html';
+import { outputReceipt } from '@/lib/pos/receipt-output';
+import { isCatalogueBarcode } from '@/lib/pos/sale';
+import type { Sale } from '@/lib/pos/use-sale';
 import { Radius, Spacing, Type, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Banner, Button, Card, Muted, Row, Title } from '@/ui/kit';

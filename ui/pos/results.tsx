@@ -2,9 +2,9 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { naira } from '@/lib/day';
-import { productName, type CatalogueItem } from '@/lib/sale';
-import { useSearchResults } from '@/lib/till-search';
-import type { Sale } from '@/lib/use-sale';
+import { productName, type CatalogueItem } from '@/lib/pos/sale';
+import { useSearchResults } from '@/lib/pos/till-search';
+import type { Sale } from '@/lib/pos/use-sale';
 import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { Muted } from '@/ui/kit';
 import { shared } from './styles';

@@ -1,8 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { notFoundText, useSearchText, useTillSearch, type SearchStore } from '@/lib/till-search';
-import type { Sale } from '@/lib/use-sale';
+import {
+  notFoundText,
+  useSearchText,
+  useTillSearch,
+  type SearchStore,
+} from '@/lib/pos/till-search';
+import type { Sale } from '@/lib/pos/use-sale';
 import { FixedColours, Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { Banner, Field } from '@/ui/kit';

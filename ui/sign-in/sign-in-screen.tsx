@@ -14,14 +14,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
-import { pendingSignIn } from '@/lib/pending-sign-in';
+import { pendingSignIn } from '@/lib/sign-in/pending';
 import {
   SIGN_IN_MODES,
   SIGN_IN_START,
   signInReducer,
   submitSignIn,
   type SignInMode,
-} from '@/lib/sign-in';
+} from '@/lib/sign-in/rules';
 import { FixedColours, Layout, Radius, Spacing, Type, useTheme } from '@/theme';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Form } from '@/ui/form';

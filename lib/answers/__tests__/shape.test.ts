@@ -10,7 +10,7 @@ import { readTickets, TICKETS } from '@/lib/support/resource';
 import { readTransfers, TRANSFERS } from '@/lib/transfers/resource';
 import { check } from '@/lib/answers/check';
 import type { DailyReport } from '@/lib/reports/rules';
-import type { Receipt } from '@/lib/sale';
+import type { Receipt } from '@/lib/pos/sale';
 import type { SalesAnswer } from '@/lib/sales/rules';
 import type { StockRow } from '@/lib/stock/rules';
 import type { TicketsAnswer } from '@/lib/support/rules';

@@ -3,7 +3,7 @@
 import { fakeService, makeSession, owner, renderApp } from '@/ui/__tests__/harness';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { pendingSignIn } from '@/lib/pending-sign-in';
+import { pendingSignIn } from '@/lib/sign-in/pending';
 import type { Pharmacy } from '@/lib/types';
 
 const mainland: Pharmacy = {

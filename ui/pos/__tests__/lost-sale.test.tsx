@@ -9,13 +9,13 @@ import {
 } from '@/ui/__tests__/harness';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { FORBIDDEN_NOTICE, LOST_NOTICE_LOOKUP, type CatalogueItem } from '@/lib/sale';
+import { FORBIDDEN_NOTICE, LOST_NOTICE_LOOKUP, type CatalogueItem } from '@/lib/pos/sale';
 import type { SaleRow } from '@/lib/sales/rules';
 import { PosScreen } from '@/ui/pos';
 
 // The second look at the day's sales comes at once here.
-jest.mock('@/lib/sale-attempt', () => ({
-  ...jest.requireActual('@/lib/sale-attempt'),
+jest.mock('@/lib/pos/sale-attempt', () => ({
+  ...jest.requireActual('@/lib/pos/sale-attempt'),
   LOOK_AGAIN_MS: 0,
 }));
 jest.mock('expo-camera', () => ({

@@ -10,14 +10,14 @@ import {
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { confirmAction, showAlert } from '@/lib/dialogs';
-import { EARLIER_NOTICE, LOST_NOTICE, type CatalogueItem } from '@/lib/sale';
-import type { TillLayout } from '@/lib/till-layout';
+import { EARLIER_NOTICE, LOST_NOTICE, type CatalogueItem } from '@/lib/pos/sale';
+import type { TillLayout } from '@/lib/pos/till-layout';
 import { PosScreen } from '@/ui/pos';
 
 // The till's layout, to try the side-by-side one at a jest window's size.
 const mockLayout: { current: TillLayout } = { current: 'stack' };
-jest.mock('@/lib/till-layout', () => ({
-  ...jest.requireActual('@/lib/till-layout'),
+jest.mock('@/lib/pos/till-layout', () => ({
+  ...jest.requireActual('@/lib/pos/till-layout'),
   useTillLayout: () => mockLayout.current,
 }));
 
@@ -52,7 +52,7 @@ jest.mock('@/ui/pos/basket', () => {
 });
 
 const mockOutput = jest.fn(async (_html: string, _title: string) => undefined);
-jest.mock('@/lib/receipt-output', () => ({
+jest.mock('@/lib/pos/receipt-output', () => ({
   outputReceipt: (html: string, title: string) => mockOutput(html, title),
 }));
 

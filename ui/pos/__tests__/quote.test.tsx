@@ -9,11 +9,11 @@ import {
 } from '@/ui/__tests__/harness';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { CatalogueItem, SaleBody } from '@/lib/sale';
+import type { CatalogueItem, SaleBody } from '@/lib/pos/sale';
 import { PosScreen } from '@/ui/pos';
 import { VAT_LATER } from '@/ui/pos/payment';
 
-jest.mock('@/lib/receipt-output', () => ({ outputReceipt: async () => undefined }));
+jest.mock('@/lib/pos/receipt-output', () => ({ outputReceipt: async () => undefined }));
 jest.mock('expo-camera', () => ({
   CameraView: () => null,
   useCameraPermissions: () => [{ granted: true }, async () => ({ granted: true })],

@@ -4,7 +4,7 @@ import { fakeService, makeSession, owner, renderApp, sessionStore } from '@/ui/_
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { pendingSignIn } from '@/lib/pending-sign-in';
+import { pendingSignIn } from '@/lib/sign-in/pending';
 
 beforeEach(() => {
   pendingSignIn.clear();

@@ -1,4 +1,4 @@
-import type { PendingSignIn } from './types';
+import type { PendingSignIn } from '../types';
 
 // Holds the password of a half-finished sign-in, so it lives in memory only and never in storage.
 let current: PendingSignIn | null = null;

@@ -26,7 +26,7 @@ import {
   type CatalogueItem,
   type Pack,
   type SaleState,
-} from '@/lib/sale';
+} from '@/lib/pos/sale';
 
 const pack = (id: string, price: number, barcodes: string[] = []): Pack => ({
   id,

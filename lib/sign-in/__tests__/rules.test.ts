@@ -4,7 +4,7 @@ import {
   signInReducer,
   type SignInEvent,
   type SignInState,
-} from '@/lib/sign-in';
+} from '@/lib/sign-in/rules';
 
 const typed: SignInState = {
   ...SIGN_IN_START,

@@ -1,7 +1,7 @@
 // The amount due before the money: a service that offers quotes prices the basket as it
 // stands, with the sale's own body, and records nothing. The till shows a quote only while the
 // basket is the one it priced; otherwise it falls back to the subtotal before VAT.
-import { nullable, num, optional, orNull, read, record, type Out } from './answers/shape';
+import { nullable, num, optional, orNull, read, record, type Out } from '../answers/shape';
 // Types only: the service check reads this module, and it runs without the app's client.
 import type { SaleBody } from './sale';
 

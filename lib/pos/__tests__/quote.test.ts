@@ -1,6 +1,6 @@
-import { dueOf, quoteOf, type Quoted } from '@/lib/quote';
-import { quoteBody } from '@/lib/use-quote';
-import { initialSale, type SaleBody, type SaleState } from '@/lib/sale';
+import { dueOf, quoteOf, type Quoted } from '@/lib/pos/quote';
+import { quoteBody } from '@/lib/pos/use-quote';
+import { initialSale, type SaleBody, type SaleState } from '@/lib/pos/sale';
 
 const body = (over: Partial<SaleBody> = {}): SaleBody => ({
   outletId: 'out-ikeja',

@@ -1,8 +1,8 @@
 // The receipt to keep: what the service answered for a sale, with the lines as the till sold
 // them (the service's lines name no strength), laid out for the screen, a PDF and a printer.
 import { productName } from './catalogue-search';
-import { nairaExact } from './day';
-import { moneyText } from './format';
+import { nairaExact } from '../day';
+import { moneyText } from '../format';
 import { PAYMENT_METHOD_LABELS, type Receipt, type SoldSale } from './sale';
 
 export type ReceiptContext = {

@@ -12,14 +12,14 @@ import {
   sendAgain,
   type CatalogueItem,
   type SaleState,
-} from '@/lib/sale';
+} from '@/lib/pos/sale';
 import {
   CLOCK_SKEW_MS,
   findAttempt,
   matchSale,
   receiptFromRow,
   type Sought,
-} from '@/lib/sale-attempt';
+} from '@/lib/pos/sale-attempt';
 import type { SaleRow } from '@/lib/sales/rules';
 
 const item = (id: string): CatalogueItem => ({
@@ -112,7 +112,8 @@ describe('a listed sale is the lost attempt', () => {
 describe('a lost attempt with a service that keeps no key', () => {
   const key = () => 'never';
   const basket = (): SaleState => add(add(initialSale(), a), b);
-  const press = (state: SaleState, at = PRESS) => beginCheckout(state, 'out-1', key, null, at, false);
+  const press = (state: SaleState, at = PRESS) =>
+    beginCheckout(state, 'out-1', key, null, at, false);
   const lose = (state: SaleState) => checkoutFailed(press(state).state, 'No connection.', true);
 
   test('goes without a key; pressing again looks for it first, from the first press on', () => {

@@ -1,9 +1,9 @@
-import { ApiError } from './api';
-import { catalogueResource } from './catalogue/resource';
+import { ApiError } from '../api';
+import { catalogueResource } from '../catalogue/resource';
 import { findByBarcode, productName, type CatalogueItem, type Pack } from './catalogue-search';
-import { naira, nairaExact } from './day';
+import { naira, nairaExact } from '../day';
 import { receiptFromRow, rememberShown } from './sale-attempt';
-import type { SaleRow } from './sales/rules';
+import type { SaleRow } from '../sales/rules';
 
 export type { BarcodeMatch, CatalogueItem, Pack } from './catalogue-search';
 export {

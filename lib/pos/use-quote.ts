@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { api } from './api';
-import { useAuth } from './auth';
-import { CAPABILITIES, serviceOffers } from './capabilities';
+import { api } from '../api';
+import { useAuth } from '../auth';
+import { CAPABILITIES, serviceOffers } from '../capabilities';
 import { dueOf, QUOTE_DELAY_MS, QUOTE_PATH, quoteOf, type Due, type Quoted } from './quote';
 import { saleBody, type SaleBody, type SaleState } from './sale';
 

@@ -1,11 +1,11 @@
-import { add, beginCheckout, initialSale, setField, type CatalogueItem } from '@/lib/sale';
-import { saleHold } from '@/lib/sale-ready';
-import { relinkBasket, restoreSale, savedText } from '@/lib/sale-store';
-import { LANDSCAPE_BELOW, tillLayout, type TillLayout } from '@/lib/till-layout';
+import { add, beginCheckout, initialSale, setField, type CatalogueItem } from '@/lib/pos/sale';
+import { saleHold } from '@/lib/pos/sale-ready';
+import { relinkBasket, restoreSale, savedText } from '@/lib/pos/sale-store';
+import { LANDSCAPE_BELOW, tillLayout, type TillLayout } from '@/lib/pos/till-layout';
 
 // The tab's storage as a map, to read back what the store wrote, as a reload of the tab would.
 const mockTab = new Map<string, string>();
-jest.mock('@/lib/sale-storage', () => ({
+jest.mock('@/lib/pos/sale-storage', () => ({
   readSavedSale: () => mockTab.get('sale') ?? null,
   writeSavedSale: (text: string) => void mockTab.set('sale', text),
   deleteSavedSale: () => void mockTab.delete('sale'),
@@ -65,12 +65,12 @@ describe('the sale kept for a reload of the tab', () => {
   test('the store writes each change of the sale, reads it back after a reload, and signing out forgets it', () => {
     jest.isolateModules(() => {
       const { saleStore } =
-        jest.requireActual<typeof import('@/lib/sale-store')>('@/lib/sale-store');
+        jest.requireActual<typeof import('@/lib/pos/sale-store')>('@/lib/pos/sale-store');
       saleStore.set(owner, sale);
     });
     jest.isolateModules(() => {
       const { saleStore } =
-        jest.requireActual<typeof import('@/lib/sale-store')>('@/lib/sale-store');
+        jest.requireActual<typeof import('@/lib/pos/sale-store')>('@/lib/pos/sale-store');
       expect(saleStore.get(owner).basket).toEqual(sale.basket);
       expect(saleStore.get(owner).method).toBe('Transfer');
       saleStore.forget();
@@ -78,7 +78,7 @@ describe('the sale kept for a reload of the tab', () => {
     expect(mockTab.size).toBe(0);
     jest.isolateModules(() => {
       const { saleStore } =
-        jest.requireActual<typeof import('@/lib/sale-store')>('@/lib/sale-store');
+        jest.requireActual<typeof import('@/lib/pos/sale-store')>('@/lib/pos/sale-store');
       expect(saleStore.get(owner)).toEqual(initialSale());
     });
   });

@@ -1,4 +1,4 @@
-import { outputReceipt } from '@/lib/receipt-output';
+import { outputReceipt } from '@/lib/pos/receipt-output';
 
 const mockPrint = { printToFileAsync: jest.fn() };
 const mockSharing = { isAvailableAsync: jest.fn(), shareAsync: jest.fn() };

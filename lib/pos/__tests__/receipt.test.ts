@@ -1,6 +1,6 @@
-import { receiptDocument } from '@/lib/receipt';
-import { receiptHtml } from '@/lib/receipt-html';
-import type { BasketLine, CatalogueItem, SoldSale } from '@/lib/sale';
+import { receiptDocument } from '@/lib/pos/receipt';
+import { receiptHtml } from '@/lib/pos/receipt-html';
+import type { BasketLine, CatalogueItem, SoldSale } from '@/lib/pos/sale';
 
 const item = (id: string, name: string, strength: string): CatalogueItem => ({
   id,

@@ -1,7 +1,7 @@
 // Finding out what became of a sale whose answer was lost, from a service that does not keep
 // an Idempotency-Key: the outlet's sales of the day are read, and this attempt is looked for
 // among them before it is sent again.
-import { isVoided, type SaleRow } from './sales/rules';
+import { isVoided, type SaleRow } from '../sales/rules';
 
 /** How far the service's clock may stand behind the phone's and a sale still count as this one. */
 export const CLOCK_SKEW_MS = 5 * 60_000;

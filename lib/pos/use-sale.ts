@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { api, ApiError, failureMessage } from './api';
-import { useAuth } from './auth';
-import { CAPABILITIES, serviceOffers } from './capabilities';
-import { catalogueResource } from './catalogue/resource';
-import { periodRange } from './day';
-import { useData, type DataState } from './data';
-import { showAlert } from './dialogs';
-import { markChanged } from './freshness';
+import { api, ApiError, failureMessage } from '../api';
+import { useAuth } from '../auth';
+import { CAPABILITIES, serviceOffers } from '../capabilities';
+import { catalogueResource } from '../catalogue/resource';
+import { periodRange } from '../day';
+import { useData, type DataState } from '../data';
+import { showAlert } from '../dialogs';
+import { markChanged } from '../freshness';
 import type { Due } from './quote';
 import { saleHold } from './sale-ready';
 import { relinkBasket, saleStore } from './sale-store';
 import { findAttempt, LOOK_AGAIN_MS } from './sale-attempt';
-import { SALE_PATH, salesResource } from './sales/resource';
-import type { SaleRow, SalesAnswer } from './sales/rules';
+import { SALE_PATH, salesResource } from '../sales/resource';
+import type { SaleRow, SalesAnswer } from '../sales/rules';
 import {
   add,
   answerLost,
