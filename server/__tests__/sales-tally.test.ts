@@ -1,5 +1,6 @@
 import { addDays } from '../days';
 import { readAnswer, type ReadArgs, type ReadName } from '../reads';
+import { forgetCatalog } from '../routes/pos';
 import { forgetTally } from '../sales-tally';
 import { ACCOUNTS, MAINLAND, service, TODAY } from './helpers';
 
@@ -117,5 +118,41 @@ describe('the held sales sums give the figures read from nothing', () => {
     const after = t.held();
     expect(after).toEqual(t.fresh());
     expect(after).not.toEqual(before);
+  });
+});
+
+describe('the prepared catalogue says what the products and stock say now', () => {
+  const args = { tenantId, outletId: 'out-ikeja', today: TODAY };
+  const fresh = (t: Figures) => {
+    forgetCatalog(t.db);
+    return readAnswer(t.db, 'catalog', args);
+  };
+  test.each<[string, (t: Figures) => Promise<unknown> | unknown]>([
+    ['a sale', (t) => t.sell(5)],
+    [
+      'a price changed',
+      (t) =>
+        t.db
+          .prepare(
+            "UPDATE packagings SET price = price + 100 WHERE product_id IN (SELECT id FROM products WHERE name = 'Emzor Paracetamol 500mg')",
+          )
+          .run(),
+    ],
+    [
+      'a product renamed',
+      (t) =>
+        t.db
+          .prepare(
+            "UPDATE products SET name = 'Emzor Paracetamol 500 mg' WHERE name = 'Emzor Paracetamol 500mg'",
+          )
+          .run(),
+    ],
+  ])('after %s', async (_, change) => {
+    const t = await figures();
+    const before = readAnswer(t.db, 'catalog', args);
+    await change(t);
+    const after = readAnswer(t.db, 'catalog', args);
+    expect(after).not.toBe(before);
+    expect(after).toBe(fresh(t));
   });
 });
