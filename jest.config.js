@@ -37,6 +37,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/server/**/__tests__/**/*.test.ts',
         '<rootDir>/tools/**/__tests__/**/*.test.ts',
+        '<rootDir>/e2e/contract-service/__tests__/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono)/)'],

@@ -8,7 +8,8 @@ import path from 'node:path';
 import type { AuthUser, Deps } from '../server/context';
 import { openDatabase, type Db } from '../server/db';
 import { ReadPool } from '../server/read-pool';
-import { recordSale, type SaleBody } from '../server/routes/record-sale';
+import { recordSale } from '../server/routes/record-sale';
+import type { SaleBody } from '../server/routes/sale-body';
 import { seed } from '../server/seed';
 import { measure, type BenchRow } from './measure';
 

@@ -146,6 +146,42 @@ export async function startService(out) {
 }
 
 /**
+ * The contract-only stand-in (e2e/contract-service) in front of the service at `upstream`;
+ * resolves with its URL and the URL of its fault switches.
+ */
+export async function startStandIn(upstream, out) {
+  const log = createWriteStream(path.join(out, 'stand-in.log'));
+  const child = start(bin('tsx'), ['e2e/contract-service/main.ts'], {
+    env: { ...process.env, UPSTREAM_URL: upstream, PORT: '0', CONTROL_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let seen = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The stand-in did not report listening within 60 s:\n${seen}`)),
+      60_000,
+    );
+    const onData = (chunk) => {
+      log.write(chunk);
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/\S+) \(switches on (http:\/\/\S+)\)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], controlUrl: match[2] });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.exited.then(({ code, signal }) => {
+      clearTimeout(timer);
+      reject(
+        new Error(`The stand-in stopped (${signal ?? `exit ${code}`}) before listening:\n${seen}`),
+      );
+    });
+  });
+}
+
+/**
  * Exports the web app into `dist` with `apiUrl` built in; the log goes to `out`. `from` is the
  * project folder to export (another checkout, to compare with).
  */

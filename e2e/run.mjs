@@ -10,6 +10,7 @@ import {
   seconds,
   start,
   startService,
+  startStandIn,
   stopAll,
   TEST_HOOKS_SECRET,
   stopWithAll,
@@ -18,6 +19,7 @@ import { serveStatic } from './static-server.mjs';
 
 const out = path.join(root, 'e2e', '.out');
 const dist = path.join(out, 'dist');
+const contractDist = path.join(out, 'dist-contract');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 async function runPlaywright(env, args) {
@@ -40,13 +42,25 @@ async function main() {
   const serviceUrl = await startService(out);
   console.log(`Service: ${serviceUrl} (fresh in-memory database, ${seconds(step)})`);
 
+  // A back office that follows the contract and nothing more, in front of the same service.
+  const standIn = await startStandIn(serviceUrl, out);
+  console.log(`Contract-only stand-in: ${standIn.url}`);
+
   step = Date.now();
   await exportWeb(serviceUrl, dist, out);
   console.log(`Web export: ${path.relative(root, dist)} (${seconds(step)})`);
+  // One after the other: both clear the bundler's cache, which holds the service address.
+  step = Date.now();
+  await exportWeb(standIn.url, contractDist, out);
+  console.log(
+    `Web export for the stand-in: ${path.relative(root, contractDist)} (${seconds(step)})`,
+  );
 
   const served = await serveStatic(dist);
   stopWithAll(served.server);
-  console.log(`App: ${served.url}`);
+  const servedContract = await serveStatic(contractDist);
+  stopWithAll(servedContract.server);
+  console.log(`App: ${served.url}; against the stand-in: ${servedContract.url}`);
 
   // Arguments go straight to Playwright. Without any, the specs that must run alone get a
   // run of their own after the rest, whether or not the rest passed.
@@ -62,6 +76,9 @@ async function main() {
     E2E_BASE_URL: served.url,
     E2E_SERVICE_URL: serviceUrl,
     E2E_TEST_HOOKS_SECRET: TEST_HOOKS_SECRET,
+    E2E_CONTRACT_BASE_URL: servedContract.url,
+    E2E_CONTRACT_SERVICE_URL: standIn.url,
+    E2E_CONTRACT_SWITCHES_URL: standIn.controlUrl,
   };
   step = Date.now();
   let code = 0;

@@ -29,21 +29,33 @@ const sameDialog = (a: Omit<DialogRequest, 'id'>, b: Omit<DialogRequest, 'id'>) 
 
 let waiting: readonly DialogRequest[] = [];
 let lastId = 0;
+// What had the focus before the first of the dialogs now waiting: each of them hands it back.
+let focusBefore: unknown = null;
 const listeners = new Set<Listener>();
 
 function update(next: readonly DialogRequest[]) {
   waiting = next;
+  if (next.length === 0) focusBefore = null;
   listeners.forEach((listener) => listener());
 }
 
 export const dialogRequests = {
-  /** Adds a dialog; one that says the same as a dialog already waiting is not asked twice. */
-  open(request: Omit<DialogRequest, 'id'>): number {
+  /**
+   * Adds a dialog; one that says the same as a dialog already waiting is not asked twice.
+   * `focused` is what has the focus now: kept when no dialog is waiting, since a dialog that
+   * waits behind another would otherwise take that one's button for where it was opened from.
+   */
+  open(request: Omit<DialogRequest, 'id'>, focused: unknown = null): number {
     const same = waiting.find((w) => sameDialog(w, request));
     if (same) return same.id;
+    if (waiting.length === 0) focusBefore = focused;
     lastId += 1;
     update([...waiting, { ...request, id: lastId }]);
     return lastId;
+  },
+  /** What had the focus before the first of the waiting dialogs opened; null when none waits. */
+  focusBefore(): unknown {
+    return focusBefore;
   },
   /** The dialog to show now, or null. */
   current(): DialogRequest | null {

@@ -2,6 +2,8 @@ import { ApiError } from './api';
 import { catalogueResource } from './catalogue/resource';
 import { findByBarcode, productName, type CatalogueItem, type Pack } from './catalogue-search';
 import { naira, nairaExact } from './day';
+import { receiptFromRow, rememberShown } from './sale-attempt';
+import type { SaleRow } from './sales/rules';
 
 export type { BarcodeMatch, CatalogueItem, Pack } from './catalogue-search';
 export {
@@ -60,19 +62,35 @@ export type SaleBody = {
 };
 
 /**
- * One press of "Complete sale" and its Idempotency-Key. The key belongs to this basket as it
- * was sent: pressing again with the basket unchanged reuses it, so a sale whose answer was
- * lost is found again instead of recorded twice; any change to the basket drops it.
+ * One basket as sent by "Complete sale", and its Idempotency-Key where the service keeps one.
+ * Pressing again with the basket unchanged is the same attempt (same key), so a sale whose
+ * answer was lost is found again instead of recorded twice; any change to the basket drops it.
  */
 export type Attempt = {
-  key: string;
+  /** None: the service did not say it keeps keys, so the request goes as the contract has it. */
+  key: string | null;
   body: string;
-  /** "lost": no answer, or a failure the service may have recorded the sale before. */
+  /** The last press's fate. "lost": no answer, or a failure after which the sale may stand. */
   outcome: 'sending' | 'lost' | 'refused';
+  /** Some answer was lost: the sale may stand until a 2xx says what became of it. */
+  lost: boolean;
+  /** When it was first pressed, on the phone's clock, and its item count: what finds it. */
+  firstPressAt: number;
+  items: number;
 };
 
 /** "lost": the last attempt may have been recorded, and pressing again finds out. */
 export type SaleNotice = 'lost' | null;
+
+/**
+ * Looking for a lost attempt in the day's sales. `choose`: several sales could be it, the
+ * cashier tells which. `forbidden`: this user may not read the sales, so someone who may has to
+ * look before "Send again".
+ */
+export type Lookup = { phase: 'choose'; rows: SaleRow[] } | { phase: 'forbidden' } | null;
+
+/** What the press of "Complete sale" does first. */
+export type CheckoutStep = 'send' | 'find' | 'snapshot';
 
 /** The basket as it was sold, for the receipt: the service's receipt names no strengths. */
 export type SoldSale = { lines: BasketLine[]; at: number; method: PaymentMethod };
@@ -95,12 +113,30 @@ export type SaleState = {
   attempt: Attempt | null;
   /** Scans that came while a sale was being recorded; they wait for its outcome. */
   held: { item: CatalogueItem; pack: Pack | undefined }[];
+  lookup: Lookup;
+  /** The receipt on show was found in the day's sales, not answered to the sale request. */
+  found: boolean;
+  /**
+   * Receipt numbers that are not the attempt being looked for: shown here, or listed before it
+   * was first sent.
+   */
+  known: string[];
+  /** A lost attempt was left behind since the sales were last listed before a first send. */
+  leftBehind: boolean;
 };
 
 export const SCAN_WINDOW_MS = 2500;
 export const SALE_FAILED = 'The sale could not be completed.';
+/** With a service that keeps the Idempotency-Key, which it said it does at sign-in. */
 export const LOST_NOTICE =
-  'No answer came back, so this sale may have been recorded. Press “Complete sale” again to find out: it will not be recorded twice.';
+  'No answer came back, so this sale may have been recorded. Press “Complete sale” again to find out: the service has said it will not record it twice.';
+/** With any other service: the till looks for the sale before it sends it again. */
+export const LOST_NOTICE_LOOKUP =
+  'No answer came back, so this sale may have been recorded. Press “Complete sale” again: the till first looks for it in today’s sales, and sends it again only when it is not there.';
+export const FORBIDDEN_NOTICE =
+  'This sale may have been recorded, and your role may not read the sales to find out. Have someone who may look for it in Sales before charging the customer again; “Send again” records it once more.';
+export const CHOOSE_NOTICE =
+  'Today’s sales hold more than one sale that could be this one. If one of them is this customer’s, choose it; if none is, send the sale again.';
 export const EARLIER_NOTICE =
   'The basket changed after an answer was lost: the earlier attempt may stand in the sales history. Look for it in Sales before charging the customer for it again.';
 
@@ -120,6 +156,10 @@ export function initialSale(): SaleState {
     lastScan: { code: '', at: 0 },
     attempt: null,
     held: [],
+    lookup: null,
+    found: false,
+    known: [],
+    leftBehind: false,
   };
 }
 
@@ -131,14 +171,16 @@ const packsOf = (item: CatalogueItem): Pack[] => item.packaging ?? [];
  * error was about the basket or the payment as they were, so it goes too.
  */
 function changed(state: SaleState, next: Partial<SaleState>): SaleState {
-  const leftBehind = state.attempt?.outcome === 'lost';
+  const leftBehind = state.attempt?.lost === true;
   return {
     ...state,
     error: '',
     ...next,
     attempt: null,
     notice: null,
+    lookup: null,
     earlier: state.earlier || leftBehind,
+    leftBehind: state.leftBehind || leftBehind,
   };
 }
 
@@ -288,25 +330,29 @@ export function saleBody(state: SaleState, outletId: string): SaleBody {
   };
 }
 
-export type SaleRequest = { body: SaleBody; key: string };
+export type SaleRequest = { body: SaleBody; key: string | null };
 
 /**
- * The press of "Complete sale": the request to send, or none (no outlet, empty basket, a sale
- * already in flight, or cash given below what is due, which sets the error instead). `due` is
- * the service's total with VAT for this basket when a quote gave it; else the cash is held
- * against the subtotal before VAT, and the service checks it against the total.
+ * The press of "Complete sale": the request to send and what to do first, or none (no outlet,
+ * empty basket, a sale already in flight, or cash given below what is due, which sets the error
+ * instead). `due` is the service's total with VAT for this basket when a quote gave it; else the
+ * cash is held against the subtotal before VAT, and the service checks it against the total.
+ * `keys`: the service said it keeps the Idempotency-Key. Without it, a lost attempt is looked
+ * for in the day's sales first (`find`), and a first send after a lost attempt was left behind
+ * lists them first (`snapshot`), so that the left one is never taken for this one.
  */
 export function beginCheckout(
   state: SaleState,
   outletId: string | null | undefined,
   newKey: () => string,
   due: number | null = null,
-): { state: SaleState; request: SaleRequest | null } {
-  if (!outletId || state.basket.length === 0 || state.busy) return { state, request: null };
+  now = Date.now(),
+  keys = true,
+): { state: SaleState; request: SaleRequest | null; step: CheckoutStep } {
+  const none = (next: SaleState) => ({ state: next, request: null, step: 'send' as const });
+  if (!outletId || state.basket.length === 0 || state.busy) return none(state);
   const total = due ?? subtotal(state.basket);
-  if (!Number.isFinite(total)) {
-    return { state: { ...state, error: SALE_FAILED }, request: null };
-  }
+  if (!Number.isFinite(total)) return none({ ...state, error: SALE_FAILED });
   // Written so that a subtotal that is not a number can never pass.
   if (
     state.method === 'Cash' &&
@@ -314,46 +360,71 @@ export function beginCheckout(
     !(cashAmount(state.cashGiven) >= total)
   ) {
     const shown = due === null ? naira(total) : nairaExact(total);
-    return {
-      state: { ...state, error: `Cash given is less than ${shown}.` },
-      request: null,
-    };
+    return none({ ...state, error: `Cash given is less than ${shown}.` });
   }
   const body = saleBody(state, outletId);
   const text = JSON.stringify(body);
-  const key = state.attempt?.body === text ? state.attempt.key : newKey();
+  const again = state.attempt?.body === text ? state.attempt : null;
+  const attempt: Attempt = again
+    ? { ...again, outcome: 'sending' }
+    : {
+        key: keys ? newKey() : null,
+        body: text,
+        outcome: 'sending',
+        lost: false,
+        firstPressAt: now,
+        items: itemCount(state.basket),
+      };
+  const step: CheckoutStep =
+    keys || attempt.key !== null
+      ? 'send'
+      : attempt.lost
+        ? 'find'
+        : !again && state.leftBehind
+          ? 'snapshot'
+          : 'send';
   return {
     state: {
       ...state,
       busy: true,
       error: '',
-      // This press finds out what became of the lost one; a warning about another attempt stays.
-      notice: null,
-      attempt: { key, body: text, outcome: 'sending' },
+      lookup: null,
+      // A lost answer stays said until an answer says what became of the sale.
+      notice: attempt.lost ? 'lost' : null,
+      attempt,
     },
-    request: { body, key },
+    request: { body, key: attempt.key },
+    step,
   };
 }
 
 const heldNames = (held: SaleState['held']) =>
   [...new Set(held.map((match) => productName(match.item)))].join(', ');
 
-export function checkoutSucceeded(state: SaleState, receipt: Receipt, now: number): SaleState {
+export function checkoutSucceeded(
+  state: SaleState,
+  receipt: Receipt,
+  now: number,
+  found = false,
+): SaleState {
   const sold: SoldSale = { lines: state.basket, at: now, method: state.method };
   const next: SaleState = {
     ...state,
     busy: false,
     receipt,
     sold,
+    found,
     basket: [],
     cashGiven: '',
     prescriptionRef: '',
     attempt: null,
     notice: null,
+    lookup: null,
     earlier: false,
     error: '',
     held: [],
     scanNote: '',
+    known: rememberShown(state.known, receipt.number),
   };
   if (state.held.length === 0) return next;
   // Scanned while this sale was recorded: they start the next customer's basket.
@@ -364,37 +435,110 @@ export function checkoutSucceeded(state: SaleState, receipt: Receipt, now: numbe
   };
 }
 
+/** The sale was found in the day's sales: it is this sale's receipt, and nothing is sent. */
+export function checkoutFound(state: SaleState, row: SaleRow, now: number): SaleState {
+  return checkoutSucceeded(state, receiptFromRow(row), now, true);
+}
+
 /** Whether a failure leaves the sale possibly recorded: no answer, or the service's own fault. */
 export function answerLost(error: unknown): boolean {
   return !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
 }
 
+/** A 5xx said something of its own ("Busy, try again."): shown beside the lost-answer notice. */
+export function serviceSaid(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.status < 500) return false;
+  const said = (error.body as { error?: unknown } | null)?.error;
+  return typeof said === 'string' && said.trim() !== '';
+}
+
+const releaseHeld = (state: SaleState) =>
+  state.held.length > 0
+    ? `Not added, as it was scanned while the sale was being recorded: ${heldNames(state.held)}. Scan it again to add it.`
+    : state.scanNote;
+
 /**
- * The sale failed: everything stays, so the same press can be repeated with the same key. A
- * lost answer is said in plain words rather than as the request's error.
+ * The sale failed: everything stays, so the same press can be repeated. A lost answer is said
+ * in plain words, with the service's own text beside it when it sent one (`said`); once an
+ * answer was lost, a refusal of a later press does not take that back.
  */
-export function checkoutFailed(state: SaleState, message: string, lost: boolean): SaleState {
+export function checkoutFailed(
+  state: SaleState,
+  message: string,
+  lost: boolean,
+  said = false,
+): SaleState {
   const attempt = state.attempt && {
     ...state.attempt,
     outcome: lost ? ('lost' as const) : ('refused' as const),
+    lost: state.attempt.lost || lost,
   };
   return {
     ...state,
     busy: false,
     attempt,
-    error: lost ? '' : message,
-    notice: lost ? 'lost' : null,
+    error: !lost || said ? message : '',
+    notice: attempt?.lost ? 'lost' : null,
+    lookup: null,
     held: [],
-    scanNote:
-      state.held.length > 0
-        ? `Not added, as it was scanned while the sale was being recorded: ${heldNames(state.held)}. Scan it again to add it.`
-        : state.scanNote,
+    scanNote: releaseHeld(state),
   };
+}
+
+/** The day's sales hold several that could be this attempt: the cashier chooses. */
+export function lookupChoose(state: SaleState, rows: SaleRow[]): SaleState {
+  return {
+    ...state,
+    busy: false,
+    lookup: { phase: 'choose', rows },
+    held: [],
+    scanNote: releaseHeld(state),
+  };
+}
+
+/** The user may not read the day's sales (403): nothing is sent without a press of its own. */
+export function lookupForbidden(state: SaleState): SaleState {
+  return {
+    ...state,
+    busy: false,
+    lookup: { phase: 'forbidden' },
+    held: [],
+    scanNote: releaseHeld(state),
+  };
+}
+
+/** The day's sales could not be read: the sale still may stand, and the next press looks again. */
+export function lookupFailed(state: SaleState, message: string): SaleState {
+  return {
+    ...state,
+    busy: false,
+    error: `Today’s sales could not be read to look for this sale: ${message}`,
+    held: [],
+    scanNote: releaseHeld(state),
+  };
+}
+
+/** "None of these" or "Send again": the attempt goes out once more, as the cashier asked. */
+export function sendAgain(state: SaleState): SaleState {
+  if (state.busy || !state.attempt) return state;
+  return {
+    ...state,
+    busy: true,
+    error: '',
+    lookup: null,
+    attempt: { ...state.attempt, outcome: 'sending' },
+  };
+}
+
+/** The sales listed before a first send: none of them can be that attempt. */
+export function listedBefore(state: SaleState, numbers: readonly unknown[]): SaleState {
+  const known = numbers.reduce<string[]>((list, n) => rememberShown(list, n), state.known);
+  return { ...state, known, leftBehind: false };
 }
 
 /** "New sale": the receipt goes; the basket holds only what was scanned meanwhile. */
 export function newSale(state: SaleState): SaleState {
-  return { ...state, receipt: null, sold: null, scanNote: '' };
+  return { ...state, receipt: null, sold: null, found: false, scanNote: '' };
 }
 
 /** A fresh Idempotency-Key; unique is all it needs to be, so it does without a secure source. */

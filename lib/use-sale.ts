@@ -1,15 +1,19 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { api, failureMessage } from './api';
+import { api, ApiError, failureMessage } from './api';
 import { useAuth } from './auth';
+import { CAPABILITIES, serviceOffers } from './capabilities';
 import { catalogueResource } from './catalogue/resource';
+import { periodRange } from './day';
 import { useData, type DataState } from './data';
 import { showAlert } from './dialogs';
 import { markChanged } from './freshness';
 import type { Due } from './quote';
 import { saleHold } from './sale-ready';
 import { relinkBasket, saleStore } from './sale-store';
-import { SALE_PATH } from './sales/resource';
+import { findAttempt, LOOK_AGAIN_MS } from './sale-attempt';
+import { SALE_PATH, salesResource } from './sales/resource';
+import type { SaleRow, SalesAnswer } from './sales/rules';
 import {
   add,
   answerLost,
@@ -18,10 +22,15 @@ import {
   catalogPath,
   changeQuantity,
   checkoutFailed,
+  checkoutFound,
   checkoutSucceeded,
   choosePack,
   isCatalogueBarcode,
   itemCount,
+  listedBefore,
+  lookupChoose,
+  lookupFailed,
+  lookupForbidden,
   newIdempotencyKey,
   newSale,
   prepareCatalogue,
@@ -30,6 +39,8 @@ import {
   SALE_FAILED,
   scan,
   searchCatalogue,
+  sendAgain,
+  serviceSaid,
   setField,
   setQuantity,
   subtotal,
@@ -46,7 +57,11 @@ import { useQuote } from './use-quote';
 export type SaleDeps = {
   now?: () => number;
   newKey?: () => string;
+  /** Waits before the day's sales are read a second time. */
+  wait?: (ms: number) => Promise<void>;
 };
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type Sale = {
   state: SaleState;
@@ -78,6 +93,12 @@ export type Sale = {
   setCashGiven: (text: string) => void;
   setPrescriptionRef: (text: string) => void;
   checkout: () => Promise<void>;
+  /** The service keeps the Idempotency-Key, so a repeat cannot record the sale twice. */
+  keys: boolean;
+  /** Several sales could be the lost attempt: this one is it. */
+  chooseFound: (row: SaleRow) => void;
+  /** None of them is, or nobody could look: the attempt goes out again. */
+  sendAgain: () => Promise<void>;
   newSale: () => void;
 };
 
@@ -95,7 +116,7 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
   // price must not read as ₦0, it must be unsellable. Cleaned and indexed once per answer, so
   // the first keystroke after it costs no more than any.
   const items = useMemo(() => prepareCatalogue(catalogue.data), [catalogue.data]);
-  const { session } = useAuth();
+  const { session, can } = useAuth();
   const owner = ownerOf(
     session?.user.tenantId,
     session?.user.email || session?.user.name || '',
@@ -136,25 +157,145 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     [items, now, read, update, search],
   );
 
+  const keys = serviceOffers(session, CAPABILITIES.saleIdempotencyKey);
+  const mayList = can('sales.view');
+  // Presses of "Complete sale" so far: a list read before the first of them holds none of ours.
+  const presses = useRef(0);
+  const cashier = session?.user.name ?? '';
+  const outlet = session?.pharmacy?.locations?.find((l) => l.id === outletId)?.name ?? '';
+  const wait = deps.wait ?? pause;
+
+  const send = useCallback(
+    async (request: { body: unknown; key: string | null }) => {
+      try {
+        const receipt = await api<Receipt>(SALE_PATH, {
+          method: 'POST',
+          body: request.body,
+          // Only to a service that said it keeps it: to any other the header is a stranger,
+          // and one a browser may not even send without its leave.
+          ...(request.key ? { headers: { 'Idempotency-Key': request.key } } : {}),
+        });
+        update(checkoutSucceeded(read(), receipt ?? {}, now()));
+        // The catalogue on show reloads at once; the other screens the sale touched when shown.
+        markChanged('sale');
+      } catch (error) {
+        update(
+          checkoutFailed(
+            read(),
+            failureMessage(error, SALE_FAILED),
+            answerLost(error),
+            serviceSaid(error),
+          ),
+        );
+      }
+    },
+    [now, read, update],
+  );
+
+  /** The day's sales since the attempt was first pressed, or the failure of reading them. */
+  const listSales = useCallback(
+    async (since: number): Promise<SaleRow[]> => {
+      const from = periodRange('today', since).from;
+      const to = periodRange('today', now()).to;
+      const answer = await api<SalesAnswer>(salesResource.path({ from, to }));
+      return Array.isArray(answer?.rows) ? answer.rows : [];
+    },
+    [now],
+  );
+
+  // Without keys a lost sale is looked for in the day's list: what stood in it before this till
+  // sold anything is no sale of this till's, whatever its time and item count.
+  useEffect(() => {
+    if (keys || !outletId || !mayList) return;
+    const before = presses.current;
+    let live = true;
+    api<SalesAnswer>(salesResource.path(periodRange('today', now())))
+      .then((answer) => {
+        const rows = Array.isArray(answer?.rows) ? answer.rows : [];
+        if (live && presses.current === before) {
+          update(
+            listedBefore(
+              read(),
+              rows.map((r) => r.number),
+            ),
+          );
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [keys, outletId, mayList, now, read, update]);
+
   const checkout = useCallback(async () => {
     // "Complete sale" says why it waits; a press that comes anyway sends nothing.
     if (saleHold(read())) return;
-    const begun = beginCheckout(read(), outletId, newKey, dueFor(read())?.total ?? null);
+    if (!read().busy) presses.current += 1;
+    const begun = beginCheckout(
+      read(),
+      outletId,
+      newKey,
+      dueFor(read())?.total ?? null,
+      now(),
+      keys,
+    );
     update(begun.state);
-    if (!begun.request) return;
-    try {
-      const receipt = await api<Receipt>(SALE_PATH, {
-        method: 'POST',
-        body: begun.request.body,
-        headers: { 'Idempotency-Key': begun.request.key },
-      });
-      update(checkoutSucceeded(read(), receipt ?? {}, now()));
-      // The catalogue on show reloads at once; the other screens the sale touched when shown.
-      markChanged('sale');
-    } catch (error) {
-      update(checkoutFailed(read(), failureMessage(error, SALE_FAILED), answerLost(error)));
+    const { request } = begun;
+    const attempt = begun.state.attempt;
+    if (!request || !attempt) return;
+    if (begun.step === 'snapshot') {
+      // A lost attempt was left behind: what stands now is not this sale.
+      try {
+        const rows = await listSales(attempt.firstPressAt);
+        update(
+          listedBefore(
+            read(),
+            rows.map((r) => r.number),
+          ),
+        );
+      } catch {
+        // Without the list this sale is sent as any other.
+      }
     }
-  }, [outletId, newKey, now, read, update, dueFor]);
+    if (begun.step === 'find') {
+      for (let look = 0; look < 2; look++) {
+        if (look > 0) await wait(LOOK_AGAIN_MS);
+        let rows: SaleRow[];
+        try {
+          rows = await listSales(attempt.firstPressAt);
+        } catch (error) {
+          if (error instanceof ApiError && error.status === 403) update(lookupForbidden(read()));
+          else update(lookupFailed(read(), failureMessage(error, 'Could not load.')));
+          return;
+        }
+        const finding = findAttempt(rows, {
+          firstPressAt: attempt.firstPressAt,
+          items: attempt.items,
+          cashier,
+          outlet,
+          shown: read().known,
+        });
+        if (finding.kind === 'one') {
+          update(checkoutFound(read(), finding.row, now()));
+          markChanged('sale');
+          return;
+        }
+        if (finding.kind === 'several') {
+          update(lookupChoose(read(), finding.rows));
+          return;
+        }
+      }
+    }
+    await send(request);
+  }, [outletId, newKey, now, read, update, dueFor, keys, listSales, send, wait, cashier, outlet]);
+
+  const again = useCallback(async () => {
+    const state = read();
+    const attempt = state.attempt;
+    if (state.busy || !attempt || !outletId) return;
+    update(sendAgain(state));
+    await send({ body: JSON.parse(attempt.body), key: attempt.key });
+  }, [outletId, read, send, update]);
 
   return {
     state,
@@ -194,6 +335,13 @@ export function useSale(outletId: string | null | undefined, deps: SaleDeps = {}
     setCashGiven: (text) => update(setField(read(), 'cashGiven', text)),
     setPrescriptionRef: (text) => update(setField(read(), 'prescriptionRef', text)),
     checkout,
+    keys,
+    chooseFound: (row) => {
+      if (read().lookup?.phase !== 'choose') return;
+      update(checkoutFound(read(), row, now()));
+      markChanged('sale');
+    },
+    sendAgain: again,
     newSale: () => update(newSale(read())),
   };
 }

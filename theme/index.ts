@@ -111,7 +111,7 @@ export const Type = {
   large: { fontSize: 16, lineHeight: 22 },
   /** Card and dialog titles. */
   title: { fontSize: 17, lineHeight: 22 },
-  /** The header's word mark. */
+  /** The header's word mark, the pharmacy's name on its card. */
   brand: { fontSize: 19, lineHeight: 24 },
   /** A screen's own name: the account holder, the pharmacy, a stock figure. */
   headline: { fontSize: 22, lineHeight: 28 },

@@ -1,6 +1,6 @@
 import { Redirect, useIsFocused, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
@@ -13,7 +13,6 @@ import { AreaGestureRoot } from '@/ui/area-gestures';
 import { Rail } from '@/ui/rail';
 import { ScreenColumn } from '@/ui/screen-column';
 import { ScreenRefreshProvider, useOfferedRefresh } from '@/ui/screen-refresh';
-import { SIGNED_IN_SCREENS, warmRoutes } from '@/ui/warm-routes';
 
 /** The header over one drawer screen: its title, and the refresh of the screen in view. */
 function ScreenHeader({ routeName, openMenu }: { routeName: string; openMenu?: () => void }) {
@@ -38,11 +37,6 @@ function TabGroupColumn({ children }: { children: ReactNode }) {
 export function AppLayout() {
   const { session } = useAuth();
   const wide = useWideLayout();
-  // Once the area is up, the code of the screens its rail leads to comes in while the page is
-  // idle, so that a move through the rail does not wait for it.
-  useEffect(() => {
-    if (session) warmRoutes(SIGNED_IN_SCREENS);
-  }, [session]);
   if (!session) return <Redirect href="/sign-in" />;
 
   return (

@@ -35,6 +35,11 @@ export type ChoiceRowProps<K extends string> = {
   /** What the row chooses, for screen readers ("Period", "Pack of Amoxil 500 mg"). */
   label?: string;
   /**
+   * `radio`: the row picks a value (a pack, a payment method), a radio group whose chosen option
+   * is checked. `tab`: it switches what is shown below it, a tab list whose chosen tab is selected.
+   */
+  kind?: 'radio' | 'tab';
+  /**
    * `fill`: the options share out the row's width, each at least as wide as its label on one
    * line; should they not fit even so, the row scrolls sideways rather than wrap or cut a label.
    * `scroll`: each is as wide as its text and the row scrolls sideways when they do not fit.
@@ -109,8 +114,8 @@ export function useChoiceKeys(
 }
 
 /**
- * Every row of choices in the app: one look, announced as a tab list whose chosen tab is
- * selected. In a browser the row is one Tab stop (the chosen option, else the first that can
+ * Every row of choices in the app: one look, announced as a radio group or a tab list (`kind`).
+ * In a browser the row is one Tab stop (the chosen option, else the first that can
  * be chosen); the arrows, Home and End move to another option and choose it, and Space or
  * Enter chooses the focused one. On phones the platform's accessibility actions do this.
  */
@@ -119,6 +124,7 @@ export function ChoiceRow<K extends string>({
   chosen,
   onChoose,
   label,
+  kind = 'tab',
   layout = 'fill',
   rest = 'background',
   contentStyle,
@@ -140,9 +146,11 @@ export function ChoiceRow<K extends string>({
       <Pressable
         key={choice.key}
         {...keyProps(index)}
-        accessibilityRole="tab"
+        accessibilityRole={kind}
         accessibilityLabel={second ? `${choice.label}, ${second}` : undefined}
-        aria-selected={on}
+        {...(kind === 'radio'
+          ? { 'aria-checked': on, accessibilityState: { checked: on, disabled: off } }
+          : { 'aria-selected': on })}
         aria-disabled={off}
         disabled={off}
         onPress={() => onChoose(choice.key)}
@@ -180,7 +188,7 @@ export function ChoiceRow<K extends string>({
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="always"
-      accessibilityRole="tablist"
+      accessibilityRole={kind === 'radio' ? 'radiogroup' : 'tablist'}
       accessibilityLabel={label}
       // A filling row keeps its place on the page and gives the focus ring room inside the
       // scroll view, which would cut it.

@@ -45,8 +45,12 @@ function typeInto(target: Element | null, text: string) {
 
 function Dialog({ request }: { request: DialogRequest }) {
   const theme = useTheme();
-  // What had the focus when the dialog opened gets it back when it closes.
-  const opener = useRef(document.activeElement as HTMLElement | null);
+  // What had the focus before the first of the waiting dialogs gets it back when this closes,
+  // and the typing that closes it: not the button of the dialog before this one.
+  const opener = useRef(
+    ((dialogRequests.focusBefore() as Element | null) ??
+      document.activeElement) as HTMLElement | null,
+  );
   const panel = useRef<HTMLElement | null>(null);
   const titleId = `dialog-${request.id}-title`;
   const messageId = `dialog-${request.id}-message`;

@@ -1,8 +1,8 @@
 import { ctx } from 'expo-router/_ctx';
 
-import { SIGNED_IN_SCREENS, SIGNED_IN_START } from './warm-routes-list';
+import { SIGNED_IN_START } from './warm-routes-list';
 
-export { SIGNED_IN_SCREENS, SIGNED_IN_START };
+export { SIGNED_IN_START };
 
 const warmed = new Set<string>();
 

@@ -82,3 +82,52 @@ test("a notice that opens while the till's search has the focus loses none of a 
   await expect(page.getByLabel(`Basket line ${item.name}`)).toBeVisible();
   await expect(search).toHaveValue('');
 });
+
+test("two notices in a row over the till's search pass all of a scanner's next code to it", async ({
+  page,
+}) => {
+  // A product the service lists without a price: its code is known, and it cannot be sold.
+  const UNPRICED = '9990001112223';
+  await page.route('**/api/pos/catalog?*', async (route) => {
+    const answer = await route.fetch();
+    const items = (await answer.json()) as unknown[];
+    const unpriced = {
+      id: 'no-price',
+      name: 'Unpriced Balm',
+      barcodes: [UNPRICED],
+      packaging: [{ id: 'np-1', name: 'Tin', barcodes: [] }],
+      available: 5,
+      baseUnit: 'tin',
+      rxOnly: false,
+      batches: [],
+    };
+    await route.fulfill({ response: answer, json: [unpriced, ...items] });
+  });
+  await signInAs(page, 'cashier');
+  await openRailItem(page, 'Point of sale');
+  await expect(page.getByText(/products available here\./)).toBeVisible();
+  const search = page.getByLabel('Search product or type barcode');
+  await search.focus();
+
+  // "Camera needed" first, from a script press that leaves the focus in the field; then,
+  // with that notice's button focused, a scan of the unpriced code queues "Not added".
+  await page
+    .getByRole('button', { name: 'Scan barcode' })
+    .evaluate((button) => (button as HTMLElement).click());
+  await expect(appDialog(page, 'Camera needed')).toBeVisible();
+  await expect(dialogButton(page, 'OK')).toBeFocused();
+  await search.evaluate((field, code) => {
+    const input = field as HTMLInputElement;
+    input.setRangeText(code, 0, input.value.length, 'end');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  }, UNPRICED);
+
+  // The first key closes "Camera needed" and goes into the field; "Not added" comes up over it.
+  await page.keyboard.type('6');
+  await expect(appDialog(page, 'Not added')).toBeVisible();
+  await page.keyboard.type('151');
+  await expect(appDialog(page)).toHaveCount(0);
+  await expect(search).toBeFocused();
+  await expect(search).toHaveValue('6151');
+});

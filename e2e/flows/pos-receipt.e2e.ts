@@ -73,7 +73,7 @@ for (const [width, height, from] of [
         await expect(page.getByText('Subtotal (4 items)')).toBeVisible();
         // The amount and the press stay in the window while the basket is long.
         await expect(complete(page)).toBeInViewport({ ratio: 1 });
-        await page.getByRole('tab', { name: 'POS' }).click();
+        await page.getByRole('radio', { name: 'POS' }).click();
         await snap(page, scheme, `pos-four-lines-${width}`);
         if (width >= 1024) {
           // Beside the payment, not under it.
@@ -109,7 +109,7 @@ test('"Print receipt" prints the receipt alone, for a receipt roll and for A4', 
   const items = await fourProducts(request, 4);
   await signInAs(page, 'cashier');
   await fillBasket(page, items);
-  await page.getByRole('tab', { name: 'Transfer' }).click();
+  await page.getByRole('radio', { name: 'Transfer' }).click();
   await complete(page).click();
   await expect(page.getByText('Sale completed')).toBeVisible();
   const number = (await page.getByText(/^Receipt IKJ-/).innerText()).replace('Receipt ', '');
@@ -209,7 +209,7 @@ test.describe('with a keyboard and a USB scanner', () => {
     const code = next.packaging.find((p) => p.barcodes.length > 0)!.barcodes[0];
     await signInAs(page, 'cashier');
     await fillBasket(page, [first]);
-    await page.getByRole('tab', { name: 'POS' }).click();
+    await page.getByRole('radio', { name: 'POS' }).click();
     await complete(page).click();
     await expect(page.getByText('Sale completed')).toBeVisible();
     await page.keyboard.type(code);

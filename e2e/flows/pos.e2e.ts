@@ -141,15 +141,15 @@ test('a cash sale by search and tap: packs, quantities, the cash rule, the recei
   await expect(searchField(page)).not.toBeFocused();
 
   const [first, second] = item.packaging;
-  await expect(line(page, item).getByRole('tab', { name: chipName(first) })).toHaveAttribute(
-    'aria-selected',
+  await expect(line(page, item).getByRole('radio', { name: chipName(first) })).toHaveAttribute(
+    'aria-checked',
     'true',
   );
   await line(page, item)
-    .getByRole('tab', { name: chipName(second) })
+    .getByRole('radio', { name: chipName(second) })
     .click();
-  await expect(line(page, item).getByRole('tab', { name: chipName(second) })).toHaveAttribute(
-    'aria-selected',
+  await expect(line(page, item).getByRole('radio', { name: chipName(second) })).toHaveAttribute(
+    'aria-checked',
     'true',
   );
   await line(page, item).getByRole('button', { name: 'More' }).click();
@@ -160,7 +160,7 @@ test('a cash sale by search and tap: packs, quantities, the cash rule, the recei
 
   await addBySearch(page, item);
   await line(page, item)
-    .getByRole('tab', { name: chipName(second) })
+    .getByRole('radio', { name: chipName(second) })
     .click();
   const subtotal = second.price;
   await page.getByLabel('Cash given (optional)').fill('1');
@@ -202,7 +202,7 @@ test('a card sale is on the service’s figures for today', async ({ page, reque
   await signInAs(page, 'cashier');
   await openTill(page);
   await addBySearch(page, item);
-  await page.getByRole('tab', { name: 'POS' }).click();
+  await page.getByRole('radio', { name: 'POS' }).click();
   await expect(page.getByLabel('Cash given (optional)')).toHaveCount(0);
   await completeSale(page).click();
   await expect(page.getByText('Sale completed')).toBeVisible();
@@ -239,7 +239,7 @@ test('a sale rung up at the till shows in the dashboard’s "Today"', async ({ p
 
   await openTill(page);
   await addBySearch(page, item);
-  await page.getByRole('tab', { name: 'POS' }).click();
+  await page.getByRole('radio', { name: 'POS' }).click();
   await completeSale(page).click();
   await expect(page.getByText('Sale completed')).toBeVisible();
   const total = amount(
@@ -289,15 +289,15 @@ test.describe('with a keyboard and no touch screen', () => {
     await expect(searchField(page)).toBeFocused();
 
     // The pack chips are one Tab stop, on the chosen pack; the arrows choose another.
-    const chips = line(page, item).getByRole('tab');
+    const chips = line(page, item).getByRole('radio');
     await page.keyboard.press('Tab'); // "Scan barcode"
     await page.keyboard.press('Tab');
     await expect(chips.first()).toBeFocused();
     await page.keyboard.press('ArrowLeft');
     const last = item.packaging[item.packaging.length - 1];
     await expect(chips.last()).toBeFocused();
-    await expect(line(page, item).getByRole('tab', { name: chipName(last) })).toHaveAttribute(
-      'aria-selected',
+    await expect(line(page, item).getByRole('radio', { name: chipName(last) })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
     expect(await focused(page)).toEqual({ label: chipName(last), inWindow: true });
@@ -314,16 +314,16 @@ test.describe('with a keyboard and no touch screen', () => {
     await expect(page.getByText('Subtotal (1 item)')).toBeVisible();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('tab', { name: 'Cash' })).toBeFocused();
+    await expect(page.getByRole('radio', { name: 'Cash' })).toBeFocused();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect(page.getByRole('tab', { name: 'Transfer' })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: 'Transfer' })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
     await page.keyboard.press('ArrowLeft');
-    await expect(page.getByRole('tab', { name: 'POS' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tab', { name: 'POS' })).toBeFocused();
+    await expect(page.getByRole('radio', { name: 'POS' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'POS' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(completeSale(page)).toBeFocused();
     await page.keyboard.press('Enter');
@@ -352,8 +352,8 @@ test('a hardware scanner: the pack barcode and Enter put that pack in the basket
   await expect(searchField(page)).toHaveValue('');
   await expect(searchField(page)).toBeFocused();
   await expect(
-    line(page, item).getByRole('tab', { name: chipName(item.packaging[1]) }),
-  ).toHaveAttribute('aria-selected', 'true');
+    line(page, item).getByRole('radio', { name: chipName(item.packaging[1]) }),
+  ).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a second press after a lost answer gets the same receipt, and the sale is recorded once', async ({
@@ -378,7 +378,7 @@ test('a second press after a lost answer gets the same receipt, and the sale is 
 
   await openTill(page);
   await addBySearch(page, item);
-  await page.getByRole('tab', { name: 'Transfer' }).click();
+  await page.getByRole('radio', { name: 'Transfer' }).click();
   await completeSale(page).click();
   await expect(page.getByRole('alert')).toHaveText(/this sale may have been recorded/);
   await expect(line(page, item)).toBeVisible();
@@ -431,7 +431,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await addBySearch(page, item);
       await page.getByLabel('Cash given (optional)').fill('100000');
       await snap(page, scheme, 'pos-basket');
-      await page.getByRole('tab', { name: 'Transfer' }).click();
+      await page.getByRole('radio', { name: 'Transfer' }).click();
       await completeSale(page).scrollIntoViewIfNeeded();
       await snap(page, scheme, 'pos-payment');
       await completeSale(page).click();

@@ -169,3 +169,21 @@ describe('keys while a dialog is open', () => {
     expect(dialogKeyAction({ key: 'c', ctrlKey: true }, notice, true)).toBeNull();
   });
 });
+
+describe('where the focus goes back to', () => {
+  test('every dialog of a queue goes back to what had the focus before the first', () => {
+    const field = { name: 'search field' };
+    dialogRequests.open({ title: 'Not found', message: '1', buttons: [] }, field);
+    // Asked for while the first dialog's button has the focus.
+    dialogRequests.open({ title: 'Not found', message: '2', buttons: [] }, { name: 'OK button' });
+    dialogRequests.close(dialogRequests.current()!.id);
+    expect(dialogRequests.focusBefore()).toBe(field);
+    dialogRequests.close(dialogRequests.current()!.id);
+    expect(dialogRequests.focusBefore()).toBeNull();
+
+    const later = { name: 'cash field' };
+    dialogRequests.open({ title: 'Not found', message: '3', buttons: [] }, later);
+    expect(dialogRequests.focusBefore()).toBe(later);
+    dialogRequests.close(dialogRequests.current()!.id);
+  });
+});

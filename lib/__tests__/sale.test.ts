@@ -342,7 +342,7 @@ describe('checkout', () => {
     ['an empty basket', initialSale(), 'out-1'],
     ['a sale in flight', withBasket([[a, 0, 1]], { busy: true }), 'out-1'],
   ])('nothing is sent with %s', (_, state, outlet) => {
-    expect(beginCheckout(state, outlet, key)).toEqual({ state, request: null });
+    expect(beginCheckout(state, outlet, key)).toEqual({ state, request: null, step: 'send' });
   });
 
   test.each([

@@ -18,7 +18,8 @@ export const ALERT_TYPES = ['LOW_STOCK', 'EXPIRED', 'NEAR_EXPIRY'] as const;
 
 const alertRecord = record({
   id: text(),
-  type: oneOf(ALERT_TYPES),
+  // Another type is shown under "All" only, as the app shows any type it does not know.
+  type: oneOf(ALERT_TYPES, { open: true }),
   // "RESOLVED" is hidden; any other status counts as open, so there is no table to hold it to.
   status: text(),
   // "critical" and "warning" have colours; other levels are drawn muted by design.

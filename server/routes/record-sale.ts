@@ -2,13 +2,11 @@
 // prescription, stock, payment, then the writes and the receipt.
 import { createHash } from 'node:crypto';
 
-import { z } from 'zod';
-
 import type { AuthUser, Deps } from '../context';
 import { transaction, type Db } from '../db';
 import { businessDay } from '../days';
 import { paymentLabel } from '../figures';
-import { freeText, hasVisible, HttpError } from '../http';
+import { hasVisible, HttpError } from '../http';
 import { naira } from '../money';
 import { availableUnits, syncAlerts, takeUnits } from '../stock';
 import {
@@ -20,46 +18,8 @@ import {
   type ProductRow,
 } from './sales-sql';
 import { outletOf, type OutletRow } from '../shared-sql';
+import type { SaleBody } from './sale-body';
 import { changeOf, moneyFigures, priceLines, settle, type PricedLine } from './sale-pricing';
-
-const quantity = z
-  .number({ error: 'Each line needs a quantity.' })
-  .int({ error: 'Quantities must be whole numbers.' })
-  .positive({ error: 'Quantities must be at least 1.' })
-  .max(10_000, { error: 'That quantity is too large for one sale.' });
-
-export const saleBody = z.object({
-  outletId: z.string({ error: 'The sale needs the outlet it is made at.' }).min(1, {
-    error: 'The sale needs the outlet it is made at.',
-  }),
-  customerId: z.string({ error: 'The customer is not valid.' }).nullish(),
-  paymentMethod: z.enum(['Cash', 'Card', 'Transfer'], {
-    error: 'Choose how the customer pays: Cash, Card or Transfer.',
-  }),
-  amountPaid: z
-    .number({ error: 'The amount paid must be a number.' })
-    .nonnegative({ error: 'The amount paid cannot be negative.' })
-    .max(100_000_000, { error: 'The amount paid is too large.' })
-    .optional(),
-  prescriptionRef: freeText('prescription reference', 100).nullish(),
-  lines: z
-    .array(
-      z.object({
-        productId: z.string({ error: 'Each line needs a product.' }).min(1, {
-          error: 'Each line needs a product.',
-        }),
-        packagingId: z.string({ error: 'Each line needs a pack.' }).min(1, {
-          error: 'Each line needs a pack.',
-        }),
-        quantity,
-      }),
-      { error: 'The sale needs its lines.' },
-    )
-    .min(1, { error: 'Add at least one product to the sale.' })
-    .max(200, { error: 'A sale can hold at most 200 lines.' }),
-});
-
-export type SaleBody = z.infer<typeof saleBody>;
 
 export type Receipt = ReturnType<typeof receiptOf>;
 

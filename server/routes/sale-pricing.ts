@@ -3,7 +3,7 @@
 import type { Db } from '../db';
 import { HttpError } from '../http';
 import { naira, nairaText, VAT_RATE } from '../money';
-import type { SaleBody } from './record-sale';
+import type { SaleBody } from './sale-body';
 import { packOf, productOf, type PackRow, type ProductRow } from './sales-sql';
 
 export type PricedLine = {

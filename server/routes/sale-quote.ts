@@ -5,7 +5,8 @@ import type { AppEnv, Deps } from '../context';
 import { naira } from '../money';
 import { parseWith, readJson } from '../http';
 import { requireRight } from '../rights';
-import { saleBody, saleCustomer, saleOutlet } from './record-sale';
+import { saleCustomer, saleOutlet } from './record-sale';
+import { saleBody } from './sale-body';
 import { changeOf, moneyFigures, price, priceLines } from './sale-pricing';
 
 /**

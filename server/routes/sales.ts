@@ -5,7 +5,8 @@ import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { acceptsGzip, jsonPacked, parseWith, periodQuery, readJson } from '../http';
 import { requireRight } from '../rights';
-import { recordSale, saleBody } from './record-sale';
+import { recordSale } from './record-sale';
+import { saleBody } from './sale-body';
 
 const KEY_ERROR = 'The Idempotency-Key must be 1 to 200 visible characters.';
 const idempotencyKey = z

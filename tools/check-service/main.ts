@@ -2,8 +2,13 @@
 //   [--outlet ID] [--origin ORIGIN] [--write] [--json]`: holds a DorvanDesk service to what
 // the app reads from it. Exit code 0 only when no check failed.
 
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import path from 'node:path';
+
 import { formatReport } from './report';
-import { runCheck, type CheckOptions, type Deps } from './run';
+import { runCheck, type CheckOptions, type Deps, type DeviceStore } from './run';
+import { visibleJson } from './visible';
 
 /** Where the password is read from when --password is not given, so it stays out of the history. */
 export const PASSWORD_VARIABLE = 'DORVANDESK_PASSWORD';
@@ -120,16 +125,58 @@ export async function main(
     return 2;
   }
   const report = await runCheck(parsed.options, deps);
-  io.out(parsed.json ? JSON.stringify(report, null, 2) : formatReport(report, io.columns));
+  io.out(
+    parsed.json ? visibleJson(JSON.stringify(report, null, 2)) : formatReport(report, io.columns),
+  );
   return report.summary.failed === 0 ? 0 : 1;
 }
 
+/**
+ * The device values services gave this machine's runs, in a file only its owner may read (as
+ * the phone keeps its own in the secure store): by a hash of the service and the account.
+ */
+export function deviceFile(env: Record<string, string | undefined>): DeviceStore {
+  const file = path.join(
+    env.XDG_CONFIG_HOME || path.join(homedir(), '.config'),
+    'dorvandesk',
+    'check-service-devices.json',
+  );
+  const load = (): Record<string, string> => {
+    try {
+      const kept: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      return kept && typeof kept === 'object' ? (kept as Record<string, string>) : {};
+    } catch {
+      return {};
+    }
+  };
+  return {
+    get: (key) => {
+      const value = load()[key];
+      return typeof value === 'string' ? value : undefined;
+    },
+    set: (key, value) => {
+      try {
+        mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+        writeFileSync(file, JSON.stringify({ ...load(), [key]: value }), { mode: 0o600 });
+        chmodSync(file, 0o600);
+      } catch {
+        // Without the file the next run signs in as a new device, as before.
+      }
+    },
+  };
+}
+
 if (require.main === module) {
-  void main(process.argv.slice(2), process.env, {
-    out: (text) => console.log(text),
-    err: (text) => console.error(text),
-    columns: process.stdout.isTTY ? process.stdout.columns : undefined,
-  }).then((code) => {
+  void main(
+    process.argv.slice(2),
+    process.env,
+    {
+      out: (text) => console.log(text),
+      err: (text) => console.error(text),
+      columns: process.stdout.isTTY ? process.stdout.columns : undefined,
+    },
+    { fetch, devices: deviceFile(process.env) },
+  ).then((code) => {
     process.exitCode = code;
   });
 }

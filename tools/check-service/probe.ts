@@ -82,7 +82,12 @@ export function answerLine(answer: Answer): string {
     return `${answer.status}: a redirect${to ? ` to ${to}` : ''}; give the address it leads to as --url`;
   }
   const said = (answer.body as { error?: unknown } | undefined)?.error;
-  if (typeof said === 'string' && said !== '') return `${answer.status}: ${said}`;
-  const start = answer.text.trim().slice(0, 60).replace(/\s+/g, ' ');
-  return start === '' ? `${answer.status} with an empty body` : `${answer.status}: ${start}`;
+  if (typeof said === 'string' && said !== '') {
+    const short = said.length > 200 ? `${said.slice(0, 200)}…` : said;
+    return `${answer.status}: ${short}`;
+  }
+  // A page that is not JSON may echo the request, token and all: only its kind and size.
+  if (answer.text.trim() === '') return `${answer.status} with an empty body`;
+  const kind = answer.headers.get('Content-Type')?.split(';')[0].trim() || 'no type';
+  return `${answer.status} with a body that is not a JSON error (${kind}, ${answer.text.length} characters, not shown)`;
 }

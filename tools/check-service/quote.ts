@@ -12,7 +12,7 @@ import type { SessionAnswer } from '@/lib/session/resource';
 
 import { answerLine, type Answer, type Prober } from './probe';
 import { problemLines } from './problems';
-import type { CheckResult } from './run';
+import type { CheckResult } from './result';
 
 const OFFERED = 'Quotes before the sale (sale-quote)';
 const SHAPE = 'Quote of one unit';

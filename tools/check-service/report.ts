@@ -1,7 +1,9 @@
 import { naira } from '@/lib/day';
 import { counted } from '@/lib/format';
 
-import type { Outcome, Report } from './run';
+import type { Outcome } from './result';
+import type { Report } from './run';
+import { visible } from './visible';
 
 const MARK: Record<Outcome, string> = { pass: 'pass', fail: 'FAIL', skip: 'skip' };
 
@@ -60,9 +62,16 @@ export function formatReport(report: Report, width?: number): string {
     const r = report.recorded;
     const receipts =
       r.receipts.length === 1 ? `receipt ${r.receipts[0]}` : `receipts ${r.receipts.join(' and ')}`;
-    out.push(
-      `Recorded: ${receipts} at ${r.outletId}, 1 × ${r.product} (${r.pack})${r.receipts.length === 1 ? '' : ' each'}, ${naira(r.total)}, Idempotency-Key ${r.idempotencyKey}. Void ${r.receipts.length === 1 ? 'it' : 'them'} on the back office.`,
-    );
+    const key = r.idempotencyKey ? `, Idempotency-Key ${r.idempotencyKey}` : '';
+    if (r.unanswered) {
+      out.push(
+        `Perhaps recorded: no answer came back for 1 × ${r.product} (${r.pack}) by card at ${r.outletId}${key}. Look for it in today's sales${r.receipts.length ? ` (perhaps ${receipts})` : ''} and void it on the back office.`,
+      );
+    } else {
+      out.push(
+        `Recorded: ${receipts} at ${r.outletId}, 1 × ${r.product} (${r.pack})${r.receipts.length === 1 ? '' : ' each'}, ${naira(r.total)}${key}. Void ${r.receipts.length === 1 ? 'it' : 'them'} on the back office.`,
+      );
+    }
   }
   const { passed, failed, skipped } = report.summary;
   out.push(
@@ -72,5 +81,6 @@ export function formatReport(report: Report, width?: number): string {
         : 'the app will not work as it should with this service.'
     }`,
   );
-  return out.join('\n');
+  // Each line as plain text: nothing the service sent can move the cursor or reach the clipboard.
+  return out.map(visible).join('\n');
 }

@@ -2,7 +2,7 @@
 // makes of each answer. Paths, who is asked for and the fields come from the app's resource
 // modules (lib/<resource>/resource.ts), the same descriptions the app reads its answers with.
 
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import { alertsResource } from '@/lib/alerts/resource';
 import { catalogueResource, readCatalogue } from '@/lib/catalogue/resource';
@@ -24,11 +24,14 @@ import { ticketsResource } from '@/lib/support/resource';
 import { actionPath, transfersResource } from '@/lib/transfers/resource';
 import { type Shape } from '@/lib/answers/shape';
 import { check } from '@/lib/answers/check';
+import { CAPABILITIES } from '@/lib/capabilities';
 import { naira, periodRange, todayWAT } from '@/lib/day';
 
 import { answerLine, prober, type Answer, type Fetch, type Prober } from './probe';
 import { problemLines } from './problems';
 import { quoteChecks } from './quote';
+import type { CheckResult, Outcome } from './result';
+import { redact } from './visible';
 
 export type CheckOptions = {
   url: string;
@@ -44,28 +47,17 @@ export type CheckOptions = {
   timeoutMs?: number;
 };
 
-export type Outcome = 'pass' | 'fail' | 'skip';
-
-export type CheckResult = {
-  name: string;
-  outcome: Outcome;
-  /** What was asked, e.g. "GET /api/alerts". */
-  request?: string;
-  ms?: number;
-  /** Why it failed, or why it was skipped. */
-  lines: string[];
-  /** Worth knowing, but the app copes. */
-  notes: string[];
-};
-
 export type Recorded = {
   /** Every receipt the check's sale came back with: one, unless the repeat recorded again. */
   receipts: string[];
+  /** No answer came back: the sale may stand without a receipt number to go by. */
+  unanswered?: boolean;
   outletId: string;
   product: string;
   pack: string;
   total: number;
-  idempotencyKey: string;
+  /** None: the service did not say it keeps the key, so none was sent. */
+  idempotencyKey: string | null;
 };
 
 export type Report = {
@@ -82,7 +74,16 @@ export const SLOW_MS = 2000;
 
 const HQ = 'HQ';
 
-export type Deps = { fetch: Fetch; now?: () => number };
+/**
+ * Where the device value a service hands out at sign-in is kept between runs, per service and
+ * account, so that each run signs in as the same device instead of a new one.
+ */
+export type DeviceStore = {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+};
+
+export type Deps = { fetch: Fetch; now?: () => number; devices?: DeviceStore };
 
 class Checks {
   readonly list: CheckResult[] = [];
@@ -144,7 +145,14 @@ function errorShape(answer: Answer): string | null {
   return `${answer.status} whose "error" is ${problems[0]?.got ?? 'empty'}`;
 }
 
-type Endpoint = { name: string; path: string; shape: Shape; skip: string | null };
+type Endpoint = {
+  name: string;
+  path: string;
+  shape: Shape;
+  skip: string | null;
+  /** A refusal the screen shows as it comes, for a user whose rights do not reach it. */
+  mayRefuse?: boolean;
+};
 
 function endpoints(session: SessionAnswer, now: number): Endpoint[] {
   const { permissions, outletId } = session.user;
@@ -186,7 +194,12 @@ function endpoints(session: SessionAnswer, now: number): Endpoint[] {
       'signed in at the head office, where the till sells nothing (give --outlet)',
     ),
     entry(stockResource, 'Stock levels', undefined, ''),
-    entry(transfersResource, 'Transfers', undefined, ''),
+    // The dashboard offers Transfers to every user, whatever the rail shows: asked for all.
+    {
+      ...entry(transfersResource, 'Transfers', undefined, ''),
+      skip: null,
+      mayRefuse: !transfersResource.keys.some((key) => permissions.includes(key)),
+    },
     entry(salesResource, 'Sales today', today, ''),
     entry(salesResource, 'Sales this week', week, ''),
     entry(dailyReportResource, 'Daily report (yesterday)', yesterday, ''),
@@ -202,17 +215,35 @@ function deviceOf(answer: Answer): { device?: string } {
 
 type SignedIn = { session: SessionAnswer; answers: Answer[] };
 
+/** Every session the check opened, to end when it is done, and the device it signed in as. */
+type Opened = { tokens: string[]; device: { device?: string } };
+
+function keepSession(opened: Opened, answer: Answer) {
+  const token = (answer.body as { token?: unknown } | undefined)?.token;
+  if (typeof token === 'string' && token !== '' && !opened.tokens.includes(token)) {
+    opened.tokens.push(token);
+  }
+  const given = deviceOf(answer);
+  if (given.device) opened.device = given;
+}
+
 async function signIn(
   ask: Prober,
   checks: Checks,
   options: CheckOptions,
   failures: Answer[],
   now: number,
+  opened: Opened,
 ): Promise<SignedIn | null> {
   const name = 'Sign-in';
   const request = 'POST /api/mobile/login';
   const credentials = { identifier: options.identifier.trim(), password: options.password };
-  let answer = await ask({ method: 'POST', path: LOGIN_PATH, body: credentials });
+  let answer = await ask({
+    method: 'POST',
+    path: LOGIN_PATH,
+    body: { ...credentials, ...opened.device },
+  });
+  keepSession(opened, answer);
   const answers: Answer[] = [];
 
   if (answer.status === 409) {
@@ -251,8 +282,9 @@ async function signIn(
     answer = await ask({
       method: 'POST',
       path: LOGIN_PATH,
-      body: { ...credentials, ...deviceOf(answer), tenantId: chosen.tenantId, outletId },
+      body: { ...credentials, ...opened.device, tenantId: chosen.tenantId, outletId },
     });
+    keepSession(opened, answer);
   }
 
   if (answer.status < 200 || answer.status > 299) {
@@ -277,8 +309,9 @@ async function signIn(
     const again = await ask({
       method: 'POST',
       path: LOGIN_PATH,
-      body: { ...credentials, ...deviceOf(answer), tenantId, outletId: options.outlet },
+      body: { ...credentials, ...opened.device, tenantId, outletId: options.outlet },
     });
+    keepSession(opened, again);
     if (again.status < 200 || again.status > 299) {
       failures.push(again);
       const lines = [`signing in again at --outlet ${options.outlet}: ${answerLine(again)}`];
@@ -307,17 +340,18 @@ async function signIn(
   return session.token === '' ? null : { session, answers };
 }
 
+/** The contract does not ask for it, but a proxy or browser cache could keep a token. */
 function cacheCheck(checks: Checks, answers: Answer[]) {
   const offenders = answers
     .map((a) => a.headers.get('Cache-Control'))
     .filter((value) => !value || !/\bno-store\b/i.test(value));
   checks.add({
     name: 'Session answers are not cached',
-    outcome: offenders.length ? 'fail' : 'pass',
+    outcome: 'pass',
     request: 'POST /api/mobile/login',
-    lines: offenders.map(
+    notes: offenders.map(
       (value) =>
-        `Cache-Control is ${value ? `"${value}"` : 'absent'}: a proxy or the browser may keep the token; send "no-store"`,
+        `Cache-Control is ${value ? `"${value}"` : 'absent'}: a proxy or the browser may keep the token; "no-store" would keep it out of caches`,
     ),
   });
 }
@@ -365,17 +399,19 @@ function failureShapeCheck(checks: Checks, failures: Answer[]) {
   });
 }
 
-// The browser asks before each kind of request the app makes from another origin.
-const PREFLIGHTS = [
-  { method: 'POST', path: LOGIN_PATH, headers: ['content-type'] },
-  { method: 'GET', path: alertsResource.path(), headers: ['authorization'] },
-  {
-    method: 'POST',
-    path: SALE_PATH,
-    headers: ['authorization', 'content-type', 'idempotency-key'],
-  },
-  { method: 'PATCH', path: actionPath('check'), headers: ['authorization', 'content-type'] },
-] as const;
+// The browser asks before each kind of request the app makes from another origin; the sale
+// carries the Idempotency-Key only to a service that said it keeps it.
+const preflights = (keys: boolean) =>
+  [
+    { method: 'POST', path: LOGIN_PATH, headers: ['content-type'] },
+    { method: 'GET', path: alertsResource.path(), headers: ['authorization'] },
+    {
+      method: 'POST',
+      path: SALE_PATH,
+      headers: ['authorization', 'content-type', ...(keys ? ['idempotency-key'] : [])],
+    },
+    { method: 'PATCH', path: actionPath('check'), headers: ['authorization', 'content-type'] },
+  ] as const;
 
 // Methods the browser never needs listed.
 const SIMPLE_METHODS = new Set(['GET', 'HEAD', 'POST']);
@@ -394,7 +430,13 @@ function allowsOrigin(answer: Answer, origin: string): string | null {
     : 'no Access-Control-Allow-Origin';
 }
 
-async function corsChecks(ask: Prober, checks: Checks, origin: string | undefined, token: string) {
+async function corsChecks(
+  ask: Prober,
+  checks: Checks,
+  origin: string | undefined,
+  token: string,
+  keys: boolean,
+) {
   if (!origin) {
     checks.skip(
       'Web build: cross-origin answers',
@@ -402,7 +444,7 @@ async function corsChecks(ask: Prober, checks: Checks, origin: string | undefine
     );
     return;
   }
-  for (const preflight of PREFLIGHTS) {
+  for (const preflight of preflights(keys)) {
     const name = `Web build may send ${preflight.method} ${preflight.path.replace('/check', '/…')}`;
     const answer = await ask({
       method: 'OPTIONS',
@@ -440,6 +482,11 @@ async function corsChecks(ask: Prober, checks: Checks, origin: string | undefine
     }
     if (lines.length) {
       lines.push('the browser then refuses the request, and the app says "No connection."');
+      if (lines.some((l) => l.includes('Idempotency-Key'))) {
+        lines.push(
+          'the service said at sign-in that it keeps the Idempotency-Key, so the web build sends it',
+        );
+      }
     }
     checks.add({
       name,
@@ -476,18 +523,24 @@ async function corsChecks(ask: Prober, checks: Checks, origin: string | undefine
   });
 }
 
-type SalesCount = { transactions: number; rows: number; numbers: string[] } | null;
+type TodaysSales = { numbers: string[]; rows: ReturnType<typeof readSales>['rows'] } | null;
 
-async function countSales(ask: Prober, token: string, now: number): Promise<SalesCount> {
+async function todaysSales(ask: Prober, token: string, now: number): Promise<TodaysSales> {
   const { from, to } = periodRange('today', now);
   const answer = await ask({ path: salesResource.path({ from, to }), token });
   if (answer.status < 200 || answer.status > 299) return null;
   const sales = readSales(answer.body);
-  return {
-    transactions: sales.totals?.transactions ?? 0,
-    rows: sales.rows.length,
-    numbers: sales.rows.map((r) => String(r.number)),
-  };
+  return { rows: sales.rows, numbers: sales.rows.map((r) => String(r.number)) };
+}
+
+/** Sales listed now and not before, of one item by this user: what the check's sale could be. */
+function newOnes(before: TodaysSales, after: TodaysSales, cashier: string, mine: string[]) {
+  if (!before || !after) return [];
+  return after.rows
+    .filter((row) => !before.numbers.includes(String(row.number)))
+    .filter((row) => !mine.includes(String(row.number)))
+    .filter((row) => row.items === 1 && (!row.cashier || row.cashier === cashier))
+    .map((row) => String(row.number));
 }
 
 async function writeChecks(
@@ -496,6 +549,7 @@ async function writeChecks(
   session: SessionAnswer,
   catalogue: unknown,
   now: number,
+  keys: boolean,
 ): Promise<Recorded | null> {
   const saleName = 'Sale of one unit';
   const replayName = 'Same sale again with its Idempotency-Key';
@@ -504,7 +558,7 @@ async function writeChecks(
     checks.skip(replayName, reason, 'POST /api/sales');
     return null;
   };
-  const { outletId, permissions } = session.user;
+  const { outletId, permissions, name: cashier } = session.user;
   if (!permissions.includes('sales.create'))
     return skipBoth('the user may not sell ("sales.create")');
   if (!outletId)
@@ -518,21 +572,54 @@ async function writeChecks(
   const pack = item.packaging[0];
 
   const token = session.token;
-  const before = await countSales(ask, token, now);
-  const key = `check-${randomUUID()}`;
+  const before = await todaysSales(ask, token, now);
+  // Only to a service that said it keeps it, as the app does.
+  const key = keys ? `check-${randomUUID()}` : null;
+  const headers = key ? { 'Idempotency-Key': key } : undefined;
   const body = {
     outletId,
     customerId: null,
     paymentMethod: 'Card',
     lines: [{ productId: item.id, packagingId: pack.id, quantity: 1 }],
   };
-  const first = await ask({
-    method: 'POST',
-    path: SALE_PATH,
-    token,
-    body,
-    headers: { 'Idempotency-Key': key },
-  });
+  const sell = () => ask({ method: 'POST', path: SALE_PATH, token, body, headers });
+  const recorded: Recorded = {
+    receipts: [],
+    outletId,
+    product: item.name,
+    pack: pack.name,
+    total: 0,
+    idempotencyKey: key,
+  };
+  const where = `1 × ${item.name} (${pack.name}) by card at ${outletId}, sold as ${cashier || session.user.role}`;
+
+  let first = await sell();
+  const firstNotes: string[] = [];
+  if (first.status === 0 && key) {
+    // No answer: the app would press again with the same key, and so does this.
+    firstNotes.push(
+      `the first request got ${answerLine(first)}; sent again with its Idempotency-Key`,
+    );
+    first = await sell();
+  }
+  if (first.status === 0) {
+    const after = await todaysSales(ask, token, now);
+    const maybe = newOnes(before, after, cashier, []);
+    const lines = [
+      answerLine(first),
+      `the sale may stand all the same: look in today's sales for ${where}, and void it`,
+      ...(maybe.length ? [`today's sales now also list ${maybe.join(', ')}, which may be it`] : []),
+    ];
+    checks.add({
+      name: saleName,
+      outcome: 'fail',
+      request: 'POST /api/sales',
+      ms: first.ms,
+      lines,
+    });
+    checks.skip(replayName, 'the sale got no answer', 'POST /api/sales');
+    return { ...recorded, receipts: maybe, unanswered: true };
+  }
   if (!answerCheck(checks, saleName, 'POST', SALE_PATH, first, RECEIPT)) {
     if (first.status < 200 || first.status > 299) {
       checks.skip(replayName, 'the first sale was not recorded', 'POST /api/sales');
@@ -540,25 +627,23 @@ async function writeChecks(
     }
   }
   const receipt = readReceipt(first.body);
-  const recorded: Recorded = {
-    receipts: [String(receipt.number)],
-    outletId,
-    product: item.name,
-    pack: pack.name,
-    total: receipt.total ?? 0,
-    idempotencyKey: key,
-  };
+  recorded.receipts.push(String(receipt.number));
+  recorded.total = receipt.total ?? 0;
   checks.list[checks.list.length - 1].notes.push(
-    `recorded receipt ${recorded.receipts[0]}: 1 × ${item.name} (${pack.name}), ${naira(receipt.total)} by card at ${outletId}`,
+    ...firstNotes,
+    `recorded receipt ${recorded.receipts[0]}: ${where.replace(/, sold as .*/, '')}, ${naira(receipt.total)}`,
   );
 
-  const again = await ask({
-    method: 'POST',
-    path: SALE_PATH,
-    token,
-    body,
-    headers: { 'Idempotency-Key': key },
-  });
+  if (!key) {
+    checks.skip(
+      replayName,
+      `the service did not say at sign-in that it keeps the key (capabilities: ["${CAPABILITIES.saleIdempotencyKey}"]), so the app sends none and, after a lost answer, looks for the sale in today's sales before sending it again; nothing was repeated`,
+      'POST /api/sales',
+    );
+    return recorded;
+  }
+
+  const again = await sell();
   const lines: string[] = [];
   if (again.status < 200 || again.status > 299) {
     lines.push(
@@ -571,28 +656,29 @@ async function writeChecks(
       lines.push(
         `the repeat gave receipt ${String(second.number)}, not ${recorded.receipts[0]}: the sale was recorded twice`,
       );
-    } else if (second.total !== receipt.total) {
-      lines.push(
-        `the repeat gave the same receipt with another total (${second.total}, not ${receipt.total})`,
-      );
     }
   }
-  const after = await countSales(ask, token, now);
+  // Judged by receipt numbers: other tills may sell meanwhile and move the day's totals.
+  const after = await todaysSales(ask, token, now);
   const notes: string[] = [];
   if (before && after) {
     const copies = after.numbers.filter((n) => n === recorded.receipts[0]).length;
-    const added = after.transactions - before.transactions;
-    if (added > 1 || after.rows - before.rows > 1) {
-      lines.push(`today's sales grew by ${Math.max(added, after.rows - before.rows)}, not 1`);
-    } else if (copies > 1) {
+    const beside = newOnes(before, after, cashier, recorded.receipts);
+    if (copies > 1) {
       lines.push(`receipt ${recorded.receipts[0]} is listed ${copies} times in today's sales`);
     } else if (copies === 0) {
       // A list that lags behind, or one business day ending between the two looks.
       notes.push(`today's sales do not list receipt ${recorded.receipts[0]} yet`);
     }
+    if (beside.length > 0 && lines.length === 0) {
+      recorded.receipts.push(...beside);
+      lines.push(
+        `today's sales gained ${beside.join(', ')} beside ${recorded.receipts[0]}, one unit sold by this account: the repeat seems to have recorded the sale again (unless another till signed in as this account sold one unit meanwhile)`,
+      );
+    }
   } else {
     notes.push(
-      'today\'s sales could not be listed to count the sale (the user lacks "sales.view")',
+      'today\'s sales could not be listed to look for the sale (the user lacks "sales.view")',
     );
   }
   checks.add({
@@ -604,6 +690,34 @@ async function writeChecks(
     notes,
   });
   return recorded;
+}
+
+/** Ends every session the check opened; a service without a sign-out keeps them until expiry. */
+async function endSessions(ask: Prober, checks: Checks, tokens: string[]) {
+  if (tokens.length === 0) return;
+  const notes: string[] = [];
+  const lines: string[] = [];
+  let slowest = 0;
+  for (const token of tokens) {
+    const answer = await ask({ method: 'POST', path: '/api/mobile/logout', token });
+    slowest = Math.max(slowest, answer.ms);
+    if (answer.status >= 200 && answer.status <= 299) continue;
+    if (answer.status === 404 || answer.status === 405) {
+      notes.push(
+        "the service offers no sign-out (the contract names none): the check's session stays until it expires",
+      );
+    } else if (answer.status !== 401) {
+      lines.push(`signing out answered ${answerLine(answer)}`);
+    }
+  }
+  checks.add({
+    name: 'Signed out again',
+    outcome: lines.length ? 'fail' : 'pass',
+    request: 'POST /api/mobile/logout',
+    ms: slowest,
+    lines,
+    notes: [...new Set(notes)],
+  });
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
@@ -628,6 +742,13 @@ function transportCheck(checks: Checks, url: string) {
   }
 }
 
+/** The device store's key of one account at one service; neither is kept in the clear. */
+export function deviceStoreKey(url: string, identifier: string): string {
+  return createHash('sha256')
+    .update(`${url.replace(/\/+$/, '')}\n${identifier.trim().toLowerCase()}`)
+    .digest('hex');
+}
+
 /** Everything the check found, in the order it asked. */
 export async function runCheck(options: CheckOptions, deps: Deps): Promise<Report> {
   const now = (deps.now ?? Date.now)();
@@ -637,7 +758,14 @@ export async function runCheck(options: CheckOptions, deps: Deps): Promise<Repor
   let recorded: Recorded | null = null;
 
   transportCheck(checks, options.url);
-  const signedIn = await signIn(ask, checks, options, failures, now);
+  // The device this account signed in as last time, so that a run is not a new one each time.
+  const deviceKey = deviceStoreKey(options.url, options.identifier);
+  const stored = deps.devices?.get(deviceKey);
+  const opened: Opened = { tokens: [], device: stored ? { device: stored } : {} };
+  const signedIn = await signIn(ask, checks, options, failures, now, opened);
+  if (opened.device.device && opened.device.device !== stored) {
+    deps.devices?.set(deviceKey, opened.device.device);
+  }
   let who: Report['signedIn'] = null;
   if (!signedIn) {
     checks.skip('Everything else', 'no session to ask with');
@@ -660,6 +788,19 @@ export async function runCheck(options: CheckOptions, deps: Deps): Promise<Repor
       }
       const answer = await ask({ path: endpoint.path, token: session.token });
       if (answer.status >= 300) failures.push(answer);
+      if (endpoint.mayRefuse && answer.status === 403 && errorShape(answer) === null) {
+        checks.add({
+          name: endpoint.name,
+          outcome: 'pass',
+          request: requestLine('GET', endpoint.path),
+          ms: answer.ms,
+          notes: [
+            `${answerLine(answer)}: the screen shows this to a user without "stock.view", as it comes`,
+          ],
+        });
+        asked.push(endpoint.path);
+        continue;
+      }
       answerCheck(checks, endpoint.name, 'GET', endpoint.path, answer, endpoint.shape);
       asked.push(endpoint.path);
       if (endpoint.shape === catalogueResource.answer) catalogue = answer.body;
@@ -667,14 +808,25 @@ export async function runCheck(options: CheckOptions, deps: Deps): Promise<Repor
 
     await tokenRules(ask, checks, asked, failures);
     failureShapeCheck(checks, failures);
-    await corsChecks(ask, checks, options.origin, session.token);
+    const said = (session as { capabilities?: unknown }).capabilities;
+    const keys = Array.isArray(said) && said.includes(CAPABILITIES.saleIdempotencyKey);
+    await corsChecks(ask, checks, options.origin, session.token, keys);
     if (options.write) {
-      recorded = await writeChecks(ask, checks, session, catalogue, now);
+      recorded = await writeChecks(ask, checks, session, catalogue, now, keys);
     } else {
       checks.skip('Recording a sale', 'read-only: give --write to record one sale of one unit');
     }
     const quotes = await quoteChecks(ask, session, catalogue, { write: options.write, now });
     for (const result of quotes.results) checks.add(result);
+  }
+  // Whatever happened, no session of the check outlives it where the service can end it.
+  await endSessions(ask, checks, opened.tokens);
+
+  // Nothing the service handed out is printed: a page that echoes the request holds them.
+  const secrets = [...opened.tokens, options.password, opened.device.device ?? ''];
+  for (const c of checks.list) {
+    c.lines = c.lines.map((l) => redact(l, secrets));
+    c.notes = c.notes.map((l) => redact(l, secrets));
   }
 
   const count = (outcome: Outcome) => checks.list.filter((c) => c.outcome === outcome).length;

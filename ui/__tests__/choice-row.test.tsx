@@ -32,6 +32,17 @@ describe('ChoiceRow', () => {
     expect(screen.getByRole('tab', { name: 'Tablet, ₦50' })).not.toBeSelected();
   });
 
+  test('a row that picks a value is a radio group whose chosen option alone is checked', async () => {
+    await render(
+      <ChoiceRow label="Pack" kind="radio" choices={PACKS} chosen="strip" onChoose={jest.fn()} />,
+    );
+    expect(screen.getByLabelText('Pack')).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByRole('radio', { name: 'Strip, ₦450' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Tablet, ₦50' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Box, Out of stock' })).toBeDisabled();
+  });
+
   test('a press chooses that option', async () => {
     const onChoose = await renderPacks();
     await fireEvent.press(screen.getByRole('tab', { name: 'Strip, ₦450' }));

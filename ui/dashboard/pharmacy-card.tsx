@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, minWidth: 0, gap: Spacing.two },
-  name: { ...Type.headline, fontWeight: '800' },
+  name: { ...Type.brand, fontWeight: '800' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two },
   whereabouts: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },

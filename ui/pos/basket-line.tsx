@@ -38,6 +38,7 @@ export function BasketLineRow({
     packs.length > 1 ? (
       <ChoiceRow
         label={`Pack of ${name}`}
+        kind="radio"
         // Up to three packs share the line's width; more, or beside the quantity, scroll sideways.
         layout={packs.length > 3 || compact ? 'scroll' : 'fill'}
         rest="card"

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { naira, nairaExact } from '@/lib/day';
-import { EARLIER_NOTICE, LOST_NOTICE } from '@/lib/sale';
+import { EARLIER_NOTICE, LOST_NOTICE, LOST_NOTICE_LOOKUP } from '@/lib/sale';
 import { saleHold } from '@/lib/sale-ready';
 import type { Sale } from '@/lib/use-sale';
 import { Spacing, useTheme } from '@/theme';
 import { Banner, Button, Muted } from '@/ui/kit';
+import { LookupPanel } from './lookup';
 
 /**
  * The bottom of the till, which stays while the basket scrolls: what the last press came to,
@@ -17,15 +18,25 @@ export function CheckoutFooter({ sale }: { sale: Sale }) {
   const hasBasket = state.basket.length > 0;
   const lost = state.notice === 'lost';
   const hold = saleHold(state);
-  if (!hasBasket && !lost && !state.earlier && state.scanNote === '' && state.error === '') {
+  if (
+    !hasBasket &&
+    !lost &&
+    !state.earlier &&
+    !state.lookup &&
+    state.scanNote === '' &&
+    state.error === ''
+  ) {
     return null;
   }
   return (
     <View style={[styles.footer, { backgroundColor: theme.card, borderTopColor: theme.border }]}>
       {state.earlier ? <Banner tone="warning" message={EARLIER_NOTICE} /> : null}
-      {lost ? <Banner tone="warning" message={LOST_NOTICE} /> : null}
+      {lost && !state.lookup ? (
+        <Banner tone="warning" message={sale.keys ? LOST_NOTICE : LOST_NOTICE_LOOKUP} />
+      ) : null}
       {state.scanNote !== '' ? <Banner tone="warning" message={state.scanNote} /> : null}
       {state.error !== '' ? <Banner tone="danger" message={state.error} /> : null}
+      <LookupPanel sale={sale} />
       {hasBasket && hold ? <Muted style={{ color: theme.warning }}>{hold}</Muted> : null}
       {hasBasket ? (
         <Button

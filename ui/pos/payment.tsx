@@ -28,6 +28,7 @@ export function PaymentCard({ sale }: { sale: Sale }) {
       <Title>Payment</Title>
       <ChoiceRow
         label="Payment"
+        kind="radio"
         rest="card"
         choices={METHODS}
         chosen={state.method}

@@ -18,6 +18,8 @@ import { shared } from './styles';
 
 // A browser prints the receipt; a phone shares it as a PDF.
 const RECEIPT_ACTION = Platform.OS === 'web' ? 'Print receipt' : 'Share receipt';
+const FOUND_NOTE =
+  'Found in today’s sales: it was recorded before its answer was lost, and nothing was sent again. The sales list gives no VAT or amount paid, so they show as “—”.';
 
 /** The receipt of the sale just recorded, to print or share, and "New sale". */
 export function ReceiptView({ sale, onNewSale }: { sale: Sale; onNewSale: () => void }) {
@@ -103,6 +105,7 @@ export function ReceiptView({ sale, onNewSale }: { sale: Sale; onNewSale: () => 
           </View>
         </Card>
       </View>
+      {sale.state.found ? <Muted style={shared.centredText}>{FOUND_NOTE}</Muted> : null}
       <NotFoundNotice search={sale.search} />
       {scanNote !== '' ? <Banner tone="warning" message={scanNote} /> : null}
       {outputError !== '' ? <Banner tone="danger" message={outputError} /> : null}

@@ -308,10 +308,10 @@ describe('checking, as the service check does', () => {
       },
     ],
     [
-      'an alert kind the app does not know, deep in the summary',
+      'an alert kind the app does not know, deep in the summary: shown under "All", a note',
       ALERTS,
       { summary: summary({ recent: [alert({ type: 'RECALL' })] }) },
-      expect.objectContaining({ path: 'summary.recent[0].type', kind: 'unknown' }),
+      expect.objectContaining({ path: 'summary.recent[0].type', kind: 'other' }),
     ],
     [
       'a date-time that is no date',

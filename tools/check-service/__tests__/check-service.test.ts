@@ -77,7 +77,12 @@ describe('against the local service', () => {
       ['Full dashboard (7 days)'],
       ['Sales overview (7 days)', 'Till catalogue'],
     ],
-    ['cashier', ACCOUNTS.cashier, ['Sales overview (7 days)', 'Till catalogue'], ['Transfers']],
+    [
+      'cashier',
+      ACCOUNTS.cashier,
+      ['Sales overview (7 days)', 'Till catalogue', 'Transfers'],
+      ['Full dashboard (7 days)'],
+    ],
     [
       'viewer',
       ACCOUNTS.viewer,
@@ -227,12 +232,6 @@ describe('against a broken stand-in', () => {
       'answer[].status: got the text "IN_STOCK", which the app does not take for "In stock"',
     ],
     [
-      'an alert kind the app does not know',
-      bodyOf('/api/alerts', (body) => (body.alerts[0].type = 'RECALL')),
-      'Stock alerts',
-      'alerts[].type: got the text "RECALL", which the app does not know',
-    ],
-    [
       'a date that is no date',
       bodyOf('/api/support/tickets', (body) => (body.tickets[0].updatedAt = '12/03/2025')),
       'Support tickets',
@@ -296,7 +295,7 @@ describe('against a broken stand-in', () => {
         return bend;
       })(),
       'Same sale again with its Idempotency-Key',
-      "today's sales grew by",
+      'the repeat seems to have recorded the sale again',
     ],
     [
       'a failure without an error text',

@@ -126,7 +126,10 @@ const CATALOGUE: CatalogueItem[] = [
 
 const RECEIPT = { number: 'IKJ-000042', total: 1612.5, vat: 0, amountPaid: 2000, change: 387.5 };
 
-function till(saleReplies: Reply[] = [{ status: 201, body: RECEIPT }], session = makeSession()) {
+/** A session from a service that said it keeps the Idempotency-Key. */
+const keyed = () => makeSession({ capabilities: ['sale-idempotency-key'] });
+
+function till(saleReplies: Reply[] = [{ status: 201, body: RECEIPT }], session = keyed()) {
   sessionStore.set('s', JSON.stringify(session));
   const replies = [...saleReplies];
   const service = fakeService({
@@ -224,7 +227,7 @@ describe('search', () => {
     await fireEvent.changeText(search(), typed);
     await fireEvent(search(), 'submitEditing');
     expect(search().props.value).toBe(left);
-    expect(screen.getByRole('tab', { name: chip })).toBeSelected();
+    expect(screen.getByRole('radio', { name: chip })).toBeChecked();
   });
 
   test('codes that match nothing are named in the page and leave the field for the next scan', async () => {
@@ -285,9 +288,9 @@ describe('the basket', () => {
     await addBySearch('ors', 'ORS');
     // One pack: its name and price instead of chips.
     expect(screen.getByText('Sachet · ₦200')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Strip of 10, ₦1,426' }));
-    expect(screen.getByRole('tab', { name: 'Strip of 10, ₦1,426' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Capsule, ₦150' })).not.toBeSelected();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Strip of 10, ₦1,426' }));
+    expect(screen.getByRole('radio', { name: 'Strip of 10, ₦1,426' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Capsule, ₦150' })).not.toBeChecked();
 
     const [moreAmoxil] = screen.getAllByRole('button', { name: 'More' });
     await fireEvent.press(moreAmoxil);
@@ -321,10 +324,10 @@ describe('the basket', () => {
     expect(screen.queryByText(why)).toBeNull();
     expect(complete).toBeEnabled();
     // The tile's icon is a glyph in the text: the name ends with the label.
-    expect(screen.getByRole('tab', { name: /Cash$/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /Cash$/ })).toBeChecked();
     await fireEvent.changeText(screen.getByLabelText('Cash given (optional)'), '1000');
     expect(screen.getByText('Change (before VAT)')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: /POS$/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: /POS$/ }));
     expect(screen.queryByLabelText('Cash given (optional)')).toBeNull();
     expect(screen.queryByText('Change (before VAT)')).toBeNull();
   });
@@ -337,13 +340,13 @@ describe('the sale outlives the screen', () => {
     await screen.findByText(/products available here/);
     await addBySearch('ors', 'ORS');
     await addBySearch('amoxil', 'Amoxil 500mg');
-    await fireEvent.press(screen.getByRole('tab', { name: /Transfer$/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: /Transfer$/ }));
     await fireEvent.changeText(screen.getByLabelText(/^Prescription reference/), 'RX-7');
     await screen.unmount();
 
     await open();
     expect(await screen.findByText('Subtotal (2 items)')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: /Transfer$/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /Transfer$/ })).toBeChecked();
     expect(screen.getByLabelText(/^Prescription reference/).props.value).toBe('RX-7');
   });
 
