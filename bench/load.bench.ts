@@ -231,7 +231,7 @@ function mix(now: number): Kind[] {
   const today = businessDay(now);
   const weekAgo = addDays(today, -6);
   const get = (path: string, who: keyof Omit<Sessions, 'url' | 'tills'>) => (s: Sessions) =>
-    timed(`${s.url}${path}`, { token: s[who] }).then((a) => a.status);
+    timed(`${s.url}${path}`, { token: s[who], parse: false }).then((a) => a.status);
   let sold = 0;
   const sell = (s: Sessions) => {
     const atIkeja = sold++ % 2 === 0;

@@ -67,10 +67,14 @@ export function startService(folder: string, env: Record<string, string>): Promi
 
 export type Timed = { ms: number; status: number; bytes: number };
 
-/** One request, its answer read to the end; status 0 when no answer came. */
+/**
+ * One request, its answer read to the end; status 0 when no answer came. `parse: false` leaves
+ * the answer unparsed: one process plays every client, and parsing each 5 MB list there held up
+ * the timing of all the others.
+ */
 export async function timed(
   url: string,
-  init: { method?: string; token?: string; body?: unknown; limit?: number } = {},
+  init: { method?: string; token?: string; body?: unknown; limit?: number; parse?: boolean } = {},
 ): Promise<Timed & { json?: unknown }> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
@@ -87,7 +91,7 @@ export async function timed(
     const ms = performance.now() - started;
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      json = init.parse === false ? undefined : JSON.parse(text);
     } catch {
       json = undefined;
     }

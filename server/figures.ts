@@ -1,16 +1,33 @@
 import { sql, type Db } from './db';
 import { eachDay } from './days';
 import { naira } from './money';
+import { binaryOrder, tallyOf, type ProductSold, type SalesGroup } from './sales-tally';
 
 /** Which sales a figure covers: one pharmacy, a period of business days, maybe one outlet. */
 export type Scope = { tenantId: string; outletId: string | null; from: string; to: string };
 
-const SALES_IN_SCOPE = `s.tenant_id = ? AND (? IS NULL OR s.outlet_id = ?)
-  AND s.business_day >= ? AND s.business_day <= ?`;
 const RETURNS_IN_SCOPE = `r.tenant_id = ? AND (? IS NULL OR r.outlet_id = ?)
   AND r.business_day >= ? AND r.business_day <= ?`;
 
 const args = (s: Scope) => [s.tenantId, s.outletId, s.outletId, s.from, s.to];
+
+const inScope = (scope: Scope, outlet: string) =>
+  scope.outletId === null || scope.outletId === outlet;
+
+/** The held sums of the scope's completed sales, per day. */
+function salesDays(db: Db, scope: Scope) {
+  return tallyOf(db)
+    .daysOf(scope.tenantId, scope.from, scope.to)
+    .map(({ day, sums }) => ({
+      day,
+      groups: [...sums.groups.values()].filter((g) => inScope(scope, g.outlet)),
+      voided: [...sums.voided].filter(([outlet]) => inScope(scope, outlet)),
+      products: [...sums.products.values()].filter((p) => inScope(scope, p.outlet)),
+    }));
+}
+
+const salesGroups = (db: Db, scope: Scope): SalesGroup[] =>
+  salesDays(db, scope).flatMap((d) => d.groups);
 
 /** Payment methods as stored, with the labels of the payment mix. */
 export const PAYMENT_METHODS = [
@@ -28,11 +45,10 @@ type ByMethod = { method: string; amount: number };
 
 /** Net takings per payment method in kobo: sales paid that way less what was refunded. */
 function netByMethod(db: Db, scope: Scope): Map<string, number> {
-  const sold = sql(
-    db,
-    `SELECT s.payment_method AS method, SUM(s.total) AS amount FROM sales s
-      WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed' GROUP BY s.payment_method`,
-  ).all(...args(scope)) as ByMethod[];
+  const sold: ByMethod[] = salesGroups(db, scope).map((g) => ({
+    method: g.method,
+    amount: g.gross,
+  }));
   const refunded = sql(
     db,
     `SELECT s.payment_method AS method, SUM(r.amount) AS amount FROM sale_returns r
@@ -47,13 +63,14 @@ function netByMethod(db: Db, scope: Scope): Map<string, number> {
 
 export function totals(db: Db, scope: Scope) {
   // One pass over the period's sales, which on a big day is most of the work.
-  const sales = sql(
-    db,
-    `SELECT COUNT(*) FILTER (WHERE s.status = 'Completed') AS n,
-            COALESCE(SUM(s.total) FILTER (WHERE s.status = 'Completed'), 0) AS gross,
-            COUNT(*) FILTER (WHERE s.status = 'Voided') AS voided
-       FROM sales s WHERE ${SALES_IN_SCOPE}`,
-  ).get(...args(scope)) as { n: number; gross: number; voided: number };
+  const sales = { n: 0, gross: 0, voided: 0 };
+  for (const d of salesDays(db, scope)) {
+    for (const g of d.groups) {
+      sales.n += g.n;
+      sales.gross += g.gross;
+    }
+    for (const [, n] of d.voided) sales.voided += n;
+  }
   const returns = sql(
     db,
     `SELECT COALESCE(SUM(r.amount), 0) AS amount FROM sale_returns r WHERE ${RETURNS_IN_SCOPE}`,
@@ -84,12 +101,12 @@ export function paymentMix(db: Db, scope: Scope): { name: string; value: number 
 /** Net sales of each business day of the period, including days without any. */
 export function dailyNet(db: Db, scope: Scope): { period: string; net: number }[] {
   const perDay = new Map<string, number>();
-  for (const row of sql(
-    db,
-    `SELECT s.business_day AS day, SUM(s.total) AS amount FROM sales s
-      WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed' GROUP BY s.business_day`,
-  ).all(...args(scope)) as { day: string; amount: number }[]) {
-    perDay.set(row.day, row.amount);
+  for (const d of salesDays(db, scope)) {
+    if (d.groups.length > 0)
+      perDay.set(
+        d.day,
+        d.groups.reduce((sum, g) => sum + g.gross, 0),
+      );
   }
   for (const row of sql(
     db,
@@ -109,25 +126,39 @@ export function byOutlet(
   db: Db,
   scope: Scope,
 ): { name: string; net: number; transactions: number }[] {
-  // Each outlet's sales and returns summed in one pass each, not one pass per outlet.
-  const rows = sql(
-    db,
-    `SELECT l.id, l.name, COALESCE(s.gross, 0) - COALESCE(r.amount, 0) AS net,
-            COALESCE(s.n, 0) AS transactions
-       FROM locations l
-       LEFT JOIN (SELECT s.outlet_id, SUM(s.total) AS gross, COUNT(*) AS n FROM sales s
-                   WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed' GROUP BY s.outlet_id) s
-              ON s.outlet_id = l.id
-       LEFT JOIN (SELECT r.outlet_id, SUM(r.amount) AS amount FROM sale_returns r
-                   WHERE ${RETURNS_IN_SCOPE} GROUP BY r.outlet_id) r
-              ON r.outlet_id = l.id
-      WHERE l.tenant_id = ? AND l.is_hq = 0 AND (? IS NULL OR l.id = ?)
-      ORDER BY net DESC, l.sort`,
-  ).all(...args(scope), ...args(scope), scope.tenantId, scope.outletId, scope.outletId) as {
-    name: string;
-    net: number;
-    transactions: number;
-  }[];
+  const sold = new Map<string, { gross: number; n: number }>();
+  for (const g of salesGroups(db, scope)) {
+    const held = sold.get(g.outlet) ?? { gross: 0, n: 0 };
+    held.gross += g.gross;
+    held.n += g.n;
+    sold.set(g.outlet, held);
+  }
+  const refunded = new Map(
+    (
+      sql(
+        db,
+        `SELECT r.outlet_id AS outlet, SUM(r.amount) AS amount FROM sale_returns r
+          WHERE ${RETURNS_IN_SCOPE} GROUP BY r.outlet_id`,
+      ).all(...args(scope)) as { outlet: string; amount: number }[]
+    ).map((r) => [r.outlet, r.amount]),
+  );
+  const rows = (
+    sql(
+      db,
+      `SELECT l.id, l.name, l.sort FROM locations l
+        WHERE l.tenant_id = ? AND l.is_hq = 0 AND (? IS NULL OR l.id = ?) ORDER BY l.sort`,
+    ).all(scope.tenantId, scope.outletId, scope.outletId) as {
+      id: string;
+      name: string;
+      sort: number;
+    }[]
+  )
+    .map((l) => ({
+      name: l.name,
+      net: (sold.get(l.id)?.gross ?? 0) - (refunded.get(l.id) ?? 0),
+      transactions: sold.get(l.id)?.n ?? 0,
+    }))
+    .sort((a, b) => b.net - a.net);
   return rows.map((r) => ({ name: r.name, net: naira(r.net), transactions: r.transactions }));
 }
 
@@ -140,18 +171,26 @@ export function byCashier(
   scope: Scope,
 ): { cashier: string; net: number; transactions: number; outlets: string }[] {
   // Summed per cashier and outlet from the index alone; the names come after, for the few.
-  const sold = sql(
-    db,
-    `SELECT s.cashier_id AS cashier, s.outlet_id AS outlet, SUM(s.total) AS gross,
-            COUNT(*) AS transactions
-       FROM sales s WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed'
-      GROUP BY s.cashier_id, s.outlet_id`,
-  ).all(...args(scope)) as {
-    cashier: string;
-    outlet: string;
-    gross: number;
-    transactions: number;
-  }[];
+  const perPair = new Map<
+    string,
+    { cashier: string; outlet: string; gross: number; transactions: number }
+  >();
+  for (const g of salesGroups(db, scope)) {
+    const key = `${g.cashier}\u0000${g.outlet}`;
+    const held = perPair.get(key) ?? {
+      cashier: g.cashier,
+      outlet: g.outlet,
+      gross: 0,
+      transactions: 0,
+    };
+    held.gross += g.gross;
+    held.transactions += g.n;
+    perPair.set(key, held);
+  }
+  // In the order of the grouping by cashier and outlet.
+  const sold = [...perPair.values()].sort(
+    (a, b) => binaryOrder(a.cashier, b.cashier) || binaryOrder(a.outlet, b.outlet),
+  );
   const refunded = new Map(
     (
       sql(
@@ -210,17 +249,24 @@ export function topProducts(
   scope: Scope,
   limit = 10,
 ): { name: string; revenue: number; units: number }[] {
-  const rows = sql(
-    db,
-    `SELECT p.name, t.revenue, t.units
-       FROM (SELECT sl.product_id, SUM(sl.line_total + sl.vat) AS revenue, SUM(sl.units) AS units
-               FROM sales s JOIN sale_lines sl ON sl.sale_id = s.id
-              WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed'
-              GROUP BY sl.product_id) t
-       JOIN products p ON p.id = t.product_id
-      ORDER BY t.revenue DESC, p.name
-      LIMIT ?`,
-  ).all(...args(scope), limit) as { name: string; revenue: number; units: number }[];
+  const perProduct = new Map<string, Omit<ProductSold, 'outlet'>>();
+  for (const p of salesDays(db, scope).flatMap((d) => d.products)) {
+    const held = perProduct.get(p.product) ?? { product: p.product, revenue: 0, units: 0 };
+    held.revenue += p.revenue;
+    held.units += p.units;
+    perProduct.set(p.product, held);
+  }
+  // Names only for the best sellers and those level with the last of them.
+  const nameOf = sql(db, 'SELECT name FROM products WHERE id = ?');
+  const named: { name: string; revenue: number; units: number }[] = [];
+  for (const p of [...perProduct.values()].sort((a, b) => b.revenue - a.revenue)) {
+    if (named.length >= limit && p.revenue < named[limit - 1].revenue) break;
+    const product = nameOf.get(p.product) as { name: string } | undefined;
+    if (product) named.push({ name: product.name, revenue: p.revenue, units: p.units });
+  }
+  const rows = named
+    .sort((a, b) => b.revenue - a.revenue || binaryOrder(a.name, b.name))
+    .slice(0, limit);
   return rows.map((r) => ({ name: r.name, revenue: naira(r.revenue), units: r.units }));
 }
 
@@ -229,12 +275,12 @@ export function topProducts(
  * sold have no known cost.
  */
 export function grossProfit(db: Db, scope: Scope): number | null {
-  const sales = sql(
-    db,
-    `SELECT COALESCE(SUM(s.subtotal - s.cost), 0) AS margin, SUM(s.cost IS NULL) AS unknown
-       FROM sales s WHERE ${SALES_IN_SCOPE} AND s.status = 'Completed'`,
-  ).get(...args(scope)) as { margin: number; unknown: number | null };
-  if ((sales.unknown ?? 0) > 0) return null;
+  const sales = { margin: 0, unknown: 0 };
+  for (const g of salesGroups(db, scope)) {
+    sales.margin += g.margin;
+    sales.unknown += g.unknownCost;
+  }
+  if (sales.unknown > 0) return null;
   const returns = sql(
     db,
     `SELECT COALESCE(SUM(r.amount - r.vat - r.cost), 0) AS margin FROM sale_returns r

@@ -20,6 +20,30 @@ export function json(c: Context, text: string): Response {
   return c.body(text, 200, { 'Content-Type': 'application/json' });
 }
 
+/** Whether the client takes gzip (named with a weight above 0, or by `*`). */
+export function acceptsGzip(c: Context): boolean {
+  const weights = new Map(
+    (c.req.header('Accept-Encoding') ?? '').split(',').map((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return [name.trim(), q ? Number(q.slice(2)) : 1] as const;
+    }),
+  );
+  const q = weights.get('gzip') ?? weights.get('*') ?? 0;
+  return q > 0;
+}
+
+/** A JSON answer as text, or already packed with gzip (the client said it takes it). */
+export function jsonPacked(c: Context, result: { text: string } | { gzip: Uint8Array }): Response {
+  if ('text' in result) return json(c, result.text);
+  return c.body(result.gzip as Uint8Array<ArrayBuffer>, 200, {
+    'Content-Type': 'application/json',
+    'Content-Encoding': 'gzip',
+    'Content-Length': String(result.gzip.byteLength),
+    Vary: 'Accept-Encoding',
+  });
+}
+
 /** The first problem zod found, as one sentence. */
 export function describeZodError(error: z.ZodError): string {
   const issue = error.issues[0];

@@ -12,10 +12,14 @@ const WORKER = WORKER_IS_SOURCE
   ? `require('tsx/cjs/api').register(); require(${JSON.stringify(WORKER_FILE)});`
   : WORKER_FILE;
 
+/** An answer as text, or packed with gzip by the worker that made it. */
+export type ReadResult = { text: string } | { gzip: Uint8Array };
+
 type Job = {
   name: ReadName;
   args: unknown;
-  resolve: (text: string) => void;
+  pack: boolean;
+  resolve: (result: ReadResult) => void;
   reject: (error: Error) => void;
 };
 type Slot = { worker: Worker; job: Job | null };
@@ -40,10 +44,19 @@ export class ReadPool {
     if (file) for (let i = 0; i < workers; i++) this.slots.push(this.spawn());
   }
 
-  run<N extends ReadName>(name: N, args: ReadArgs<N>): Promise<string> {
-    if (this.slots.length === 0) return Promise.resolve(readAnswer(this.db, name, args));
+  async run<N extends ReadName>(name: N, args: ReadArgs<N>): Promise<string> {
+    const result = await this.runPacked(name, args, false);
+    return 'text' in result ? result.text : '';
+  }
+
+  /**
+   * The answer, packed with gzip when `pack` and it is big and made in a worker: a big answer
+   * packed on the service's own threads held up every other request.
+   */
+  runPacked<N extends ReadName>(name: N, args: ReadArgs<N>, pack: boolean): Promise<ReadResult> {
+    if (this.slots.length === 0) return Promise.resolve({ text: readAnswer(this.db, name, args) });
     return new Promise((resolve, reject) => {
-      this.waiting.push({ name, args, resolve, reject });
+      this.waiting.push({ name, args, pack, resolve, reject });
       this.next();
     });
   }
@@ -56,11 +69,12 @@ export class ReadPool {
   private spawn(): Slot {
     const worker = new Worker(WORKER, { eval: WORKER_IS_SOURCE, workerData: { file: this.file } });
     const slot: Slot = { worker, job: null };
-    worker.on('message', (message: { text?: string; error?: string }) => {
+    worker.on('message', (message: { text?: string; gzip?: Uint8Array; error?: string }) => {
       const job = slot.job;
       slot.job = null;
       if (job) {
-        if (message.text !== undefined) job.resolve(message.text);
+        if (message.text !== undefined) job.resolve({ text: message.text });
+        else if (message.gzip !== undefined) job.resolve({ gzip: message.gzip });
         else job.reject(new Error(message.error ?? 'The read failed.'));
       }
       this.next();
@@ -88,7 +102,7 @@ export class ReadPool {
       if (slot.job) continue;
       const job = this.waiting.shift()!;
       slot.job = job;
-      slot.worker.postMessage({ name: job.name, args: job.args });
+      slot.worker.postMessage({ name: job.name, args: job.args, pack: job.pack });
     }
   }
 }

@@ -35,5 +35,8 @@ export type ReadArgs<N extends ReadName> = Parameters<(typeof READS)[N]>[1];
 export function readAnswer<N extends ReadName>(db: Db, name: N, args: ReadArgs<N>): string {
   const read = READS[name] as (db: Db, args: ReadArgs<N>) => unknown;
   const answer = db.transaction(() => read(db, args)).deferred();
-  return name === 'salesHistory' ? (answer as { text: string }).text : JSON.stringify(answer);
+  // Some answers come as text already.
+  return name === 'salesHistory' || name === 'catalog'
+    ? (answer as { text: string }).text
+    : JSON.stringify(answer);
 }

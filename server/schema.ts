@@ -322,6 +322,43 @@ CREATE TRIGGER IF NOT EXISTS sale_names_customers AFTER UPDATE OF name ON custom
   INSERT INTO answer_versions VALUES ('sales', 1)
     ON CONFLICT (name) DO UPDATE SET version = version + 1;
 END;
+-- The till's catalogue keeps its products and packs per outlet; a change to them moves this on.
+CREATE TRIGGER IF NOT EXISTS catalog_products_added AFTER INSERT ON products BEGIN
+  INSERT INTO answer_versions VALUES ('catalog', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalog_products_changed AFTER UPDATE ON products BEGIN
+  INSERT INTO answer_versions VALUES ('catalog', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalog_products_removed AFTER DELETE ON products BEGIN
+  INSERT INTO answer_versions VALUES ('catalog', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalog_packagings_added AFTER INSERT ON packagings BEGIN
+  INSERT INTO answer_versions VALUES ('catalog', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalog_packagings_changed AFTER UPDATE ON packagings BEGIN
+  INSERT INTO answer_versions VALUES ('catalog', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalog_packagings_removed AFTER DELETE ON packagings BEGIN
+  INSERT INTO answer_versions VALUES ('catalog', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalog_stock_minimums_added AFTER INSERT ON stock_minimums BEGIN
+  INSERT INTO answer_versions VALUES ('catalog', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalog_stock_minimums_changed AFTER UPDATE ON stock_minimums BEGIN
+  INSERT INTO answer_versions VALUES ('catalog', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalog_stock_minimums_removed AFTER DELETE ON stock_minimums BEGIN
+  INSERT INTO answer_versions VALUES ('catalog', 1)
+    ON CONFLICT (name) DO UPDATE SET version = version + 1;
+END;
 CREATE TABLE IF NOT EXISTS support_tickets (
   id TEXT PRIMARY KEY,
   tenant_id TEXT NOT NULL,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { addDays } from '../days';
 import { openDatabase, type Db } from '../db';
@@ -51,6 +52,20 @@ describe('answers made in the worker threads', () => {
     },
     30_000,
   );
+
+  test('a big answer packed by its worker unpacks to the same text, a small one is not packed', async () => {
+    const long = { tenantId, outletId: null, from: addDays(TODAY, -90), to: TODAY };
+    const packed = await workers.runPacked('salesHistory', long, true);
+    if (!('gzip' in packed)) throw new Error('The long list came unpacked.');
+    expect(gunzipSync(packed.gzip).toString()).toBe(await inline.run('salesHistory', long));
+    const day = { tenantId, outletId: 'out-ikeja', from: TODAY, to: TODAY };
+    expect(await workers.runPacked('alerts', READS.alerts, true)).toEqual({
+      text: await inline.run('alerts', READS.alerts),
+    });
+    expect(await workers.runPacked('salesHistory', day, false)).toEqual({
+      text: await inline.run('salesHistory', day),
+    });
+  }, 30_000);
 
   test('a change committed before the request is in every answer after it', async () => {
     const before = JSON.parse(await workers.run('salesHistory', READS.salesHistory));

@@ -45,3 +45,13 @@ export function sellableBatches(
       ORDER BY expiry_date, id`,
   ).all(tenantId, outletId, today) as CatalogBatchRow[];
 }
+
+/** Moves on whenever a product, a pack or an outlet's minimum changes. */
+export function catalogVersion(db: Db): number {
+  return (
+    sql(
+      db,
+      "SELECT COALESCE(MAX(version), 0) AS v FROM answer_versions WHERE name = 'catalog'",
+    ).get() as { v: number }
+  ).v;
+}

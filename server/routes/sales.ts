@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { requireAuth } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { json, parseWith, periodQuery, readJson } from '../http';
+import { acceptsGzip, jsonPacked, parseWith, periodQuery, readJson } from '../http';
 import { requireRight } from '../rights';
 import { recordSale } from './record-sale';
 import { saleBody } from './sale-body';
@@ -23,7 +23,7 @@ export function salesRoutes(deps: Deps): Hono<AppEnv> {
     const { from, to } = parseWith(periodQuery, c.req.query());
     const user = c.get('auth');
     const scope = { tenantId: user.tenantId, outletId: user.boundOutletId, from, to };
-    return json(c, await deps.reads.run('salesHistory', scope));
+    return jsonPacked(c, await deps.reads.runPacked('salesHistory', scope, acceptsGzip(c)));
   });
 
   routes.post('/sales', requireAuth(deps), requireRight('sell'), async (c) => {
