@@ -134,7 +134,7 @@ async function main() {
   const db = open();
   if (reset || isEmpty(db)) {
     const passwordHashes = await demoPasswordHashes(password);
-    const summary = seed(db, { now: Date.now(), password, passwordHashes });
+    const summary = seed(db, { now: Date.now(), password, passwordHashes, salesSoFarToday: true });
     console.log(
       `Demo data ${reset ? 'reseeded' : 'seeded'} in ${Math.round(performance.now() - started)} ms: ` +
         `${summary.products} products, ${summary.batches} batches, ${summary.sales} sales, ` +

@@ -7,6 +7,8 @@ import { ROLES } from './rights';
 import { CATALOGUE, PACK_KINDS, VATABLE_CATEGORIES, type CatalogueEntry } from './seed-catalogue';
 import { NEAR_EXPIRY_DAYS, syncAlerts } from './stock';
 
+const HOUR = 3_600_000;
+
 type Outlet = { id: string; name: string; code: string; baseSales: number; cashiers: string[] };
 type Tenant = {
   id: string;
@@ -307,6 +309,11 @@ export type SeedOptions = {
   scryptCost?: number;
   /** Hashes of `password`, one per demo account in order, from `demoPasswordHashes`. */
   passwordHashes?: string[];
+  /**
+   * Today's sales in the hours gone by, also before the outlets open at 08:00, so that "Today"
+   * is never empty in the demo, whatever the hour it is started at.
+   */
+  salesSoFarToday?: boolean;
 };
 
 /** One hash of `password` per demo account, each with its own salt, made side by side. */
@@ -379,7 +386,7 @@ export function seed(db: Db, options: SeedOptions): SeedSummary {
     TENANTS.forEach((tenant, tenantIndex) => {
       const products = seedProducts(db, rand, tenant, tenantIndex);
       const batchByOutlet = seedStock(db, rand, tenant, products, today);
-      seedSales(db, rand, tenant, products, now);
+      seedSales(db, rand, tenant, products, now, options.salesSoFarToday ?? false);
       seedExpenses(db, rand, tenant, now);
       if (tenant.outlets.length > 1) seedTransfers(db, rand, tenant, batchByOutlet, now);
       seedTickets(db, tenant, now);
@@ -528,6 +535,7 @@ function seedSales(
   tenant: Tenant,
   products: SeededProduct[],
   now: number,
+  soFarToday: boolean,
 ): void {
   const today = businessDay(now);
   const totalWeight = products.reduce((sum, p) => sum + p.weight, 0);
@@ -567,10 +575,15 @@ function seedSales(
       const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
       const factor = (weekday === 0 ? 0.45 : weekday === 6 ? 1.15 : 1) * (0.75 + rand() * 0.5);
       const count = Math.round(outlet.baseSales * factor);
-      const times = Array.from(
-        { length: count },
-        () => dayStart(day) + 8 * 3_600_000 + Math.floor(rand() * 13 * 3_600_000),
-      ).sort((a, b) => a - b);
+      // Open from 08:00 to 21:00; or, for today when asked, over the hours gone by.
+      const spread = soFarToday && back === 0;
+      const opens = spread
+        ? Math.min(dayStart(day) + 8 * HOUR, now - HOUR)
+        : dayStart(day) + 8 * HOUR;
+      const span = spread ? Math.min(13 * HOUR, Math.max(HOUR, now - opens)) : 13 * HOUR;
+      const times = Array.from({ length: count }, () => opens + Math.floor(rand() * span)).sort(
+        (a, b) => a - b,
+      );
       for (const at of times) {
         if (at > now) break;
         const lines = new Map<
