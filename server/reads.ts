@@ -3,12 +3,12 @@
 // rest. Each takes plain arguments (the request checked, the rights granted) and reads one
 // consistent state of the database.
 import type { Db } from './db';
-import { alertsAnswer } from './routes/alerts';
-import { dashboardAnswer, salesOverviewAnswer } from './routes/dashboard';
-import { catalogAnswer } from './routes/pos';
-import { dailyReportAnswer } from './routes/reports';
+import { alertsAnswer } from './routes/alerts-answer';
+import { dashboardAnswer, salesOverviewAnswer } from './routes/dashboard-answer';
+import { catalogAnswer } from './routes/pos-answer';
+import { dailyReportAnswer } from './routes/reports-answer';
 import { SalesList } from './routes/sales-list';
-import { stockLevelsAnswer } from './routes/stock';
+import { stockLevelsAnswer } from './routes/stock-answer';
 
 // Prepared sales rows belong to one connection.
 const salesLists = new WeakMap<Db, SalesList>();

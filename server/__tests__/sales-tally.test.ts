@@ -1,6 +1,6 @@
 import { addDays } from '../days';
 import { readAnswer, type ReadArgs, type ReadName } from '../reads';
-import { forgetCatalog } from '../routes/pos';
+import { forgetCatalog } from '../routes/pos-answer';
 import { forgetTally } from '../sales-tally';
 import { ACCOUNTS, MAINLAND, service, TODAY } from './helpers';
 
