@@ -2,7 +2,7 @@
 // pointed at it. Every child started here is stopped by `stopAll`, and none outlives the process.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, createWriteStream, rmSync } from 'node:fs';
+import { accessSync, constants, createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -185,6 +185,12 @@ export async function startStandIn(upstream, out) {
  * Exports the web app into `dist` with `apiUrl` built in; the log goes to `out`. `from` is the
  * project folder to export (another checkout, to compare with).
  */
+function exportTemp(out) {
+  const dir = path.join(out, 'tmp');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export async function exportWeb(apiUrl, dist, out, { sourceMaps = false, from = root } = {}) {
   rmSync(dist, { recursive: true, force: true });
   const logFile = path.join(
@@ -206,7 +212,15 @@ export async function exportWeb(apiUrl, dist, out, { sourceMaps = false, from = 
     ],
     {
       cwd: from,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', DORVANDESK_API_URL: apiUrl },
+      // The bundler keeps its cache in the temp folder: a run of its own, so that another
+      // checkout exporting at the same time cannot hand this one its service address.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        DORVANDESK_API_URL: apiUrl,
+        TMPDIR: exportTemp(out),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
