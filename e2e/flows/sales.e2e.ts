@@ -169,6 +169,8 @@ test('a sale recorded at the till shows under "Today" after a refresh', async ({
 });
 
 test('the periods take the keys of a tab list', async ({ page }) => {
+  // Six answers of up to a month's sales, one after another: a busy machine needs more than 30 s.
+  test.setTimeout(90_000);
   await openSales(page);
   const tab = (label: string) => page.getByRole('tab', { name: label });
   await tab('Today').focus();
