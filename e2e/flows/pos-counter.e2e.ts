@@ -4,9 +4,6 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { productName } from '../../lib/pos/catalogue-search';
 import {
-  ACCOUNTS,
-  PASSWORD,
-  SERVICE_URL,
   appDialog,
   dialogButton,
   expectPath,
@@ -15,60 +12,28 @@ import {
   snap,
   type Scheme,
 } from '../helpers';
-
-type Item = {
-  id: string;
-  name: string;
-  strength: string;
-  available: number;
-  rxOnly: boolean;
-  barcodes: string[];
-  packaging: { id: string; name: string; price: number; barcodes: string[] }[];
-};
-
-async function catalogue(request: APIRequestContext): Promise<Item[]> {
-  const login = await request.post(`${SERVICE_URL}/api/mobile/login`, {
-    data: { identifier: ACCOUNTS.cashier, password: PASSWORD },
-  });
-  const { token } = await login.json();
-  const answer = await request.get(`${SERVICE_URL}/api/pos/catalog?outletId=out-ikeja`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return answer.json();
-}
+import {
+  basketLine,
+  completeSale,
+  fillBasket,
+  ikejaCatalogue,
+  openTill,
+  searchField,
+  type CatalogueItem,
+} from '../till';
 
 /** Three products with several packs and one prescription-only product, all in stock. */
-async function fourLines(request: APIRequestContext): Promise<Item[]> {
-  const items = (await catalogue(request)).filter(
+async function fourLines(request: APIRequestContext): Promise<CatalogueItem[]> {
+  const items = (await ikejaCatalogue(request)).filter(
     (i) => i.available >= 60 && i.packaging.length >= 2,
   );
   const plain = items.filter((i) => !i.rxOnly);
   return [plain[0], plain[1], plain[2], items.find((i) => i.rxOnly)!];
 }
 
-const searchField = (page: Page) => page.getByLabel('Search product or type barcode');
-const line = (page: Page, item: Item) => page.getByLabel(`Basket line ${productName(item)}`);
-const complete = (page: Page) => page.getByRole('button', { name: /^Complete sale · ₦/ });
 const cashField = (page: Page) => page.getByLabel('Cash given (optional)');
 const rxField = (page: Page) => page.getByLabel(/^Prescription reference/);
 const notFound = (page: Page) => page.getByText(/^Not found: /);
-
-async function openTill(page: Page) {
-  if ((page.viewportSize()?.width ?? 0) >= 1024) {
-    await page.getByRole('menuitem', { name: 'Point of sale', exact: true }).click();
-  } else {
-    await openRailItem(page, 'Point of sale');
-  }
-  await expect(page.getByText(/products available here\./)).toBeVisible();
-}
-
-async function fillBasket(page: Page, items: Item[]) {
-  for (const item of items) {
-    await searchField(page).fill(item.name.toLowerCase());
-    await page.getByRole('button', { name: productName(item), exact: true }).click();
-    await expect(line(page, item)).toBeVisible();
-  }
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -129,13 +94,13 @@ for (const [width, height] of [
             `Enter the prescription reference: ${productName(items[3])} is prescription-only.`,
           ),
         ).toBeVisible();
-        await expect(complete(page)).toBeDisabled();
-        await expect(complete(page)).toBeInViewport({ ratio: 1 });
+        await expect(completeSale(page)).toBeDisabled();
+        await expect(completeSale(page)).toBeInViewport({ ratio: 1 });
 
         // The footer's first part: the reason the sale waits, while there is one.
         const footerTop = async () => {
           const reason = page.getByText(/^Enter the prescription reference/);
-          const top = (await reason.isVisible()) ? reason : complete(page);
+          const top = (await reason.isVisible()) ? reason : completeSale(page);
           return (await box(top)).y;
         };
         await cashField(page).focus();
@@ -148,11 +113,11 @@ for (const [width, height] of [
         await rxField(page).focus();
         await expectClear(page, rxField(page), await footerTop());
         await rxField(page).fill('RX-2231');
-        await expect(complete(page)).toBeEnabled();
-        await expectClear(page, rxField(page), (await box(complete(page))).y);
+        await expect(completeSale(page)).toBeEnabled();
+        await expectClear(page, rxField(page), (await box(completeSale(page))).y);
         expect(await cutPlaceholders(page)).toEqual([]);
 
-        const lines = items.map((item) => line(page, item));
+        const lines = items.map((item) => basketLine(page, item));
         if (width > height && width < 1024) {
           // A phone on its side: the basket has the height, at least three lines in full.
           await lines[0].scrollIntoViewIfNeeded();
@@ -176,7 +141,7 @@ for (const [width, height] of [
             .filter({ hasText: /in stock/ })
             .first();
           expect((await box(firstResult)).x + (await box(firstResult)).width).toBeLessThan(pay.x);
-          await expect(complete(page)).toBeVisible();
+          await expect(completeSale(page)).toBeVisible();
           await searchField(page).fill('');
         }
         const overflow = await page.evaluate(
@@ -197,7 +162,7 @@ test.describe('with a keyboard and a USB scanner', () => {
     page,
     request,
   }) => {
-    const item = (await catalogue(request)).find(
+    const item = (await ikejaCatalogue(request)).find(
       (i) => i.available > 0 && i.packaging.some((p) => p.barcodes.length > 0),
     )!;
     const code = item.packaging.find((p) => p.barcodes.length > 0)!.barcodes[0];
@@ -216,7 +181,7 @@ test.describe('with a keyboard and a USB scanner', () => {
     }
     await page.keyboard.type(code);
     await page.keyboard.press('Enter');
-    await expect(line(page, item)).toBeVisible();
+    await expect(basketLine(page, item)).toBeVisible();
     await expect(notFound(page)).toHaveCount(0);
   });
 
@@ -225,7 +190,7 @@ test.describe('with a keyboard and a USB scanner', () => {
     request,
   }) => {
     // One from the middle of the list, where the other tests do not sell.
-    const sellable = (await catalogue(request)).filter(
+    const sellable = (await ikejaCatalogue(request)).filter(
       (i) => i.available >= 60 && !i.rxOnly && i.packaging.length >= 1,
     );
     const item = sellable[Math.floor(sellable.length / 2)];
@@ -233,7 +198,7 @@ test.describe('with a keyboard and a USB scanner', () => {
     await openTill(page);
     await fillBasket(page, [item]);
     await page.getByRole('radio', { name: 'POS' }).click();
-    await complete(page).click();
+    await completeSale(page).click();
     await expect(page.getByText('Sale completed')).toBeVisible();
     await page.keyboard.type('4000000000000');
     await page.keyboard.press('Enter');
@@ -262,8 +227,8 @@ test('the basket survives Back, Forward and a reload, and goes with signing out'
     // guard): the sale must be there when the till is opened again, wherever the page lands.
     await expect(page.getByLabel('My account')).toBeVisible();
     if (new URL(page.url()).pathname !== '/pos') await openRailItem(page, 'Point of sale');
-    await expect(line(page, items[0])).toBeVisible();
-    await expect(line(page, items[3])).toBeVisible();
+    await expect(basketLine(page, items[0])).toBeVisible();
+    await expect(basketLine(page, items[3])).toBeVisible();
     await expect(cashField(page)).toHaveValue('90000');
     await expect(rxField(page)).toHaveValue('RX-77');
   };

@@ -2,26 +2,10 @@
 // the total with VAT before the sale, holds the cash against it, and the receipt adds up to it.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { productName } from '../../lib/pos/catalogue-search';
 import { nairaExact } from '../../lib/day';
-import {
-  ACCOUNTS,
-  PASSWORD,
-  SERVICE_URL,
-  openRailItem,
-  signInAs,
-  snap,
-  type Scheme,
-} from '../helpers';
+import { SERVICE_URL, signInAs, snap, type Scheme } from '../helpers';
+import { cashierToken, fillBasket, ikejaCatalogue, openTill, type CatalogueItem } from '../till';
 
-type Item = {
-  id: string;
-  name: string;
-  strength: string;
-  available: number;
-  rxOnly: boolean;
-  packaging: { id: string; name: string; price: number }[];
-};
 type Quote = { subtotal: number; vat: number; total: number; amountPaid: number; change: number };
 
 /**
@@ -29,15 +13,10 @@ type Quote = { subtotal: number; vat: number; total: number; amountPaid: number;
  * asks it. From the middle of the list, apart from the products other flows sell.
  */
 async function kobosWorth(request: APIRequestContext, skip: number) {
-  const login = await request.post(`${SERVICE_URL}/api/mobile/login`, {
-    data: { identifier: ACCOUNTS.cashier, password: PASSWORD },
-  });
-  const { token } = await login.json();
+  const token = await cashierToken(request);
   const headers = { Authorization: `Bearer ${token}` };
-  const items = (await (
-    await request.get(`${SERVICE_URL}/api/pos/catalog?outletId=out-ikeja`, { headers })
-  ).json()) as Item[];
-  const quote = async (item: Item, amountPaid?: number) =>
+  const items = await ikejaCatalogue(request, token);
+  const quote = async (item: CatalogueItem, amountPaid?: number) =>
     (await (
       await request.post(`${SERVICE_URL}/api/sales/quote`, {
         headers,
@@ -75,10 +54,8 @@ for (const [index, scheme] of (['light', 'dark'] as Scheme[]).entries()) {
     const { item, priced, quote } = await kobosWorth(request, index);
     const due = nairaExact(priced.total);
     await signInAs(page, 'cashier');
-    await openRailItem(page, 'Point of sale');
-    await expect(page.getByText(/products available here\./)).toBeVisible();
-    await page.getByLabel('Search product or type barcode').fill(item.name.toLowerCase());
-    await page.getByRole('button', { name: productName(item), exact: true }).click();
+    await openTill(page);
+    await fillBasket(page, [item]);
 
     // Before any money: the total with VAT, to the kobo, on the basket and the button.
     await expect(figure(page, 'Total due (incl. VAT)')).toContainText(due);

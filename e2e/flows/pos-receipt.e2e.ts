@@ -5,57 +5,21 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { productName } from '../../lib/pos/catalogue-search';
-import {
-  ACCOUNTS,
-  PASSWORD,
-  SERVICE_URL,
-  openRailItem,
-  signInAs,
-  snap,
-  type Scheme,
-} from '../helpers';
-
-type Item = {
-  id: string;
-  name: string;
-  strength: string;
-  available: number;
-  rxOnly: boolean;
-  packaging: { id: string; name: string; price: number; barcodes: string[] }[];
-};
+import { signInAs, snap, type Scheme } from '../helpers';
+import { completeSale, fillBasket, ikejaCatalogue, openTill, type CatalogueItem } from '../till';
 
 /** Four products to sell at Ikeja, from the end of the list where the other tests do not sell. */
-async function fourProducts(request: APIRequestContext, from: number): Promise<Item[]> {
-  const login = await request.post(`${SERVICE_URL}/api/mobile/login`, {
-    data: { identifier: ACCOUNTS.cashier, password: PASSWORD },
-  });
-  const { token } = await login.json();
-  const answer = await request.get(`${SERVICE_URL}/api/pos/catalog?outletId=out-ikeja`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const items = ((await answer.json()) as Item[]).filter(
+async function fourProducts(request: APIRequestContext, from: number): Promise<CatalogueItem[]> {
+  const items = (await ikejaCatalogue(request)).filter(
     (i) => i.available >= 60 && !i.rxOnly && i.packaging.length >= 1,
   );
   return items.slice(-4 * (from + 1), items.length - 4 * from);
 }
 
-async function fillBasket(page: Page, items: Item[]) {
-  // From 1024 the rail stays beside the screen, with no menu to open.
-  if ((page.viewportSize()?.width ?? 0) >= 1024) {
-    await page.getByRole('menuitem', { name: 'Point of sale', exact: true }).click();
-  } else {
-    await openRailItem(page, 'Point of sale');
-  }
-  await expect(page.getByText(/products available here\./)).toBeVisible();
-  const search = page.getByLabel('Search product or type barcode');
-  for (const item of items) {
-    await search.fill(item.name.toLowerCase());
-    await page.getByRole('button', { name: productName(item), exact: true }).click();
-    await expect(page.getByLabel(`Basket line ${productName(item)}`)).toBeVisible();
-  }
+async function openAndFill(page: Page, items: CatalogueItem[]) {
+  await openTill(page);
+  await fillBasket(page, items);
 }
-
-const complete = (page: Page) => page.getByRole('button', { name: /^Complete sale · ₦/ });
 
 for (const [width, height, from] of [
   [390, 844, 0],
@@ -69,10 +33,10 @@ for (const [width, height, from] of [
         const items = await fourProducts(request, from + (scheme === 'dark' ? 2 : 0));
         expect(items).toHaveLength(4);
         await signInAs(page, 'cashier');
-        await fillBasket(page, items);
+        await openAndFill(page, items);
         await expect(page.getByText('Subtotal (4 items)')).toBeVisible();
         // The amount and the press stay in the window while the basket is long.
-        await expect(complete(page)).toBeInViewport({ ratio: 1 });
+        await expect(completeSale(page)).toBeInViewport({ ratio: 1 });
         await page.getByRole('radio', { name: 'POS' }).click();
         await snap(page, scheme, `pos-four-lines-${width}`);
         if (width >= 1024) {
@@ -87,7 +51,7 @@ for (const [width, height, from] of [
         );
         expect(overflow).toBeLessThanOrEqual(0);
 
-        await complete(page).click();
+        await completeSale(page).click();
         await expect(page.getByText('Sale completed')).toBeVisible();
         for (const item of items) {
           await expect(page.getByLabel(`Sold ${productName(item)}`)).toContainText(
@@ -108,9 +72,9 @@ test('"Print receipt" prints the receipt alone, for a receipt roll and for A4', 
 }) => {
   const items = await fourProducts(request, 4);
   await signInAs(page, 'cashier');
-  await fillBasket(page, items);
+  await openAndFill(page, items);
   await page.getByRole('radio', { name: 'Transfer' }).click();
-  await complete(page).click();
+  await completeSale(page).click();
   await expect(page.getByText('Sale completed')).toBeVisible();
   const number = (await page.getByText(/^Receipt IKJ-/).innerText()).replace('Receipt ', '');
 
@@ -208,9 +172,9 @@ test.describe('with a keyboard and a USB scanner', () => {
     expect(next).toBeDefined();
     const code = next.packaging.find((p) => p.barcodes.length > 0)!.barcodes[0];
     await signInAs(page, 'cashier');
-    await fillBasket(page, [first]);
+    await openAndFill(page, [first]);
     await page.getByRole('radio', { name: 'POS' }).click();
-    await complete(page).click();
+    await completeSale(page).click();
     await expect(page.getByText('Sale completed')).toBeVisible();
     await page.keyboard.type(code);
     await page.keyboard.press('Enter');
