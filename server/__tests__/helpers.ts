@@ -82,3 +82,39 @@ export const ACCOUNTS = DEMO_ACCOUNTS;
 /** Signs the manager in at one pharmacy, since a bare login asks which. */
 export const MAINLAND = { tenantId: 'tnt-mainland' };
 export const WUSE = { tenantId: 'tnt-wuse' };
+
+/**
+ * Writes to today's ledger of the owner's pharmacy made behind the service's back, the way
+ * another program would: what held answers must notice.
+ */
+export const ledger = {
+  /** Today's latest sale. */
+  lastSale: (db: Db) =>
+    (
+      db
+        .prepare(
+          "SELECT MAX(id) AS id FROM sales WHERE tenant_id = 'tnt-mainland' AND business_day = ?",
+        )
+        .get(TODAY) as { id: number }
+    ).id,
+  writeSale: (db: Db, paymentMethod: string) =>
+    db
+      .prepare(
+        `INSERT INTO sales (tenant_id, outlet_id, seq, number, cashier_id, payment_method, status,
+                            subtotal, vat, total, amount_paid, change_due, created_at, business_day)
+         VALUES ('tnt-mainland', 'out-lekki', 99999, 'LKK-099999', 'usr-blessing', ?,
+                 'Completed', 5000, 0, 5000, 5000, 0, ?, ?)`,
+      )
+      .run(paymentMethod, `${TODAY}T09:30:00.000Z`, TODAY),
+  voidLastSale: (db: Db) =>
+    db.prepare("UPDATE sales SET status = 'Voided' WHERE id = ?").run(ledger.lastSale(db)),
+  returnPartOfLastSale: (db: Db) =>
+    db
+      .prepare(
+        `INSERT INTO sale_returns (sale_id, tenant_id, outlet_id, amount, vat, cost, reason,
+                                   created_at, business_day)
+         SELECT id, tenant_id, outlet_id, 1000, 0, 500, 'Damaged', created_at, business_day
+           FROM sales WHERE id = ?`,
+      )
+      .run(ledger.lastSale(db)),
+};

@@ -1,6 +1,6 @@
 import { addDays } from '../days';
 import { SalesList } from '../routes/sales-list';
-import { ACCOUNTS, service, TODAY } from './helpers';
+import { ACCOUNTS, ledger, service, TODAY } from './helpers';
 
 /** The owner's and the cashier's lists, through the service (prepared rows kept between). */
 async function lists() {
@@ -44,48 +44,13 @@ async function lists() {
   return { ...s, answers, fresh, sell };
 }
 
-/** Today's latest sale of the owner's pharmacy, which both lists show. */
-const lastSale = (db: ReturnType<typeof service>['db']) =>
-  (
-    db
-      .prepare(
-        "SELECT MAX(id) AS id FROM sales WHERE tenant_id = 'tnt-mainland' AND business_day = ?",
-      )
-      .get(TODAY) as { id: number }
-  ).id;
-
 describe('the prepared sales list says what the sales say now', () => {
   test.each<[string, (t: Awaited<ReturnType<typeof lists>>) => Promise<unknown> | unknown]>([
     ['a sale recorded at the till', (t) => t.sell()],
     ['two sales, one after the other', async (t) => [await t.sell(), await t.sell()]],
-    [
-      'a sale written by another program',
-      (t) =>
-        t.db
-          .prepare(
-            `INSERT INTO sales (tenant_id, outlet_id, seq, number, cashier_id, payment_method, status,
-                                subtotal, vat, total, amount_paid, change_due, created_at, business_day)
-             VALUES ('tnt-mainland', 'out-lekki', 99999, 'LKK-099999', 'usr-blessing', 'Cash',
-                     'Completed', 5000, 0, 5000, 5000, 0, ?, ?)`,
-          )
-          .run(`${TODAY}T09:30:00.000Z`, TODAY),
-    ],
-    [
-      'a sale voided',
-      (t) => t.db.prepare("UPDATE sales SET status = 'Voided' WHERE id = ?").run(lastSale(t.db)),
-    ],
-    [
-      'a return of part of a sale',
-      (t) =>
-        t.db
-          .prepare(
-            `INSERT INTO sale_returns (sale_id, tenant_id, outlet_id, amount, vat, cost, reason,
-                                       created_at, business_day)
-             SELECT id, tenant_id, outlet_id, 1000, 0, 500, 'Damaged', created_at, business_day
-               FROM sales WHERE id = ?`,
-          )
-          .run(lastSale(t.db)),
-    ],
+    ['a sale written by another program', (t) => ledger.writeSale(t.db, 'Cash')],
+    ['a sale voided', (t) => ledger.voidLastSale(t.db)],
+    ['a return of part of a sale', (t) => ledger.returnPartOfLastSale(t.db)],
     [
       'a line added to an older sale',
       (t) =>

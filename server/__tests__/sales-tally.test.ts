@@ -2,7 +2,7 @@ import { addDays } from '../days';
 import { readAnswer, type ReadArgs, type ReadName } from '../reads';
 import { forgetCatalog } from '../routes/pos-answer';
 import { forgetTally } from '../sales-tally';
-import { ACCOUNTS, MAINLAND, service, TODAY } from './helpers';
+import { ACCOUNTS, MAINLAND, ledger, service, TODAY } from './helpers';
 
 const tenantId = 'tnt-mainland';
 const week = { from: addDays(TODAY, -6), to: TODAY };
@@ -53,47 +53,16 @@ async function figures() {
 
 type Figures = Awaited<ReturnType<typeof figures>>;
 
-const lastSale = (t: Figures) =>
-  (
-    t.db
-      .prepare(
-        "SELECT MAX(id) AS id FROM sales WHERE tenant_id = 'tnt-mainland' AND business_day = ?",
-      )
-      .get(TODAY) as { id: number }
-  ).id;
-
 describe('the held sales sums give the figures read from nothing', () => {
   test.each<[string, (t: Figures) => Promise<unknown> | unknown]>([
     ['a sale recorded at the till', (t) => t.sell(3)],
     ['sales, one after the other', async (t) => [await t.sell(1), await t.sell(40)]],
     [
       'a sale without a known cost written by another program',
-      (t) =>
-        t.db
-          .prepare(
-            `INSERT INTO sales (tenant_id, outlet_id, seq, number, cashier_id, payment_method, status,
-                                subtotal, vat, total, amount_paid, change_due, created_at, business_day)
-             VALUES ('tnt-mainland', 'out-lekki', 99999, 'LKK-099999', 'usr-blessing', 'On account',
-                     'Completed', 5000, 0, 5000, 5000, 0, ?, ?)`,
-          )
-          .run(`${TODAY}T09:30:00.000Z`, TODAY),
+      (t) => ledger.writeSale(t.db, 'On account'),
     ],
-    [
-      'a sale voided',
-      (t) => t.db.prepare("UPDATE sales SET status = 'Voided' WHERE id = ?").run(lastSale(t)),
-    ],
-    [
-      'a return of part of a sale',
-      (t) =>
-        t.db
-          .prepare(
-            `INSERT INTO sale_returns (sale_id, tenant_id, outlet_id, amount, vat, cost, reason,
-                                       created_at, business_day)
-             SELECT id, tenant_id, outlet_id, 1000, 0, 500, 'Damaged', created_at, business_day
-               FROM sales WHERE id = ?`,
-          )
-          .run(lastSale(t)),
-    ],
+    ['a sale voided', (t) => ledger.voidLastSale(t.db)],
+    ['a return of part of a sale', (t) => ledger.returnPartOfLastSale(t.db)],
     [
       'a transfer dispatched and a sale after it',
       async (t) => {
