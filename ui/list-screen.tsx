@@ -14,6 +14,7 @@ import { Banner, Card, Muted } from '@/ui/kit';
 import { ListGap } from '@/ui/list-gap';
 import { keyboardScroll, refreshProps } from '@/ui/pull-scroll';
 import { useScreenRefresh, type Refreshable } from '@/ui/screen-refresh';
+import { WindowedList } from '@/ui/windowed-list';
 
 export type ListScreenProps<T> = {
   /** The loader of the rows' path. */
@@ -43,6 +44,11 @@ export type ListScreenProps<T> = {
     FlatListProps<T>,
     'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize' | 'extraData'
   >;
+  /**
+   * A long list's usual row height, the space below included: in a browser the list then keeps
+   * only the rows near the view in the page (phones keep their own list).
+   */
+  estimatedRowHeight?: number;
   testID?: string;
 };
 
@@ -64,6 +70,7 @@ export function ListScreen<T>({
   rowsSpaced = false,
   scrollByKeyboard = false,
   tuning,
+  estimatedRowHeight,
   testID,
 }: ListScreenProps<T>): ReactElement {
   const theme = useTheme();
@@ -85,28 +92,31 @@ export function ListScreen<T>({
       </View>
     ) : null;
 
-  return (
-    <FlatList
-      testID={testID}
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
-      style={busy && styles.dimmed}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={rowsSpaced ? undefined : ListGap}
-      ListHeaderComponent={heading}
-      ListHeaderComponentStyle={heading ? styles.headSpace : undefined}
-      ListEmptyComponent={
-        <Card>
-          <Muted>{empty}</Muted>
-        </Card>
-      }
-      {...tuning}
-      {...(scrollByKeyboard ? keyboardScroll : null)}
-      {...refreshProps(pull)}
-    />
+  const list = {
+    testID,
+    data: rows,
+    keyExtractor: keyOf,
+    renderItem: renderRow,
+    accessibilityState: { busy },
+    'aria-busy': busy,
+    style: busy && styles.dimmed,
+    contentContainerStyle: styles.list,
+    ItemSeparatorComponent: rowsSpaced ? undefined : ListGap,
+    ListHeaderComponent: heading,
+    ListHeaderComponentStyle: heading ? styles.headSpace : undefined,
+    ListEmptyComponent: (
+      <Card>
+        <Muted>{empty}</Muted>
+      </Card>
+    ),
+    ...tuning,
+    ...(scrollByKeyboard ? keyboardScroll : null),
+    ...refreshProps(pull),
+  };
+  return estimatedRowHeight ? (
+    <WindowedList {...list} estimatedItemHeight={estimatedRowHeight} />
+  ) : (
+    <FlatList {...list} />
   );
 }
 

@@ -22,6 +22,8 @@ import { SearchField } from '@/ui/search-field';
 
 // The first rows are drawn at once, the rest as they scroll into view.
 const FIRST_ROWS = 15;
+// A row of three lines at a phone's width, with its space below; measured rows replace it.
+const ROW_ESTIMATE = 112;
 
 // A browser would break "exp 2027-10-26" at its hyphens; it wraps as a whole instead.
 const KEEP_TOGETHER = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : null;
@@ -116,6 +118,7 @@ export function ProductsScreen() {
         scrollByKeyboard
         // Small batches keep each step of drawing rows short enough for the page to answer.
         tuning={{ initialNumToRender: FIRST_ROWS, maxToRenderPerBatch: 3, windowSize: 5 }}
+        estimatedRowHeight={ROW_ESTIMATE}
       />
     </View>
   );

@@ -13,6 +13,9 @@ import { rowKey } from '@/lib/resource';
 import { BusyFigures } from '@/ui/busy-figures';
 import { PeriodChips } from '@/ui/period-chips';
 
+// A card of three lines with the gap above it; measured rows replace it.
+const ROW_ESTIMATE = 100;
+
 const SaleCard = memo(function SaleCard({ sale }: { sale: SaleRow }) {
   const theme = useTheme();
   const voided = isVoided(sale);
@@ -74,6 +77,7 @@ export function SalesScreen() {
         // A period of weeks holds thousands of sales: the first screenful at once, the rest in
         // small batches as they scroll near, each short enough for the page to keep answering.
         tuning={{ initialNumToRender: 10, maxToRenderPerBatch: 3, windowSize: 5 }}
+        estimatedRowHeight={ROW_ESTIMATE}
       />
     </View>
   );

@@ -1,0 +1,91 @@
+/**
+ * Which rows of a long list to draw: those that meet the view, with some room behind and ahead,
+ * and the heights of the rows left out on either side, which the list stands in for with empty
+ * space so that the scroll bar and the scroll position stay true.
+ */
+export type ListWindow = {
+  /** The first row drawn. */
+  first: number;
+  /** One past the last row drawn. */
+  last: number;
+  /** The height of the rows before `first`. */
+  before: number;
+  /** The height of the rows from `last` on. */
+  after: number;
+};
+
+export type ListView = {
+  /** Where the rows begin in the scrolled content (the heading and the padding above them). */
+  rowsTop: number;
+  /** How far the content is scrolled. */
+  scrollTop: number;
+  /** The height of the scrolling view. */
+  height: number;
+};
+
+export type WindowRule = {
+  /** Room drawn above the view, and below it, in the view's own unit. */
+  behind: number;
+  ahead: number;
+  /** Never fewer rows than this (all of them when the list is shorter). */
+  minRows: number;
+};
+
+export const EMPTY_WINDOW: ListWindow = { first: 0, last: 0, before: 0, after: 0 };
+
+/**
+ * The rows to draw for a view of `count` rows whose heights `heightOf` gives (a measured row's
+ * own height, else an estimate).
+ */
+export function listWindow(
+  count: number,
+  heightOf: (index: number) => number,
+  view: ListView,
+  rule: WindowRule,
+): ListWindow {
+  if (count <= 0) return EMPTY_WINDOW;
+  const from = view.scrollTop - view.rowsTop - rule.behind;
+  const to = view.scrollTop - view.rowsTop + view.height + rule.ahead;
+  const heights = new Array<number>(count);
+  let total = 0;
+  for (let i = 0; i < count; i++) {
+    heights[i] = heightOf(i);
+    total += heights[i];
+  }
+
+  let first = 0;
+  let before = 0;
+  // A row drawn once its bottom reaches into the room above the view; the last row stays
+  // drawable when the view is scrolled past the end.
+  while (first < count - 1 && before + heights[first] <= from) before += heights[first++];
+  let last = first;
+  let end = before;
+  while (last < count && end < to) end += heights[last++];
+
+  const wanted = Math.min(count, Math.max(1, rule.minRows));
+  while (last - first < wanted && last < count) end += heights[last++];
+  while (last - first < wanted && first > 0) before -= heights[--first];
+  return { first, last, before, after: total - end };
+}
+
+/**
+ * Whether the drawn rows still fill the view with `margin` to spare at the ends where more rows
+ * exist: while they do the list draws nothing new, so that a scroll redraws in steps of several
+ * rows instead of at every frame.
+ */
+export function windowCovers(
+  window: ListWindow,
+  count: number,
+  heightOf: (index: number) => number,
+  view: ListView,
+  margin: number,
+): boolean {
+  if (window.last > count) return false;
+  if (count === 0) return window.last === 0;
+  const top = view.scrollTop - view.rowsTop;
+  if (window.first > 0 && window.before > top - margin) return false;
+  if (window.last >= count) return true;
+  let bottom = window.before;
+  for (let i = window.first; i < window.last; i++) bottom += heightOf(i);
+  return bottom >= top + view.height + margin;
+}

@@ -1,0 +1,42 @@
+import type { ComponentType, ReactElement } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { RefreshProps } from '@/ui/pull-scroll';
+
+export type WindowedListProps<T> = RefreshProps & {
+  data: readonly T[];
+  keyExtractor: (row: T, index: number) => string;
+  renderItem: ListRenderItem<T>;
+  /**
+   * A row's usual height, the space to the next row included. The browser draws only the rows
+   * near the view, and stands in for the others by this height until it has measured them.
+   */
+  estimatedItemHeight: number;
+  /** Rows drawn at once (at least), before and after any scroll. */
+  initialNumToRender?: number;
+  /** Phones: rows added per step as the list scrolls, and how many screens it keeps drawn. */
+  maxToRenderPerBatch?: number;
+  windowSize?: number;
+  extraData?: unknown;
+  ItemSeparatorComponent?: ComponentType | null;
+  ListHeaderComponent?: ReactElement | null;
+  ListHeaderComponentStyle?: StyleProp<ViewStyle>;
+  ListEmptyComponent?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityState?: ScrollViewProps['accessibilityState'];
+  'aria-busy'?: boolean;
+  tabIndex?: 0 | -1;
+};
+
+/** Phones keep the platform's own windowed list, which measures and recycles natively. */
+export function WindowedList<T>({ estimatedItemHeight: _, ...props }: WindowedListProps<T>) {
+  return <FlatList {...props} />;
+}

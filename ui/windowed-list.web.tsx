@@ -1,0 +1,303 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  Dimensions,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import {
+  EMPTY_WINDOW,
+  listWindow,
+  windowCovers,
+  type ListView,
+  type ListWindow,
+  type WindowRule,
+} from '@/lib/list-window';
+import type { WindowedListProps } from './windowed-list';
+
+export type { WindowedListProps } from './windowed-list';
+
+// Drawn room above and below the view, and the room left ahead before more rows are drawn, in
+// heights of the view: a scroll then draws a few rows at a time, never the whole list.
+const BEHIND = 0.5;
+const AHEAD = 1;
+const MARGIN = 0.25;
+
+type Drawn = { keys: readonly string[]; window: ListWindow };
+
+const ruleFor = (view: ListView, minRows: number): WindowRule => ({
+  behind: view.height * BEHIND,
+  ahead: view.height * AHEAD,
+  minRows,
+});
+
+/**
+ * The list's measures, kept outside React: rows' heights as the browser lays them out, the
+ * latest scroll position, and the window last drawn. It asks for a new window only when the
+ * drawn rows no longer fill the view.
+ */
+class RowMeasures {
+  private heights = new Map<string, number>();
+  private sum = 0;
+  private count = 0;
+  private nodes = new Map<Element, string>();
+  private width = -1;
+  private spacer: HTMLElement | null = null;
+  private observer: ResizeObserver | null = null;
+  private listeners = new Set<(drawn: Drawn) => void>();
+  private keys: readonly string[] = [];
+  private window: ListWindow = EMPTY_WINDOW;
+  view: ListView;
+
+  constructor(
+    private estimate: number,
+    private minRows: number,
+  ) {
+    this.view = { rowsTop: 0, scrollTop: 0, height: Dimensions.get('window').height };
+  }
+
+  /** A row's measured height, else the mean of those measured, else the estimate. */
+  heightOf = (key: string): number =>
+    this.heights.get(key) ?? (this.count > 0 ? this.sum / this.count : this.estimate);
+
+  start(): () => void {
+    if (typeof ResizeObserver !== 'undefined') {
+      this.observer = new ResizeObserver((entries) => this.measured(entries));
+      for (const node of this.nodes.keys()) this.observer.observe(node);
+      if (this.spacer) this.observer.observe(this.spacer);
+    }
+    return () => {
+      this.observer?.disconnect();
+      this.observer = null;
+    };
+  }
+
+  listen(listener: (drawn: Drawn) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** What was drawn, for the checks of later scrolls and measures. */
+  drawn(keys: readonly string[], window: ListWindow) {
+    this.keys = keys;
+    this.window = window;
+  }
+
+  observe(key: string, node: Element | null): (() => void) | undefined {
+    if (!node) return undefined;
+    this.nodes.set(node, key);
+    this.observer?.observe(node);
+    return () => {
+      this.nodes.delete(node);
+      this.observer?.unobserve(node);
+    };
+  }
+
+  /** The empty space before the rows: where it sits is where the rows begin. */
+  setSpacer(node: HTMLElement | null) {
+    if (this.spacer) this.observer?.unobserve(this.spacer);
+    this.spacer = node;
+    if (node) this.observer?.observe(node);
+  }
+
+  scrolled(scrollTop: number, height: number) {
+    this.view = { ...this.view, scrollTop, height: height || this.view.height };
+    this.check();
+  }
+
+  resized(height: number) {
+    if (height > 0 && height !== this.view.height) {
+      this.view = { ...this.view, height };
+      this.check();
+    }
+  }
+
+  private measured(entries: ResizeObserverEntry[]) {
+    for (const entry of entries) {
+      if (entry.target !== this.spacer) continue;
+      // A new width wraps the texts anew: what was measured no longer holds.
+      const width = entry.contentRect.width;
+      if (this.width >= 0 && width !== this.width) {
+        this.heights.clear();
+        this.sum = 0;
+        this.count = 0;
+      }
+      this.width = width;
+    }
+    for (const entry of entries) {
+      const key = this.nodes.get(entry.target);
+      if (key === undefined) continue;
+      const height =
+        entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+      const before = this.heights.get(key);
+      if (before === undefined) this.count += 1;
+      else this.sum -= before;
+      this.sum += height;
+      this.heights.set(key, height);
+    }
+    this.check();
+  }
+
+  private check() {
+    if (this.spacer) this.view = { ...this.view, rowsTop: this.spacer.offsetTop };
+    const { keys, window, view } = this;
+    const heightOf = (index: number) => this.heightOf(keys[index]);
+    if (windowCovers(window, keys.length, heightOf, view, view.height * MARGIN)) return;
+    const next = { keys, window: this.place(keys) };
+    for (const listener of this.listeners) listener(next);
+  }
+
+  /** The rows to draw for the view as it is now. */
+  place(keys: readonly string[]): ListWindow {
+    const { view } = this;
+    return listWindow(
+      keys.length,
+      (index) => this.heightOf(keys[index]),
+      view,
+      ruleFor(view, this.minRows),
+    );
+  }
+}
+
+const NO_SEPARATORS = { highlight() {}, unhighlight() {}, updateProps() {} };
+
+type CellProps<T> = {
+  item: T;
+  index: number;
+  rowKey: string;
+  renderItem: ListRenderItem<T>;
+  Separator: ComponentType | null | undefined;
+  measures: RowMeasures;
+};
+
+/** One drawn row, measured by the browser; drawn again only when its own props change. */
+const Cell = memo(function Cell<T>({
+  item,
+  index,
+  rowKey,
+  renderItem,
+  Separator,
+  measures,
+}: CellProps<T>) {
+  const ref = useCallback(
+    (node: View | null) => measures.observe(rowKey, node as unknown as Element | null),
+    [measures, rowKey],
+  );
+  return (
+    <View ref={ref}>
+      {Separator && index > 0 ? <Separator /> : null}
+      {renderItem({ item, index, separators: NO_SEPARATORS })}
+    </View>
+  );
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+/**
+ * A browser's long list: only the rows near the view are in the page, the others stand in as
+ * empty space of their measured (or estimated) height. A scroll adds rows a few at a time, and
+ * new rows (a search) are drawn in one step, with nothing left to fill in afterwards.
+ */
+export function WindowedList<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  estimatedItemHeight,
+  initialNumToRender = 10,
+  maxToRenderPerBatch: _batch,
+  windowSize: _size,
+  extraData: _extra,
+  ItemSeparatorComponent,
+  ListHeaderComponent,
+  ListHeaderComponentStyle,
+  ListEmptyComponent,
+  contentContainerStyle,
+  renderScrollComponent,
+  refreshControl,
+  ...scrollProps
+}: WindowedListProps<T>) {
+  const [measures] = useState(() => new RowMeasures(estimatedItemHeight, initialNumToRender));
+  const keys = useMemo(() => data.map(keyExtractor), [data, keyExtractor]);
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ keys, window: measures.place(keys) }));
+  // New rows (a search, a refresh) are placed where the list is scrolled now, in this same draw.
+  let window = drawn.window;
+  if (drawn.keys !== keys) {
+    window = measures.place(keys);
+    setDrawn({ keys, window });
+  }
+
+  useLayoutEffect(() => measures.drawn(keys, window), [measures, keys, window]);
+  useEffect(() => measures.start(), [measures]);
+  // A scroll or a measure that leaves the view unfilled asks for the rows anew.
+  useEffect(() => measures.listen(setDrawn), [measures]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      measures.scrolled(contentOffset.y, layoutMeasurement.height);
+    },
+    [measures],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => measures.resized(event.nativeEvent.layout.height),
+    [measures],
+  );
+  const spacerRef = useCallback(
+    (node: View | null) => measures.setSpacer(node as unknown as HTMLElement | null),
+    [measures],
+  );
+
+  const cells: ReactElement[] = [];
+  for (let index = window.first; index < window.last; index++) {
+    cells.push(
+      <Cell
+        key={keys[index]}
+        item={data[index]}
+        index={index}
+        rowKey={keys[index]}
+        renderItem={renderItem}
+        Separator={ItemSeparatorComponent}
+        measures={measures}
+      />,
+    );
+  }
+
+  const children = (
+    <>
+      {ListHeaderComponent ? (
+        <View style={ListHeaderComponentStyle}>{ListHeaderComponent}</View>
+      ) : null}
+      {data.length === 0 ? (
+        ListEmptyComponent
+      ) : (
+        <>
+          <View ref={spacerRef as Ref<View>} style={{ height: window.before }} />
+          {cells}
+          <View style={{ height: window.after }} />
+        </>
+      )}
+    </>
+  );
+  const props = {
+    ...scrollProps,
+    contentContainerStyle,
+    refreshControl,
+    onScroll,
+    onLayout,
+    scrollEventThrottle: 16,
+    children,
+  };
+  return renderScrollComponent ? renderScrollComponent(props) : <ScrollView {...props} />;
+}
