@@ -44,14 +44,17 @@ export function listWindow(
   rule: WindowRule,
 ): ListWindow {
   if (count <= 0) return EMPTY_WINDOW;
-  const from = view.scrollTop - view.rowsTop - rule.behind;
-  const to = view.scrollTop - view.rowsTop + view.height + rule.ahead;
   const heights = new Array<number>(count);
   let total = 0;
   for (let i = 0; i < count; i++) {
     heights[i] = heightOf(i);
     total += heights[i];
   }
+  // Scrolled past the end of rows that have just grown fewer (a search): the browser brings the
+  // view back to the end, so the rows there are the ones to draw.
+  const top = Math.min(view.scrollTop - view.rowsTop, Math.max(0, total - view.height));
+  const from = top - rule.behind;
+  const to = top + view.height + rule.ahead;
 
   let first = 0;
   let before = 0;

@@ -1,0 +1,142 @@
+import { act } from 'react';
+import { Text, View } from 'react-native';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { WindowedList } from '@/ui/windowed-list';
+
+// Under the web preset: the browser's list keeps only the rows near the view in the page. The
+// test page lays nothing out, so every row counts at its estimated 100 px.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Row = { id: number; name: string };
+const rows = (count: number, name = (i: number) => `Row ${i}`): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: i, name: name(i) }));
+
+let drawnNames: string[] = [];
+const renderRow = ({ item }: { item: Row }) => {
+  drawnNames.push(item.name);
+  return <Text>{item.name}</Text>;
+};
+const keyOf = (row: Row) => `id:${row.id}`;
+const Gap = () => <View testID="gap" />;
+
+let root: Root;
+let host: HTMLElement;
+
+function list(data: Row[], more: { header?: boolean; gap?: boolean } = {}) {
+  return (
+    <WindowedList
+      testID="list"
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      estimatedItemHeight={100}
+      initialNumToRender={10}
+      ItemSeparatorComponent={more.gap ? Gap : undefined}
+      ListHeaderComponent={more.header ? <Text>12 product(s)</Text> : null}
+      ListEmptyComponent={<Text>No products match.</Text>}
+    />
+  );
+}
+
+async function draw(data: Row[], more?: { header?: boolean; gap?: boolean }) {
+  drawnNames = [];
+  await act(async () => root.render(list(data, more)));
+}
+
+const scroller = () => host.querySelector('[data-testid="list"]') as HTMLElement;
+const shown = () =>
+  [...host.querySelectorAll('[dir="auto"]')]
+    .map((el) => el.textContent ?? '')
+    .filter((text) => text.startsWith('Row') || text.startsWith('Match'));
+
+/**
+ * Scrolls the list to `top` in a view 500 px high, as the browser reports a scroll; past the
+ * scroll view's own pacing of its reports (one in 16 ms while a scroll goes on).
+ */
+async function scrollTo(top: number) {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const node = scroller();
+  Object.defineProperty(node, 'scrollTop', { configurable: true, value: top });
+  Object.defineProperty(node, 'offsetHeight', { configurable: true, value: 500 });
+  drawnNames = [];
+  await act(async () => {
+    node.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** The empty space standing in for the rows before and after those drawn. */
+function spaces(): [number, number] {
+  const content = scroller().firstElementChild as HTMLElement;
+  const children = [...content.children] as HTMLElement[];
+  const rowsAt = children.findIndex((el) => el.style.height !== '');
+  const after = children.at(-1)!;
+  return [parseFloat(children[rowsAt].style.height), parseFloat(after.style.height)];
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+test('a long list draws its first rows and stands in for the rest with their height', async () => {
+  await draw(rows(1_000));
+  expect(shown()).toEqual(rows(10).map((r) => r.name));
+  expect(spaces()).toEqual([0, 990 * 100]);
+});
+
+test('a scroll draws the rows of the new view, and only those it had not drawn', async () => {
+  await draw(rows(1_000));
+  await scrollTo(2_000);
+  // 250 px behind the view, the view, and 500 px ahead: rows 17–29.
+  expect(shown()).toEqual(
+    rows(30)
+      .slice(17)
+      .map((r) => r.name),
+  );
+  expect(spaces()).toEqual([1_700, 970 * 100]);
+
+  // A little further: the rows drawn still fill the view with room ahead, nothing is drawn.
+  await scrollTo(2_200);
+  expect(drawnNames).toEqual([]);
+
+  // Far enough that the rows ahead run short: the new rows are drawn, the kept ones are not.
+  await scrollTo(2_500);
+  expect(shown()[0]).toBe('Row 22');
+  expect(shown().at(-1)).toBe('Row 34');
+  expect(drawnNames).toEqual(['Row 30', 'Row 31', 'Row 32', 'Row 33', 'Row 34']);
+});
+
+test('new rows (a search) replace the drawn ones in one draw, at the scroll position', async () => {
+  await draw(rows(1_000));
+  await scrollTo(5_000);
+  // Fewer rows than the view was scrolled past: the last ones are drawn.
+  await draw(rows(40, (i) => `Match ${i}`));
+  expect(shown()).toEqual(
+    rows(40, (i) => `Match ${i}`)
+      .slice(30)
+      .map((r) => r.name),
+  );
+  const [before, after] = spaces();
+  expect(before).toBe(3_000);
+  expect(after).toBe(0);
+});
+
+test('a separator goes between the rows, never before the first', async () => {
+  await draw(rows(5), { gap: true });
+  expect(shown()).toHaveLength(5);
+  expect(host.querySelectorAll('[data-testid="gap"]')).toHaveLength(4);
+});
+
+test('without rows: the heading, then the empty message and no rows', async () => {
+  await draw([], { header: true });
+  expect(host.textContent).toBe('12 product(s)No products match.');
+  await draw(rows(2), { header: true });
+  expect(host.textContent).toBe('12 product(s)Row 0Row 1');
+});
