@@ -20,26 +20,40 @@ export type StockRow = {
 export const STOCK_FILTERS = ['All', ...STOCK_STATUSES] as const;
 export type StockFilter = (typeof STOCK_FILTERS)[number];
 
+/** Each row's name and category in lower case, worked out once per answer. */
+type SearchIndex = { names: string[]; categories: string[] };
+const indexes = new WeakMap<readonly StockRow[], SearchIndex>();
+
+function searchIndex(rows: readonly StockRow[]): SearchIndex {
+  let index = indexes.get(rows);
+  if (!index) {
+    index = {
+      names: rows.map((row) => (row.name ?? '').toLowerCase()),
+      categories: rows.map((row) => (row.category ?? '').toLowerCase()),
+    };
+    indexes.set(rows, index);
+  }
+  return index;
+}
+
 /**
  * The rows the products screen lists, in the answer's order: those of the chosen status
  * ("All" takes every status, unknown ones too) whose name or category holds the search text.
+ * A key in the search lowers no texts: the answer's are lowered once, on its first search.
  */
 export function shownStockRows(
   rows: readonly StockRow[] | null | undefined,
   filter: StockFilter,
   text: string,
 ): StockRow[] {
+  if (!Array.isArray(rows)) return [];
   const query = text.trim().toLowerCase();
+  const { names, categories } = query === '' ? { names: [], categories: [] } : searchIndex(rows);
   const shown: StockRow[] = [];
-  for (const row of Array.isArray(rows) ? rows : []) {
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
     if (filter !== 'All' && row.status !== filter) continue;
-    if (
-      query !== '' &&
-      !(row.name ?? '').toLowerCase().includes(query) &&
-      !(row.category ?? '').toLowerCase().includes(query)
-    ) {
-      continue;
-    }
+    if (query !== '' && !names[i].includes(query) && !categories[i].includes(query)) continue;
     shown.push(row);
   }
   return shown;

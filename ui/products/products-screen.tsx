@@ -7,6 +7,7 @@ import {
   productTitle,
   STOCK_FILTERS,
   stockStatusTone,
+  type StockFilter,
   type StockRow,
 } from '@/lib/stock/rules';
 import { useStockLevels } from '@/lib/stock/use-stock';
@@ -91,6 +92,17 @@ const renderRow = ({ item }: { item: StockRow }) => <ProductRow row={item} />;
 const rowKey = (row: StockRow, index: number) => keyOfRow(row.id, index);
 const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
 
+// A key in the search leaves the chips as they are.
+const StockChips = memo(function StockChips({
+  filter,
+  onChoose,
+}: {
+  filter: StockFilter;
+  onChoose: (filter: StockFilter) => void;
+}) {
+  return <ChoiceRow label="Stock" choices={STOCK_CHOICES} chosen={filter} onChoose={onChoose} />;
+});
+
 export function ProductsScreen() {
   const theme = useTheme();
   const { stock, rows, filter, setFilter, text, setText, note } = useStockLevels();
@@ -103,7 +115,7 @@ export function ProductsScreen() {
           onChangeText={setText}
           placeholder="Search products or categories"
         />
-        <ChoiceRow label="Stock" choices={STOCK_CHOICES} chosen={filter} onChoose={setFilter} />
+        <StockChips filter={filter} onChoose={setFilter} />
       </FilterBar>
       <ListScreen
         load={stock}
