@@ -92,3 +92,41 @@ export function windowCovers(
   for (let i = window.first; i < window.last; i++) bottom += heightOf(i);
   return bottom >= top + view.height + margin;
 }
+
+/** The rows `first` to `last` as a window, with the heights of the rows on either side. */
+export function spanWindow(
+  count: number,
+  heightOf: (index: number) => number,
+  first: number,
+  last: number,
+): ListWindow {
+  let before = 0;
+  let after = 0;
+  for (let i = 0; i < count; i++) {
+    if (i < first) before += heightOf(i);
+    else if (i >= last) after += heightOf(i);
+  }
+  return { first, last, before, after };
+}
+
+/**
+ * A first step towards `wanted` after a long scroll: the rows in view now, together with the
+ * rows already drawn that `wanted` keeps beside them. The room around the view follows in a
+ * step of its own, so that no single step draws more than about a view of new rows.
+ */
+export function firstStep(
+  count: number,
+  heightOf: (index: number) => number,
+  drawn: ListWindow,
+  wanted: ListWindow,
+  inView: ListWindow,
+): ListWindow {
+  let { first, last } = inView;
+  const keepFirst = Math.max(wanted.first, drawn.first);
+  const keepLast = Math.min(wanted.last, drawn.last);
+  if (keepFirst < keepLast && keepFirst <= last && keepLast >= first) {
+    first = Math.min(first, keepFirst);
+    last = Math.max(last, keepLast);
+  }
+  return spanWindow(count, heightOf, first, last);
+}

@@ -21,6 +21,7 @@ import {
 
 import {
   EMPTY_WINDOW,
+  firstStep,
   listWindow,
   windowCovers,
   type ListView,
@@ -38,6 +39,8 @@ const AHEAD = 1;
 const MARGIN = 0.25;
 
 type Drawn = { keys: readonly string[]; window: ListWindow };
+
+const IN_VIEW: WindowRule = { behind: 0, ahead: 0, minRows: 0 };
 
 const ruleFor = (view: ListView, minRows: number): WindowRule => ({
   behind: view.height * BEHIND,
@@ -61,6 +64,8 @@ class RowMeasures {
   private listeners = new Set<(drawn: Drawn) => void>();
   private keys: readonly string[] = [];
   private window: ListWindow = EMPTY_WINDOW;
+  private slotOf = new Map<string, number>();
+  private slotCount = 0;
   view: ListView;
 
   constructor(
@@ -129,8 +134,10 @@ class RowMeasures {
   private measured(entries: ResizeObserverEntry[]) {
     for (const entry of entries) {
       if (entry.target !== this.spacer) continue;
-      // A new width wraps the texts anew: what was measured no longer holds.
+      // A new width wraps the texts anew: what was measured no longer holds. A list out of
+      // view (a screen behind another) measures 0, which says nothing of its rows.
       const width = entry.contentRect.width;
+      if (width === 0) continue;
       if (this.width >= 0 && width !== this.width) {
         this.heights.clear();
         this.sum = 0;
@@ -143,6 +150,7 @@ class RowMeasures {
       if (key === undefined) continue;
       const height =
         entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+      if (height === 0) continue;
       const before = this.heights.get(key);
       if (before === undefined) this.count += 1;
       else this.sum -= before;
@@ -152,13 +160,57 @@ class RowMeasures {
     this.check();
   }
 
-  private check() {
+  /**
+   * After a scroll or a measure: when the drawn rows no longer fill the view, first the rows in
+   * view are drawn, then, in a task of its own, the room around them.
+   */
+  private check(widen = false) {
     if (this.spacer) this.view = { ...this.view, rowsTop: this.spacer.offsetTop };
     const { keys, window, view } = this;
     const heightOf = (index: number) => this.heightOf(keys[index]);
     if (windowCovers(window, keys.length, heightOf, view, view.height * MARGIN)) return;
-    const next = { keys, window: this.place(keys) };
-    for (const listener of this.listeners) listener(next);
+    const wanted = this.place(keys);
+    let next = wanted;
+    if (!widen) {
+      const inView = listWindow(keys.length, heightOf, view, IN_VIEW);
+      next = firstStep(keys.length, heightOf, window, wanted, inView);
+      if (next.first !== wanted.first || next.last !== wanted.last) {
+        setTimeout(() => this.check(true), 0);
+      }
+    }
+    for (const listener of this.listeners) listener({ keys, window: next });
+  }
+
+  /**
+   * The element each drawn row is drawn in. A row that stays keeps its own; a row coming into
+   * the window takes over one that a leaving row gave up, so that a scroll or a search rewrites
+   * the texts of elements already in the page instead of building new ones and pulling out the
+   * old ones.
+   */
+  slots(keys: readonly string[], window: ListWindow): number[] {
+    const drawn = new Set<string>();
+    for (let i = window.first; i < window.last; i++) drawn.add(keys[i]);
+    const free: number[] = [];
+    for (const [key, slot] of this.slotOf) {
+      if (!drawn.has(key)) {
+        free.push(slot);
+        this.slotOf.delete(key);
+      }
+    }
+    free.sort((a, b) => b - a);
+    const taken = new Set<number>();
+    const slots: number[] = [];
+    for (let i = window.first; i < window.last; i++) {
+      let slot = this.slotOf.get(keys[i]);
+      // Two rows of one key (an answer that repeats an id) still get elements of their own.
+      if (slot === undefined || taken.has(slot)) {
+        slot = free.pop() ?? this.slotCount++;
+        if (!this.slotOf.has(keys[i])) this.slotOf.set(keys[i], slot);
+      }
+      taken.add(slot);
+      slots.push(slot);
+    }
+    return slots;
   }
 
   /** The rows to draw for the view as it is now. */
@@ -259,11 +311,12 @@ export function WindowedList<T>({
     [measures],
   );
 
+  const slots = useMemo(() => measures.slots(keys, window), [measures, keys, window]);
   const cells: ReactElement[] = [];
   for (let index = window.first; index < window.last; index++) {
     cells.push(
       <Cell
-        key={keys[index]}
+        key={slots[index - window.first]}
         item={data[index]}
         index={index}
         rowKey={keys[index]}

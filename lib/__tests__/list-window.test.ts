@@ -1,4 +1,10 @@
-import { listWindow, windowCovers, type ListView, type ListWindow } from '@/lib/list-window';
+import {
+  firstStep,
+  listWindow,
+  windowCovers,
+  type ListView,
+  type ListWindow,
+} from '@/lib/list-window';
 
 const even = () => 100;
 // Rows 0–9 are 50 high, the rest 200.
@@ -123,5 +129,26 @@ describe('windowCovers', () => {
   ])('%s', (_, placed, count, covers) => {
     const at = placed.first === 0 ? view(0) : view(9_500);
     expect(windowCovers(placed, count, even, at, 100)).toBe(covers);
+  });
+});
+
+describe('firstStep', () => {
+  const wanted = listWindow(100, even, view(2_000), rule); // rows 17–29
+  const inView = listWindow(100, even, view(2_000), { behind: 0, ahead: 0, minRows: 0 }); // 20–24
+
+  test.each<[string, ListWindow, [number, number]]>([
+    // A jump from the top: only the rows in view, none of the far rows drawn before.
+    ['after a jump', { first: 0, last: 10, before: 0, after: 9_000 }, [20, 25]],
+    // A shorter scroll: the rows drawn that stay beside the view are kept, none added around.
+    ['after a short scroll', { first: 12, last: 26, before: 1_200, after: 7_400 }, [17, 26]],
+    // Scrolling up to rows drawn below: the rows in view and the kept ones below them.
+    ['scrolling back up', { first: 22, last: 36, before: 2_200, after: 6_400 }, [20, 30]],
+  ])('%s', (_, drawn, [first, last]) => {
+    expect(firstStep(100, even, drawn, wanted, inView)).toEqual({
+      first,
+      last,
+      before: first * 100,
+      after: (100 - last) * 100,
+    });
   });
 });

@@ -54,7 +54,7 @@ const shown = () =>
  * Scrolls the list to `top` in a view 500 px high, as the browser reports a scroll; past the
  * scroll view's own pacing of its reports (one in 16 ms while a scroll goes on).
  */
-async function scrollTo(top: number) {
+async function scrollTo(top: number, { settle = true } = {}) {
   await new Promise((resolve) => setTimeout(resolve, 20));
   const node = scroller();
   Object.defineProperty(node, 'scrollTop', { configurable: true, value: top });
@@ -62,6 +62,14 @@ async function scrollTo(top: number) {
   drawnNames = [];
   await act(async () => {
     node.dispatchEvent(new Event('scroll'));
+  });
+  if (settle) await settled();
+}
+
+/** The steps that follow a scroll in tasks of their own. */
+async function settled() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -111,6 +119,24 @@ test('a scroll draws the rows of the new view, and only those it had not drawn',
   expect(shown()[0]).toBe('Row 22');
   expect(shown().at(-1)).toBe('Row 34');
   expect(drawnNames).toEqual(['Row 30', 'Row 31', 'Row 32', 'Row 33', 'Row 34']);
+});
+
+test('a long scroll draws the rows in view first, then the room around them', async () => {
+  await draw(rows(1_000));
+  await scrollTo(2_000, { settle: false });
+  // 2,000–2,500 px: rows 20–24, nothing of the first screen kept.
+  expect(shown()).toEqual(
+    rows(25)
+      .slice(20)
+      .map((r) => r.name),
+  );
+  expect(spaces()).toEqual([2_000, 975 * 100]);
+  await settled();
+  expect(shown()).toEqual(
+    rows(30)
+      .slice(17)
+      .map((r) => r.name),
+  );
 });
 
 test('new rows (a search) replace the drawn ones in one draw, at the scroll position', async () => {
