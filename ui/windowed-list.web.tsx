@@ -65,6 +65,9 @@ class RowMeasures {
   private keys: readonly string[] = [];
   private window: ListWindow = EMPTY_WINDOW;
   private slotOf = new Map<string, number>();
+  // The heights of one answer's rows, worked out again only after a measure changed one.
+  private version = 0;
+  private table: { keys: readonly string[]; version: number; heights: Float64Array } | null = null;
   private slotCount = 0;
   view: ListView;
 
@@ -75,9 +78,17 @@ class RowMeasures {
     this.view = { rowsTop: 0, scrollTop: 0, height: Dimensions.get('window').height };
   }
 
-  /** A row's measured height, else the mean of those measured, else the estimate. */
-  heightOf = (key: string): number =>
-    this.heights.get(key) ?? (this.count > 0 ? this.sum / this.count : this.estimate);
+  /** Each row's measured height, else the mean of those measured, else the estimate. */
+  private heightsOf(keys: readonly string[]): (index: number) => number {
+    if (this.table?.keys !== keys || this.table.version !== this.version) {
+      const mean = this.count > 0 ? this.sum / this.count : this.estimate;
+      const heights = new Float64Array(keys.length);
+      for (let i = 0; i < keys.length; i++) heights[i] = this.heights.get(keys[i]) ?? mean;
+      this.table = { keys, version: this.version, heights };
+    }
+    const { heights } = this.table;
+    return (index) => heights[index];
+  }
 
   start(): () => void {
     if (typeof ResizeObserver !== 'undefined') {
@@ -142,6 +153,7 @@ class RowMeasures {
         this.heights.clear();
         this.sum = 0;
         this.count = 0;
+        this.version += 1;
       }
       this.width = width;
     }
@@ -152,6 +164,8 @@ class RowMeasures {
         entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
       if (height === 0) continue;
       const before = this.heights.get(key);
+      if (before === height) continue;
+      this.version += 1;
       if (before === undefined) this.count += 1;
       else this.sum -= before;
       this.sum += height;
@@ -167,7 +181,7 @@ class RowMeasures {
   private check(widen = false) {
     if (this.spacer) this.view = { ...this.view, rowsTop: this.spacer.offsetTop };
     const { keys, window, view } = this;
-    const heightOf = (index: number) => this.heightOf(keys[index]);
+    const heightOf = this.heightsOf(keys);
     if (windowCovers(window, keys.length, heightOf, view, view.height * MARGIN)) return;
     const wanted = this.place(keys);
     let next = wanted;
@@ -216,12 +230,7 @@ class RowMeasures {
   /** The rows to draw for the view as it is now. */
   place(keys: readonly string[]): ListWindow {
     const { view } = this;
-    return listWindow(
-      keys.length,
-      (index) => this.heightOf(keys[index]),
-      view,
-      ruleFor(view, this.minRows),
-    );
+    return listWindow(keys.length, this.heightsOf(keys), view, ruleFor(view, this.minRows));
   }
 }
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import {
@@ -47,13 +47,14 @@ function rowLook(theme: Palette) {
 const LOOKS = { light: rowLook(Colors.light), dark: rowLook(Colors.dark) };
 
 /**
- * One stock row, drawn again only when its row or the scheme changes. A long list mounts and
- * drops rows as it scrolls, so a row is as few elements as its look allows: the badge is a
- * text in the icon font, the figure and status one text of two lines.
+ * One stock row, drawn again only when its row or the scheme changes. A long list draws rows
+ * as it scrolls, so a row is as few elements as its look allows: the badge is a text in the
+ * icon font, the figure and status one text of two lines; the scheme comes from the list,
+ * which spares every row its own watch on it.
  */
-const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
-  const theme = useTheme();
-  const look = LOOKS[theme.scheme];
+const ProductRow = memo(function ProductRow({ row, scheme }: { row: StockRow; scheme: Scheme }) {
+  const theme = Colors[scheme];
+  const look = LOOKS[scheme];
   const { place, expiry } = productSubParts(row);
   const pill = iconGlyph('pill');
   return (
@@ -87,7 +88,11 @@ const ProductRow = memo(function ProductRow({ row }: { row: StockRow }) {
   );
 });
 
-const renderRow = ({ item }: { item: StockRow }) => <ProductRow row={item} />;
+type Scheme = keyof typeof LOOKS;
+const RENDER_ROW: Record<Scheme, (props: { item: StockRow }) => ReactElement> = {
+  light: ({ item }) => <ProductRow row={item} scheme="light" />,
+  dark: ({ item }) => <ProductRow row={item} scheme="dark" />,
+};
 // Rows without an id (or sharing one) still get keys of their own.
 const rowKey = (row: StockRow, index: number) => keyOfRow(row.id, index);
 const STOCK_CHOICES = STOCK_FILTERS.map((label) => ({ key: label, label }));
@@ -121,7 +126,7 @@ export function ProductsScreen() {
         load={stock}
         rows={rows}
         keyOf={rowKey}
-        renderRow={renderRow}
+        renderRow={RENDER_ROW[theme.scheme]}
         empty="No products match."
         // After a failed refresh the count may not be the service's: the error stands there.
         head={stock.error ? null : <Muted>{productCountLine(rows.length)}</Muted>}
