@@ -7,7 +7,6 @@ import {
   useState,
   type ComponentType,
   type ReactElement,
-  type Ref,
 } from 'react';
 import {
   Dimensions,
@@ -28,6 +27,7 @@ import {
   type ListWindow,
   type WindowRule,
 } from '@/lib/list-window';
+import { BASE, classes } from '@/ui/toolkit-classes';
 import type { WindowedListProps } from './windowed-list';
 
 export type { WindowedListProps } from './windowed-list';
@@ -234,6 +234,11 @@ class RowMeasures {
   }
 }
 
+// The rows' frames and the spaces are the page's own elements with the look of a `View`: a
+// scroll redraws them often, and they need none of the toolkit's props.
+let viewClass: string | null = null;
+const VIEW_CLASS = () => (viewClass ??= classes(BASE.view$raw));
+
 const NO_SEPARATORS = { highlight() {}, unhighlight() {}, updateProps() {} };
 
 type CellProps<T> = {
@@ -255,14 +260,14 @@ const Cell = memo(function Cell<T>({
   measures,
 }: CellProps<T>) {
   const ref = useCallback(
-    (node: View | null) => measures.observe(rowKey, node as unknown as Element | null),
+    (node: HTMLDivElement | null) => measures.observe(rowKey, node),
     [measures, rowKey],
   );
   return (
-    <View ref={ref}>
+    <div ref={ref} className={VIEW_CLASS()}>
       {Separator && index > 0 ? <Separator /> : null}
       {renderItem({ item, index, separators: NO_SEPARATORS })}
-    </View>
+    </div>
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
@@ -316,7 +321,7 @@ export function WindowedList<T>({
     [measures],
   );
   const spacerRef = useCallback(
-    (node: View | null) => measures.setSpacer(node as unknown as HTMLElement | null),
+    (node: HTMLDivElement | null) => measures.setSpacer(node),
     [measures],
   );
 
@@ -345,9 +350,9 @@ export function WindowedList<T>({
         ListEmptyComponent
       ) : (
         <>
-          <View ref={spacerRef as Ref<View>} style={{ height: window.before }} />
+          <div ref={spacerRef} className={VIEW_CLASS()} style={{ height: window.before }} />
           {cells}
-          <View style={{ height: window.after }} />
+          <div className={VIEW_CLASS()} style={{ height: window.after }} />
         </>
       )}
     </>

@@ -1,73 +1,12 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, type StyleProp } from 'react-native';
+import type { StyleProp } from 'react-native';
 
 import { countText } from '@/lib/format';
 import { productSubParts, productTitle, stockStatusTone, type StockRow } from '@/lib/stock/rules';
 import { iconGlyph } from '@/ui/icon';
+import { BASE, classes } from '@/ui/toolkit-classes';
 import { KEEP_TOGETHER, LOOKS, rowStyles as styles, type Scheme } from '@/ui/products/product-look';
 import { ProductRow as KitRow } from '@/ui/products/product-row-kit';
-
-/**
- * The base looks of the toolkit's views and texts, as react-native-web defines them: the same
- * names and contents give the same style classes, so a row drawn from them looks the same as
- * one drawn with `View` and `Text`.
- */
-const TEXT = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  font: '14px System',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  wordWrap: 'break-word',
-};
-const BASE = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  text$raw: TEXT,
-  textHasAncestor$raw: {
-    ...TEXT,
-    color: 'inherit',
-    font: 'inherit',
-    textAlign: 'inherit',
-    whiteSpace: 'inherit',
-  },
-  textMultiLine: {
-    display: '-webkit-box',
-    maxWidth: '100%',
-    overflow: 'clip',
-    textOverflow: 'ellipsis',
-    WebkitBoxOrient: 'vertical',
-  },
-} as never) as Record<'view$raw' | 'text$raw' | 'textHasAncestor$raw' | 'textMultiLine', object>;
-
-// In the browser the style sheet also resolves styles to the classes that draw them.
-const resolve = StyleSheet as unknown as (style: StyleProp<object>) => [string?, object?];
-const classes = (...style: StyleProp<object>[]) => resolve(style)[0] ?? '';
 
 function rowClasses(scheme: Scheme) {
   const look = LOOKS[scheme];
