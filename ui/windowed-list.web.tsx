@@ -239,6 +239,10 @@ class RowMeasures {
 let viewClass: string | null = null;
 const VIEW_CLASS = () => (viewClass ??= classes(BASE.view$raw));
 
+// A row's insides are laid out and painted on their own: a row drawn or changed leaves the
+// others' layout and paint as they were.
+const CONTAINED = { contain: 'layout paint style' } as const;
+
 const NO_SEPARATORS = { highlight() {}, unhighlight() {}, updateProps() {} };
 
 type CellProps<T> = {
@@ -264,7 +268,7 @@ const Cell = memo(function Cell<T>({
     [measures, rowKey],
   );
   return (
-    <div ref={ref} className={VIEW_CLASS()}>
+    <div ref={ref} className={VIEW_CLASS()} style={CONTAINED}>
       {Separator && index > 0 ? <Separator /> : null}
       {renderItem({ item, index, separators: NO_SEPARATORS })}
     </div>
