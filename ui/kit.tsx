@@ -16,6 +16,10 @@ import {
 import { Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { headingProps, type HeadingLevel } from '@/ui/heading';
 
+/** The looks of `Card` and `Muted`, for an element the browser writes itself with their look. */
+export const cardLook = () => styles.card;
+export const mutedLook = () => styles.muted;
+
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
   return (

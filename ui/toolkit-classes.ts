@@ -49,6 +49,13 @@ export const BASE = StyleSheet.create({
     textAlign: 'inherit',
     whiteSpace: 'inherit',
   },
+  textOneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
   textMultiLine: {
     display: '-webkit-box',
     maxWidth: '100%',
@@ -56,9 +63,17 @@ export const BASE = StyleSheet.create({
     textOverflow: 'ellipsis',
     WebkitBoxOrient: 'vertical',
   },
-} as never) as Record<'view$raw' | 'text$raw' | 'textHasAncestor$raw' | 'textMultiLine', object>;
+} as never) as Record<
+  'view$raw' | 'text$raw' | 'textHasAncestor$raw' | 'textOneLine' | 'textMultiLine',
+  object
+>;
 
 // In the browser the style sheet also resolves styles to the classes that draw them.
 const resolve = StyleSheet as unknown as (style: StyleProp<object>) => [string?, object?];
 /** The classes that draw `style`, as the toolkit gives them to an element (browser only). */
 export const classes = (...style: StyleProp<object>[]) => resolve(style)[0] ?? '';
+/** The classes and the element's own style (of what no sheet holds), as the toolkit gives them. */
+export function look(...style: StyleProp<object>[]): { className: string; style?: object } {
+  const [className, inline] = resolve(style);
+  return inline ? { className: className ?? '', style: inline } : { className: className ?? '' };
+}
