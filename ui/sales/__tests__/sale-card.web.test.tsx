@@ -21,8 +21,9 @@ function underScheme(scheme: Scheme) {
   })) as never;
   let loaded!: { mine: Card; kit: Card; html: (element: ReactElement) => Promise<string> };
   jest.isolateModules(() => {
-    const { act } = require('react') as typeof import('react');
-    const { createRoot } = require('react-dom/client') as typeof import('react-dom/client');
+    const { act } = jest.requireActual<typeof import('react')>('react');
+    const { createRoot } =
+      jest.requireActual<typeof import('react-dom/client')>('react-dom/client');
     const html = async (element: ReactElement) => {
       const host = document.createElement('div');
       document.body.appendChild(host);
@@ -34,8 +35,10 @@ function underScheme(scheme: Scheme) {
       return drawn;
     };
     loaded = {
-      mine: require('@/ui/sales/sale-card').SaleCard,
-      kit: require('@/ui/sales/sale-card-kit').SaleCard,
+      mine: jest.requireActual<typeof import('@/ui/sales/sale-card')>('@/ui/sales/sale-card')
+        .SaleCard,
+      kit: jest.requireActual<typeof import('@/ui/sales/sale-card-kit')>('@/ui/sales/sale-card-kit')
+        .SaleCard,
       html,
     };
   });
