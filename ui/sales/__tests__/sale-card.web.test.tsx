@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import type { SaleRow } from '@/lib/sales/rules';
 import type { Scheme } from '@/theme';
@@ -7,7 +7,7 @@ import type { Scheme } from '@/theme';
 // must come out as `Card`, `View`, `Text` and `Muted` would draw it, class for class.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-type Card = (props: { sale: SaleRow; scheme: Scheme }) => ReactElement;
+type Card = ComponentType<{ sale: SaleRow; scheme: Scheme }>;
 
 /**
  * Both cards and a way to draw them, loaded afresh under a browser in `scheme`: the kit's card
