@@ -123,7 +123,7 @@ class RowMeasures {
     };
   }
 
-  /** The empty space before the rows: where it sits is where the rows begin. */
+  /** The mark before the rows: where it sits is where the rows begin. */
   setSpacer(node: HTMLElement | null) {
     if (this.spacer) this.observer?.unobserve(this.spacer);
     this.spacer = node;
@@ -201,12 +201,12 @@ class RowMeasures {
    * the texts of elements already in the page instead of building new ones and pulling out the
    * old ones.
    */
-  slots(keys: readonly string[], window: ListWindow): number[] {
-    const drawn = new Set<string>();
-    for (let i = window.first; i < window.last; i++) drawn.add(keys[i]);
+  slots(keys: readonly string[], drawn: readonly number[]): number[] {
+    const kept = new Set<string>();
+    for (const index of drawn) kept.add(keys[index]);
     const free: number[] = [];
     for (const [key, slot] of this.slotOf) {
-      if (!drawn.has(key)) {
+      if (!kept.has(key)) {
         free.push(slot);
         this.slotOf.delete(key);
       }
@@ -214,17 +214,25 @@ class RowMeasures {
     free.sort((a, b) => b - a);
     const taken = new Set<number>();
     const slots: number[] = [];
-    for (let i = window.first; i < window.last; i++) {
-      let slot = this.slotOf.get(keys[i]);
+    for (const index of drawn) {
+      let slot = this.slotOf.get(keys[index]);
       // Two rows of one key (an answer that repeats an id) still get elements of their own.
       if (slot === undefined || taken.has(slot)) {
         slot = free.pop() ?? this.slotCount++;
-        if (!this.slotOf.has(keys[i])) this.slotOf.set(keys[i], slot);
+        if (!this.slotOf.has(keys[index])) this.slotOf.set(keys[index], slot);
       }
       taken.add(slot);
       slots.push(slot);
     }
     return slots;
+  }
+
+  /** The height of the first `count` rows. */
+  heightOfFirst(keys: readonly string[], count: number): number {
+    const heightOf = this.heightsOf(keys);
+    let height = 0;
+    for (let i = 0; i < count; i++) height += heightOf(i);
+    return height;
   }
 
   /** The rows to draw for the view as it is now. */
@@ -329,21 +337,30 @@ export function WindowedList<T>({
     [measures],
   );
 
-  const slots = useMemo(() => measures.slots(keys, window), [measures, keys, window]);
-  const cells: ReactElement[] = [];
-  for (let index = window.first; index < window.last; index++) {
-    cells.push(
-      <Cell
-        key={slots[index - window.first]}
-        item={data[index]}
-        index={index}
-        rowKey={keys[index]}
-        renderItem={renderItem}
-        Separator={ItemSeparatorComponent}
-        measures={measures}
-      />,
-    );
-  }
+  // The first rows stay in the page however far the list is scrolled, as on phones: back at the
+  // top (a new period, a tap on the status bar) they are there at once.
+  const kept = Math.min(initialNumToRender, window.first);
+  const shown = useMemo(() => {
+    const indexes: number[] = [];
+    for (let index = 0; index < kept; index++) indexes.push(index);
+    for (let index = window.first; index < window.last; index++) indexes.push(index);
+    return indexes;
+  }, [kept, window]);
+  const slots = useMemo(() => measures.slots(keys, shown), [measures, keys, shown]);
+  const keptHeight = useMemo(() => measures.heightOfFirst(keys, kept), [measures, keys, kept]);
+  const cell = (index: number, at: number) => (
+    <Cell
+      key={slots[at]}
+      item={data[index]}
+      index={index}
+      rowKey={keys[index]}
+      renderItem={renderItem}
+      Separator={ItemSeparatorComponent}
+      measures={measures}
+    />
+  );
+  const cells: ReactElement[] = shown.slice(0, kept).map(cell);
+  const windowCells: ReactElement[] = shown.slice(kept).map((index, at) => cell(index, kept + at));
 
   const children = (
     <>
@@ -354,8 +371,10 @@ export function WindowedList<T>({
         ListEmptyComponent
       ) : (
         <>
-          <div ref={spacerRef} className={VIEW_CLASS()} style={{ height: window.before }} />
+          <div ref={spacerRef} className={VIEW_CLASS()} />
           {cells}
+          <div className={VIEW_CLASS()} style={{ height: window.before - keptHeight }} />
+          {windowCells}
           <div className={VIEW_CLASS()} style={{ height: window.after }} />
         </>
       )}

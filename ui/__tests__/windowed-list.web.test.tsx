@@ -19,6 +19,7 @@ const renderRow = ({ item }: { item: Row }) => {
 };
 const keyOf = (row: Row) => `id:${row.id}`;
 const Gap = () => <View testID="gap" />;
+const FIRST = rows(10).map((r) => r.name);
 
 let root: Root;
 let host: HTMLElement;
@@ -102,13 +103,13 @@ test('a long list draws its first rows and stands in for the rest with their hei
 test('a scroll draws the rows of the new view, and only those it had not drawn', async () => {
   await draw(rows(1_000));
   await scrollTo(2_000);
-  // 250 px behind the view, the view, and 500 px ahead: rows 17–29.
-  expect(shown()).toEqual(
-    rows(30)
-      .slice(17)
-      .map((r) => r.name),
-  );
-  expect(spaces()).toEqual([1_700, 970 * 100]);
+  // The first ten rows stay in the page; then 250 px behind the view, the view, and 500 px
+  // ahead: rows 17–29, with the space of rows 10–16 before them.
+  const window = rows(30)
+    .slice(17)
+    .map((r) => r.name);
+  expect(shown()).toEqual([...FIRST, ...window]);
+  expect(spaces()).toEqual([700, 970 * 100]);
 
   // A little further: the rows drawn still fill the view with room ahead, nothing is drawn.
   await scrollTo(2_200);
@@ -116,7 +117,7 @@ test('a scroll draws the rows of the new view, and only those it had not drawn',
 
   // Far enough that the rows ahead run short: the new rows are drawn, the kept ones are not.
   await scrollTo(2_500);
-  expect(shown()[0]).toBe('Row 22');
+  expect(shown()[10]).toBe('Row 22');
   expect(shown().at(-1)).toBe('Row 34');
   expect(drawnNames).toEqual(['Row 30', 'Row 31', 'Row 32', 'Row 33', 'Row 34']);
 });
@@ -124,34 +125,25 @@ test('a scroll draws the rows of the new view, and only those it had not drawn',
 test('a long scroll draws the rows in view first, then the room around them', async () => {
   await draw(rows(1_000));
   await scrollTo(2_000, { settle: false });
-  // 2,000–2,500 px: rows 20–24, nothing of the first screen kept.
-  expect(shown()).toEqual(
-    rows(25)
-      .slice(20)
-      .map((r) => r.name),
-  );
-  expect(spaces()).toEqual([2_000, 975 * 100]);
+  // 2,000–2,500 px: rows 20–24, after the first ten.
+  const inView = rows(25)
+    .slice(20)
+    .map((r) => r.name);
+  expect(shown()).toEqual([...FIRST, ...inView]);
+  expect(spaces()).toEqual([1_000, 975 * 100]);
   await settled();
-  expect(shown()).toEqual(
-    rows(30)
-      .slice(17)
-      .map((r) => r.name),
-  );
+  expect(shown()).toHaveLength(10 + 13);
+  expect(shown()[10]).toBe('Row 17');
 });
 
 test('new rows (a search) replace the drawn ones in one draw, at the scroll position', async () => {
   await draw(rows(1_000));
   await scrollTo(5_000);
-  // Fewer rows than the view was scrolled past: the last ones are drawn.
+  // Fewer rows than the view was scrolled past: the last ones are drawn, after the first ten.
   await draw(rows(40, (i) => `Match ${i}`));
-  expect(shown()).toEqual(
-    rows(40, (i) => `Match ${i}`)
-      .slice(30)
-      .map((r) => r.name),
-  );
-  const [before, after] = spaces();
-  expect(before).toBe(3_000);
-  expect(after).toBe(0);
+  const matches = rows(40, (i) => `Match ${i}`).map((r) => r.name);
+  expect(shown()).toEqual([...matches.slice(0, 10), ...matches.slice(30)]);
+  expect(spaces()).toEqual([2_000, 0]);
 });
 
 test('a separator goes between the rows, never before the first', async () => {
