@@ -49,6 +49,8 @@ export type ListScreenProps<T> = {
    * only the rows near the view in the page (phones keep their own list).
    */
   estimatedRowHeight?: number;
+  /** A new value (a new search) brings a long list back to its first row. */
+  startOver?: unknown;
   testID?: string;
 };
 
@@ -71,6 +73,7 @@ export function ListScreen<T>({
   scrollByKeyboard = false,
   tuning,
   estimatedRowHeight,
+  startOver,
   testID,
 }: ListScreenProps<T>): ReactElement {
   const theme = useTheme();
@@ -114,7 +117,7 @@ export function ListScreen<T>({
     ...refreshProps(pull),
   };
   return estimatedRowHeight ? (
-    <WindowedList {...list} estimatedItemHeight={estimatedRowHeight} />
+    <WindowedList {...list} estimatedItemHeight={estimatedRowHeight} startOver={startOver} />
   ) : (
     <FlatList {...list} />
   );

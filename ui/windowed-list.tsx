@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -31,12 +31,25 @@ export type WindowedListProps<T> = RefreshProps & {
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A new value (a new search) brings the list back to its first row. */
+  startOver?: unknown;
   accessibilityState?: ScrollViewProps['accessibilityState'];
   'aria-busy'?: boolean;
   tabIndex?: 0 | -1;
 };
 
 /** Phones keep the platform's own windowed list, which measures and recycles natively. */
-export function WindowedList<T>({ estimatedItemHeight: _, ...props }: WindowedListProps<T>) {
-  return <FlatList {...props} />;
+export function WindowedList<T>({
+  estimatedItemHeight: _,
+  startOver,
+  ...props
+}: WindowedListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const began = useRef(startOver);
+  useEffect(() => {
+    if (began.current === startOver) return;
+    began.current = startOver;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [startOver]);
+  return <FlatList ref={list} {...props} />;
 }

@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type ReactElement,
@@ -38,7 +39,7 @@ const BEHIND = 0.5;
 const AHEAD = 1;
 const MARGIN = 0.25;
 
-type Drawn = { keys: readonly string[]; window: ListWindow };
+type Drawn = { keys: readonly string[]; window: ListWindow; startOver?: unknown };
 
 const IN_VIEW: WindowRule = { behind: 0, ahead: 0, minRows: 0 };
 
@@ -60,6 +61,7 @@ class RowMeasures {
   private nodes = new Map<Element, string>();
   private width = -1;
   private spacer: HTMLElement | null = null;
+  private scroller: ScrollView | null = null;
   private observer: ResizeObserver | null = null;
   private listeners = new Set<(drawn: Drawn) => void>();
   private keys: readonly string[] = [];
@@ -123,6 +125,14 @@ class RowMeasures {
     };
   }
 
+  setScroller = (node: ScrollView | null) => {
+    this.scroller = node;
+  };
+
+  backToTop() {
+    this.scroller?.scrollTo({ y: 0, animated: false });
+  }
+
   /** The mark before the rows: where it sits is where the rows begin. */
   setSpacer(node: HTMLElement | null) {
     if (this.spacer) this.observer?.unobserve(this.spacer);
@@ -130,9 +140,9 @@ class RowMeasures {
     if (node) this.observer?.observe(node);
   }
 
-  scrolled(scrollTop: number, height: number) {
+  scrolled(scrollTop: number, height: number, { check = true } = {}) {
     this.view = { ...this.view, scrollTop, height: height || this.view.height };
-    this.check();
+    if (check) this.check();
   }
 
   resized(height: number) {
@@ -302,24 +312,41 @@ export function WindowedList<T>({
   ListHeaderComponentStyle,
   ListEmptyComponent,
   contentContainerStyle,
+  startOver,
   renderScrollComponent,
   refreshControl,
   ...scrollProps
 }: WindowedListProps<T>) {
   const [measures] = useState(() => new RowMeasures(estimatedItemHeight, initialNumToRender));
   const keys = useMemo(() => data.map(keyExtractor), [data, keyExtractor]);
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ keys, window: measures.place(keys) }));
-  // New rows (a search, a refresh) are placed where the list is scrolled now, in this same draw.
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    keys,
+    window: measures.place(keys),
+    startOver,
+  }));
+  // New rows are placed in this same draw: a refresh's where the list is scrolled now, a new
+  // search's at the top, where the list goes back to.
   let window = drawn.window;
-  if (drawn.keys !== keys) {
+  const again = drawn.startOver !== startOver;
+  if (drawn.keys !== keys || again) {
+    if (again) measures.scrolled(0, 0, { check: false });
     window = measures.place(keys);
-    setDrawn({ keys, window });
+    setDrawn({ keys, window, startOver });
   }
+  const began = useRef(startOver);
+  useLayoutEffect(() => {
+    if (began.current === startOver) return;
+    began.current = startOver;
+    measures.backToTop();
+  }, [measures, startOver]);
 
   useLayoutEffect(() => measures.drawn(keys, window), [measures, keys, window]);
   useEffect(() => measures.start(), [measures]);
   // A scroll or a measure that leaves the view unfilled asks for the rows anew.
-  useEffect(() => measures.listen(setDrawn), [measures]);
+  useEffect(
+    () => measures.listen((next) => setDrawn((now) => ({ ...next, startOver: now.startOver }))),
+    [measures],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -382,6 +409,7 @@ export function WindowedList<T>({
   );
   const props = {
     ...scrollProps,
+    ref: measures.setScroller,
     contentContainerStyle,
     refreshControl,
     onScroll,

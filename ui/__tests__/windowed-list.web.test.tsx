@@ -24,7 +24,7 @@ const FIRST = rows(10).map((r) => r.name);
 let root: Root;
 let host: HTMLElement;
 
-function list(data: Row[], more: { header?: boolean; gap?: boolean } = {}) {
+function list(data: Row[], more: { header?: boolean; gap?: boolean; startOver?: string } = {}) {
   return (
     <WindowedList
       testID="list"
@@ -36,11 +36,12 @@ function list(data: Row[], more: { header?: boolean; gap?: boolean } = {}) {
       ItemSeparatorComponent={more.gap ? Gap : undefined}
       ListHeaderComponent={more.header ? <Text>12 product(s)</Text> : null}
       ListEmptyComponent={<Text>No products match.</Text>}
+      startOver={more.startOver}
     />
   );
 }
 
-async function draw(data: Row[], more?: { header?: boolean; gap?: boolean }) {
+async function draw(data: Row[], more?: { header?: boolean; gap?: boolean; startOver?: string }) {
   drawnNames = [];
   await act(async () => root.render(list(data, more)));
 }
@@ -144,6 +145,29 @@ test('new rows (a search) replace the drawn ones in one draw, at the scroll posi
   const matches = rows(40, (i) => `Match ${i}`).map((r) => r.name);
   expect(shown()).toEqual([...matches.slice(0, 10), ...matches.slice(30)]);
   expect(spaces()).toEqual([2_000, 0]);
+});
+
+test('a new search starts over at the first rows; the same search refreshed stays put', async () => {
+  const scrolledTo: number[] = [];
+  await draw(rows(1_000), { startOver: '' });
+  scroller().scroll = ((options: ScrollToOptions) => scrolledTo.push(options.top ?? -1)) as never;
+  await scrollTo(5_000);
+  await draw(
+    rows(1_000, (i) => `Match ${i}`),
+    { startOver: 'amox' },
+  );
+  expect(shown()).toEqual(rows(10, (i) => `Match ${i}`).map((r) => r.name));
+  expect(spaces()[0]).toBe(0);
+  expect(scrolledTo).toEqual([0]);
+
+  // A refresh of the same search: the list stays where it is.
+  await scrollTo(5_000);
+  await draw(
+    rows(1_000, (i) => `Match ${i}`),
+    { startOver: 'amox' },
+  );
+  expect(shown()).toContain('Match 50');
+  expect(scrolledTo).toEqual([0]);
 });
 
 test('a separator goes between the rows, never before the first', async () => {

@@ -65,6 +65,8 @@ export function ProductsScreen() {
         // Small batches keep each step of drawing rows short enough for the page to answer.
         tuning={{ initialNumToRender: FIRST_ROWS, maxToRenderPerBatch: 3, windowSize: 5 }}
         estimatedRowHeight={ROW_ESTIMATE}
+        // A new search or filter shows its first matches, not a stretch from the middle.
+        startOver={`${filter}\n${text.trim().toLowerCase()}`}
       />
     </View>
   );
