@@ -1,7 +1,7 @@
 import { Redirect, useIsFocused, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
-import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
@@ -49,7 +49,11 @@ const ScreenHeader = memo(function ScreenHeader({
  * into short tasks instead of one long one that holds the press.
  */
 function Later({ children }: { children: ReactNode }) {
-  return useDeferredValue(true, false) ? children : null;
+  const [drawn, setDrawn] = useState(false);
+  // A transition rather than a deferred value: those wait behind every transition, and the
+  // answers of the screen's loaders are transitions too.
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn ? children : null;
 }
 
 /** The native tab group, framed as one: the dashboard's tab gets the wide frame. */
