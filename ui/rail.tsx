@@ -53,10 +53,12 @@ export function Rail({ close }: { close: () => void }) {
   useEffect(() => {
     latestClose.current = close;
   }, [close]);
+  // The drawer starts closing in this task and the move is drawn in the next: two shorter
+  // tasks instead of one that holds the press for both.
   const go = useCallback(
     (path: string) => {
       latestClose.current();
-      router.navigate(path as never);
+      setTimeout(() => router.navigate(path as never), 0);
     },
     [router],
   );
