@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, failureMessage } from './api';
 import { currentMark, isStale, onChange, touchedSince, useShown } from './freshness';
@@ -77,10 +77,7 @@ export function useData<T = unknown, C = string>(
     const { book: next, back } = loaderStep(book.current, event);
     if (next === book.current) return;
     book.current = next;
-    // An answer draws the screen's figures or rows, often the most work of a move: in a
-    // transition React can cut it into short tasks and let a tap or a key go first.
-    if (event.kind === 'answer' || event.kind === 'failure') startTransition(() => setDrawn(next));
-    else setDrawn(next);
+    setDrawn(next);
     if (back) latestProps.current.options.onBack?.(back.choice);
   }, []);
 
@@ -170,8 +167,7 @@ export function useData<T = unknown, C = string>(
       if (current) await load(current);
     } finally {
       running.current -= 1;
-      // With the answer it ended, which lands in a transition.
-      if (mounted.current && running.current === 0) startTransition(() => setRefreshing(false));
+      if (mounted.current && running.current === 0) setRefreshing(false);
     }
   }, [current, load]);
 

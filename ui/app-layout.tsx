@@ -1,7 +1,7 @@
 import { Redirect, useIsFocused, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
-import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
@@ -11,6 +11,7 @@ import { FixedColours, Layout } from '@/theme';
 import { AppHeader } from '@/ui/header';
 import { TABS_CENTRE_THEIR_SCREENS } from '@/ui/app-tabs';
 import { AreaGestureRoot } from '@/ui/area-gestures';
+import { Later } from '@/ui/later';
 import { Rail } from '@/ui/rail';
 import { ScreenColumn } from '@/ui/screen-column';
 import { ScreenRefreshProvider, useOfferedRefresh } from '@/ui/screen-refresh';
@@ -43,19 +44,6 @@ const ScreenHeader = memo(function ScreenHeader({
   );
 });
 
-/**
- * A screen's content, drawn the first time in a second, interruptible pass: the move (or the
- * sign-in) shows the header and the frame at once, and React cuts the content's first draw
- * into short tasks instead of one long one that holds the press.
- */
-function Later({ children }: { children: ReactNode }) {
-  const [drawn, setDrawn] = useState(false);
-  // A transition rather than a deferred value: those wait behind every transition, and the
-  // answers of the screen's loaders are transitions too.
-  useEffect(() => startTransition(() => setDrawn(true)), []);
-  return drawn ? children : null;
-}
-
 /** The native tab group, framed as one: the dashboard's tab gets the wide frame. */
 function TabGroupColumn({ children }: { children: ReactNode }) {
   return <ScreenColumn wide={usePathname() === '/'}>{children}</ScreenColumn>;
@@ -80,7 +68,9 @@ export function AppLayout() {
           // frames its own screens, its tab bar keeps the full width. The till lays out its own
           // columns: side by side it needs the whole width.
           screenLayout={({ children: screen, route }) => {
-            const children = <Later>{screen}</Later>;
+            // The tab group is drawn at once, so that it takes the tab of the address from the
+            // first frame; its tabs defer their own content.
+            const children = route.name === '(tabs)' ? screen : <Later>{screen}</Later>;
             if (route.name === 'pos') return children;
             if (route.name !== '(tabs)') return <ScreenColumn>{children}</ScreenColumn>;
             return TABS_CENTRE_THEIR_SCREENS ? (

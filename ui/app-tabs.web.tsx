@@ -9,6 +9,7 @@ import { useWideLayout } from '@/lib/layout';
 import { TABS } from '@/lib/nav';
 import { useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
+import { Later } from '@/ui/later';
 import { ScreenColumn, useColumnInset } from '@/ui/screen-column';
 
 /**
@@ -39,7 +40,9 @@ export function Tabs() {
       tabBar={tabBar}
       // The dashboard lays its cards in two columns on wide screens; the others keep a column.
       screenLayout={({ children, route }) => (
-        <ScreenColumn wide={route.name === 'index'}>{children}</ScreenColumn>
+        <ScreenColumn wide={route.name === 'index'}>
+          <Later>{children}</Later>
+        </ScreenColumn>
       )}
       screenOptions={{
         headerShown: false,
