@@ -78,6 +78,15 @@ for (const start of STARTS) {
       await page.goForward();
       await expectPlace(page, '/products', 'Products & stock');
 
+      // Forward returns to the screen as it was left, not one drawn again from its address.
+      const search = page.getByLabel('Search products or categories');
+      await search.fill('amox');
+      await page.goBack();
+      await expectPlace(page, '/', 'Dashboard');
+      await page.goForward();
+      await expectPlace(page, '/products', 'Products & stock');
+      await expect(search).toHaveValue('amox');
+
       // Across a reload the entries before it belong to an earlier page: each is opened by
       // its address, the session restored first.
       await page.reload();
