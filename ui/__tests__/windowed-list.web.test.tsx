@@ -150,12 +150,20 @@ test('new rows (a search) replace the drawn ones in one draw, at the scroll posi
 test('a new search starts over at the first rows; the same search refreshed stays put', async () => {
   const scrolledTo: number[] = [];
   await draw(rows(1_000), { startOver: '' });
-  scroller().scroll = ((options: ScrollToOptions) => scrolledTo.push(options.top ?? -1)) as never;
+  // As a browser does: the view moves to where it is told.
+  scroller().scroll = ((options: ScrollToOptions) => {
+    scrolledTo.push(options.top ?? -1);
+    Object.defineProperty(scroller(), 'scrollTop', { configurable: true, value: options.top });
+  }) as never;
   await scrollTo(5_000);
   await draw(
     rows(1_000, (i) => `Match ${i}`),
     { startOver: 'amox' },
   );
+  // The scroll view's own report of the scroll's end comes 100 ms after the last scroll.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  });
   expect(shown()).toEqual(rows(10, (i) => `Match ${i}`).map((r) => r.name));
   expect(spaces()[0]).toBe(0);
   expect(scrolledTo).toEqual([0]);
