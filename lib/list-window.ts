@@ -130,3 +130,21 @@ export function firstStep(
   }
   return spanWindow(count, heightOf, first, last);
 }
+
+/**
+ * The next step from `drawn` towards `wanted` that draws at most `batch` new rows, those ahead
+ * (below) first; rows `wanted` no longer holds are let go at once.
+ */
+export function stepTowards(
+  count: number,
+  heightOf: (index: number) => number,
+  drawn: ListWindow,
+  wanted: ListWindow,
+  batch: number,
+): ListWindow {
+  if (drawn.last <= wanted.first || drawn.first >= wanted.last) return wanted;
+  const last = Math.min(wanted.last, Math.max(drawn.last, wanted.first) + batch);
+  const left = batch - Math.max(0, last - drawn.last);
+  const first = Math.max(wanted.first, Math.min(drawn.first, last) - Math.max(0, left));
+  return spanWindow(count, heightOf, first, last);
+}

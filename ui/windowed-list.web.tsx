@@ -23,6 +23,7 @@ import {
   EMPTY_WINDOW,
   firstStep,
   listWindow,
+  stepTowards,
   windowCovers,
   type ListView,
   type ListWindow,
@@ -38,6 +39,8 @@ export type { WindowedListProps } from './windowed-list';
 const BEHIND = 0.5;
 const AHEAD = 1;
 const MARGIN = 0.25;
+// New rows drawn in one step while the room around the view fills in after a scroll.
+const BATCH = 4;
 
 type Drawn = { keys: readonly string[]; window: ListWindow; startOver?: unknown };
 
@@ -67,6 +70,7 @@ class RowMeasures {
   private keys: readonly string[] = [];
   private window: ListWindow = EMPTY_WINDOW;
   private slotOf = new Map<string, number>();
+  private widening = false;
   // The heights of one answer's rows, worked out again only after a measure changed one.
   private version = 0;
   private table: { keys: readonly string[]; version: number; heights: Float64Array } | null = null;
@@ -113,6 +117,10 @@ class RowMeasures {
   drawn(keys: readonly string[], window: ListWindow) {
     this.keys = keys;
     this.window = window;
+    if (this.widening) {
+      this.widening = false;
+      setTimeout(() => this.check(true), 0);
+    }
   }
 
   observe(key: string, node: Element | null): (() => void) | undefined {
@@ -186,22 +194,26 @@ class RowMeasures {
 
   /**
    * After a scroll or a measure: when the drawn rows no longer fill the view, first the rows in
-   * view are drawn, then, in a task of its own, the room around them.
+   * view are drawn, then the room around them, a few rows per task.
    */
   private check(widen = false) {
     if (this.spacer) this.view = { ...this.view, rowsTop: this.spacer.offsetTop };
     const { keys, window, view } = this;
     const heightOf = this.heightsOf(keys);
-    if (windowCovers(window, keys.length, heightOf, view, view.height * MARGIN)) return;
+    if (!widen && windowCovers(window, keys.length, heightOf, view, view.height * MARGIN)) return;
     const wanted = this.place(keys);
-    let next = wanted;
-    if (!widen) {
-      const inView = listWindow(keys.length, heightOf, view, IN_VIEW);
-      next = firstStep(keys.length, heightOf, window, wanted, inView);
-      if (next.first !== wanted.first || next.last !== wanted.last) {
-        setTimeout(() => this.check(true), 0);
-      }
-    }
+    if (window.first === wanted.first && window.last === wanted.last) return;
+    const next = widen
+      ? stepTowards(keys.length, heightOf, window, wanted, BATCH)
+      : firstStep(
+          keys.length,
+          heightOf,
+          window,
+          wanted,
+          listWindow(keys.length, heightOf, view, IN_VIEW),
+        );
+    // The rest follows a step at a time, each once the one before is in the page.
+    this.widening = next.first !== wanted.first || next.last !== wanted.last;
     for (const listener of this.listeners) listener({ keys, window: next });
   }
 

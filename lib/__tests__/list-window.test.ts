@@ -1,6 +1,7 @@
 import {
   firstStep,
   listWindow,
+  stepTowards,
   windowCovers,
   type ListView,
   type ListWindow,
@@ -150,5 +151,27 @@ describe('firstStep', () => {
       before: first * 100,
       after: (100 - last) * 100,
     });
+  });
+});
+
+describe('stepTowards', () => {
+  const span = (first: number, last: number): ListWindow => ({
+    first,
+    last,
+    before: first * 100,
+    after: (100 - last) * 100,
+  });
+
+  test.each<[string, ListWindow, ListWindow, [number, number]]>([
+    // Ahead first: four new rows below, none above yet.
+    ['rows ahead and behind to add', span(20, 25), span(17, 30), [20, 29]],
+    ['the last two rows ahead, then two behind', span(20, 28), span(17, 30), [18, 30]],
+    ['only rows behind left', span(20, 30), span(17, 30), [17, 30]],
+    // Rows the wanted window no longer holds go at once.
+    ['rows to let go above', span(10, 25), span(17, 30), [17, 29]],
+    // Nothing in common: straight to the wanted rows.
+    ['no rows in common', span(0, 10), span(17, 30), [17, 30]],
+  ])('%s', (_, drawn, wanted, [first, last]) => {
+    expect(stepTowards(100, even, drawn, wanted, 4)).toEqual(span(first, last));
   });
 });

@@ -68,11 +68,13 @@ async function scrollTo(top: number, { settle = true } = {}) {
   if (settle) await settled();
 }
 
-/** The steps that follow a scroll in tasks of their own. */
+/** The steps that follow a scroll, each in a task of its own. */
 async function settled() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  for (let step = 0; step < 10; step++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 }
 
 /** The empty space standing in for the rows before and after those drawn. */
