@@ -213,6 +213,8 @@ export function PosScreen() {
 /**
  * The results while the search field holds text, else `children`. Only this reads the text, so a
  * key draws the field and the results; the basket and the payment, made by the screen, stay.
+ * Both stay mounted and the one not in use is hidden: the first key of a search and the add that
+ * ends it then only show one and hide the other, instead of taking down and building up either.
  */
 function SearchSwitch({
   search,
@@ -223,7 +225,13 @@ function SearchSwitch({
   results: ReactNode;
   children: ReactNode;
 }) {
-  return useSearchText(search) !== '' ? results : children;
+  const searching = useSearchText(search) !== '';
+  return (
+    <>
+      <View style={[styles.screen, !searching && styles.hidden]}>{results}</View>
+      <View style={[styles.screen, searching && styles.hidden]}>{children}</View>
+    </>
+  );
 }
 
 /** The catalogue's first load, or its failure, above the basket. */
@@ -244,4 +252,5 @@ const styles = StyleSheet.create({
   payColumn: { flexShrink: 0, borderLeftWidth: StyleSheet.hairlineWidth },
   payList: { paddingTop: Spacing.four },
   centred: { flex: 1, justifyContent: 'center', padding: Spacing.four },
+  hidden: { display: 'none' },
 });

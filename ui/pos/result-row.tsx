@@ -8,7 +8,8 @@ import { Colors, Radius, Spacing, Type, type Palette } from '@/theme';
 import { shared } from './styles';
 
 export type ResultRowProps = {
-  item: CatalogueItem;
+  /** None: a kept place without a result, drawn as nothing. */
+  item: CatalogueItem | null;
   scheme: Palette['scheme'];
   onPick: (item: CatalogueItem) => void;
 };
@@ -26,8 +27,12 @@ function rowLook(theme: Palette) {
 }
 const LOOKS = { light: rowLook(Colors.light), dark: rowLook(Colors.dark) };
 
+/** Places kept without a result: none, a phone makes a row cheaply enough. */
+export const KEPT_ROWS = 0;
+
 /** One search result: a tap adds the item with its first pack. */
 export const ResultRow = memo(function ResultRow({ item, scheme, onPick }: ResultRowProps) {
+  if (!item) return null;
   const look = LOOKS[scheme];
   const { title, detail, price, blocked } = resultRowWords(item);
   return (

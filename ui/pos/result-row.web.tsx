@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { naira } from '@/lib/day';
+import { MAX_RESULTS } from '@/lib/pos/catalogue-search';
 import { resultRowWords } from '@/lib/pos/result-row';
 import { Colors, Radius, Spacing, Type, type Palette } from '@/theme';
 import type { ResultRowProps } from './result-row';
@@ -33,6 +34,7 @@ const CSS = `.dd-result {
   text-align: start; cursor: pointer; font-family: ${SYSTEM_FONT};
 }
 .dd-result:disabled { opacity: 0.5; cursor: default; }
+.dd-result[hidden], .dd-result-price[hidden] { display: none; }
 .dd-result-words { display: flex; flex-direction: column; gap: ${Spacing.one}px; flex: 1 1 0%; min-width: 0; }
 .dd-result-title, .dd-result-price {
   font-size: ${Type.callout.fontSize}px; line-height: ${Type.callout.lineHeight}px; font-weight: 700;
@@ -56,23 +58,30 @@ function installRowStyles(): void {
 }
 installRowStyles();
 
+/** Every place a search can fill stays in the page, empty and hidden when it has no result. */
+export const KEPT_ROWS = MAX_RESULTS;
+
 /** One search result: a click (or Enter, Space) adds the item with its first pack. */
 export const ResultRow = memo(function ResultRow({ item, scheme, onPick }: ResultRowProps) {
-  const { title, detail, price, blocked } = resultRowWords(item);
+  const words = item ? resultRowWords(item) : null;
+  // An empty place keeps the same elements as a filled one, so filling it changes only words.
   return (
     <button
       type="button"
-      aria-label={title}
-      aria-disabled={blocked}
-      disabled={blocked}
-      onClick={() => onPick(item)}
+      hidden={!words}
+      aria-label={words?.title}
+      aria-disabled={words ? words.blocked : true}
+      disabled={words ? words.blocked : true}
+      onClick={() => item && onPick(item)}
       className={`dd-result dd-${scheme}`}
     >
       <span className="dd-result-words">
-        <span className="dd-result-title">{title}</span>
-        <span className="dd-result-detail">{detail}</span>
+        <span className="dd-result-title">{words?.title}</span>
+        <span className="dd-result-detail">{words?.detail}</span>
       </span>
-      {price !== null ? <span className="dd-result-price">{naira(price)}</span> : null}
+      <span className="dd-result-price" hidden={words?.price == null}>
+        {words?.price != null ? naira(words.price) : ''}
+      </span>
     </button>
   );
 });

@@ -6,7 +6,7 @@ import { useSearchResults, type SearchStore } from '@/lib/pos/till-search';
 import type { Sale } from '@/lib/pos/use-sale';
 import { useTheme, type Palette } from '@/theme';
 import { Muted } from '@/ui/kit';
-import { ResultRow } from './result-row';
+import { KEPT_ROWS, ResultRow } from './result-row';
 import { shared } from './styles';
 
 /**
@@ -45,16 +45,25 @@ function ResultList({
   onPick: (item: CatalogueItem) => void;
 }) {
   const { text, results } = useSearchResults(search, items);
-  if (results.length === 0) {
-    return (
-      <Muted style={[shared.centredText, { color: theme.textSecondary }]}>
-        {`No product matches “${text}”.`}
-      </Muted>
-    );
-  }
   // Rows are kept by their place: the next key's results take over the rows already drawn and
-  // only their words change, instead of rows being taken out and new ones made.
-  return results.map((item, place) => (
-    <ResultRow key={place} item={item} scheme={theme.scheme} onPick={onPick} />
-  ));
+  // only their words change, instead of rows being taken out and new ones made. Where making a
+  // row costs more than changing its words, places without a result stay as empty rows.
+  const places = Math.max(results.length, KEPT_ROWS);
+  return (
+    <>
+      {text !== '' && results.length === 0 ? (
+        <Muted style={[shared.centredText, { color: theme.textSecondary }]}>
+          {`No product matches “${text}”.`}
+        </Muted>
+      ) : null}
+      {Array.from({ length: places }, (_, place) => (
+        <ResultRow
+          key={place}
+          item={results[place] ?? null}
+          scheme={theme.scheme}
+          onPick={onPick}
+        />
+      ))}
+    </>
+  );
 }
