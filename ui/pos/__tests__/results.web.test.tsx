@@ -54,7 +54,7 @@ async function drawn() {
   return { host, rows, shown, type, add, onAdded };
 }
 
-test.each<[string, string[], string[]]>([
+test.each<[string, string, string[]]>([
   ['a name', 'amox', ['Amoxil 500mg', 'Amoxicillin Suspension']],
   [
     'across the catalogue, at most 30 rows',
