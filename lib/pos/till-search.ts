@@ -51,6 +51,12 @@ export function useSearchText(store: SearchStore): string {
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
+/** Whether the field holds text: what switches between the results and the basket. */
+export function useSearching(store: SearchStore): boolean {
+  const read = () => store.get().text !== '';
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
 /** Only the last "not found": a component that reads this alone is not drawn again by a key. */
 export function useNotFound(store: SearchStore): string {
   const read = () => store.get().notFound;
