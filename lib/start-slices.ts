@@ -3,6 +3,21 @@
 // milliseconds lets the page answer in between.
 
 /**
+ * A module's dependencies as the bundle defines them: a list of module ids, or, for a module
+ * that also imports code fetched later, an object keyed by position with the paths of that
+ * code beside. Positions of optional modules that were not found hold null.
+ */
+export function dependencyList(defined: object): readonly number[] {
+  const entries = Array.isArray(defined)
+    ? defined
+    : Object.keys(defined)
+        .filter((key) => /^\d+$/.test(key))
+        .sort((a, b) => Number(a) - Number(b))
+        .map((key) => (defined as Record<string, unknown>)[key]);
+  return entries.filter((dep): dep is number => typeof dep === 'number');
+}
+
+/**
  * The order in which to evaluate the modules reachable from `roots` so that each one's
  * dependencies come before it: the order in which requiring the roots would finish them.
  * Modules that are not loaded (code not yet fetched) are left out with what lies behind them.
@@ -62,6 +77,22 @@ export function evaluationOrder(
     if (dependenciesOf(root) !== undefined && !index.has(root)) visit(root);
   }
   return order;
+}
+
+/**
+ * The modules of a newly loaded piece of code that none of its other modules requires: what
+ * the code was loaded for. Where they all require one another, the first stands for them.
+ */
+export function entryPoints(
+  ids: readonly number[],
+  dependenciesOf: (id: number) => readonly number[] | undefined,
+): number[] {
+  const required = new Set<number>();
+  for (const id of ids) {
+    for (const dep of dependenciesOf(id) ?? []) if (dep !== id) required.add(dep);
+  }
+  const tops = ids.filter((id) => !required.has(id));
+  return tops.length > 0 || ids.length === 0 ? tops : [ids[0]];
 }
 
 export type SliceClock = {

@@ -1,4 +1,19 @@
-import { evaluationOrder, runInSlices } from '@/lib/start-slices';
+import { dependencyList, entryPoints, evaluationOrder, runInSlices } from '@/lib/start-slices';
+
+describe('dependencyList', () => {
+  test.each<[string, object, number[]]>([
+    ['a plain list', [3, 1, 2], [3, 1, 2]],
+    ['an optional module that was not found', [3, null, 2], [3, 2]],
+    [
+      'a module importing code fetched later, in position order',
+      { 1: 20, 0: 10, 10: 30, 2: 25, paths: { 20: '/route.js' } },
+      [10, 20, 25, 30],
+    ],
+    ['no dependencies', [], []],
+  ])('%s', (_, defined, expected) => {
+    expect(dependencyList(defined)).toEqual(expected);
+  });
+});
 
 describe('evaluationOrder', () => {
   // Each module's dependencies, in the order its code requires them; absent = not loaded.
@@ -40,6 +55,18 @@ describe('evaluationOrder', () => {
     expect(order).toHaveLength(size + 1);
     expect(order[0]).toBe(size);
     expect(order[size]).toBe(0);
+  });
+});
+
+describe('entryPoints', () => {
+  test.each<[string, number[], Record<number, number[]>, number[]]>([
+    ['a route and what only it needs', [7, 8, 9], { 7: [8, 1], 8: [9], 9: [] }, [7]],
+    ['two routes in one piece', [7, 8, 9], { 7: [9], 8: [9], 9: [] }, [7, 8]],
+    ['a module that requires itself is still a top', [7], { 7: [7] }, [7]],
+    ['modules that all require one another', [7, 8], { 7: [8], 8: [7] }, [7]],
+    ['nothing new', [], {}, []],
+  ])('%s', (_, ids, graph, expected) => {
+    expect(entryPoints(ids, (id) => graph[id])).toEqual(expected);
   });
 });
 
