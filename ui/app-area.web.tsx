@@ -7,7 +7,13 @@ import { lazy } from 'react';
 let loading: Promise<typeof import('./app-layout')> | null = null;
 const load = () => (loading ??= import('./app-layout'));
 
-export const AppLayout = lazy(() => load().then((module) => ({ default: module.AppLayout })));
+const LoadedAppLayout = lazy(() => load().then((module) => ({ default: module.AppLayout })));
+
+// A plain component around it: the router wraps a route's export in a lazy component of its
+// own, and React cannot resolve one lazy component to another.
+export function AppLayout() {
+  return <LoadedAppLayout />;
+}
 
 /** Starts fetching the signed-in area's code, once; a failure is left to its first drawing. */
 export function warmAppArea(): void {
