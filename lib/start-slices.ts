@@ -103,15 +103,18 @@ export type SliceClock = {
 };
 
 /**
- * Runs `steps` in order, giving the page back whenever a task has run for `budgetMs` or more.
- * Stops at the first step that throws and reports it through the returned promise, so that
- * the caller can fall back to doing the rest in one go.
+ * Runs `steps` in order, from a task of their own (the caller's has done its share), giving
+ * the page back whenever a task has run for `budgetMs` or more. Stops at the first step that
+ * throws and reports it through the returned promise, so that the caller can fall back to
+ * doing the rest in one go.
  */
 export async function runInSlices(
   steps: readonly (() => void)[],
   budgetMs: number,
   clock: SliceClock,
 ): Promise<void> {
+  if (steps.length === 0) return;
+  await clock.nextTask();
   let sliceStart = clock.now();
   for (const step of steps) {
     if (clock.now() - sliceStart >= budgetMs) {

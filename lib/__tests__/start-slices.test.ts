@@ -91,10 +91,11 @@ describe('runInSlices', () => {
   };
 
   test.each<[string, number[], string]>([
-    ['short steps share a task until the budget is spent', [1, 1, 1, 1, 1], 'abcd|e'],
-    ['a step over budget ends its task', [10, 1, 1], 'a|bc'],
-    ['steps that fit run in one task', [1, 1], 'ab'],
-    ['every long step gets its own task', [5, 5, 5], 'a|b|c'],
+    ['short steps share a task until the budget is spent', [1, 1, 1, 1, 1], '|abcd|e'],
+    ['a step over budget ends its task', [10, 1, 1], '|a|bc'],
+    ['steps that fit run in one task', [1, 1], '|ab'],
+    ['every long step gets its own task', [5, 5, 5], '|a|b|c'],
+    ['nothing to run takes no task', [], ''],
   ])('%s', async (_, costs, expected) => {
     const { log, spend, clock } = fakeClock();
     const steps = costs.map((ms, i) => spend(ms, String.fromCharCode(97 + i)));
@@ -113,6 +114,6 @@ describe('runInSlices', () => {
       spend(1, 'c'),
     ];
     await expect(runInSlices(steps, 4, clock)).rejects.toBe(failure);
-    expect(log).toEqual(['a']);
+    expect(log).toEqual(['|', 'a']);
   });
 });
