@@ -1,5 +1,6 @@
 // Browser tests end to end: a fresh service, a web export pointed at it, a static server for
 // the export, then Playwright in Chromium. Everything started here is stopped on every way out.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -37,6 +38,11 @@ async function main() {
   mkdirSync(out, { recursive: true });
   const chromium = findChromium();
   console.log(`Chromium: ${chromium}`);
+  // `npm ci` applies it; a checkout installed before the script came gets it here (it is a
+  // no-op once applied), so the export's history is the one the flows expect.
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'patch-router-history.mjs')], {
+    stdio: 'inherit',
+  });
 
   let step = Date.now();
   const serviceUrl = await startService(out);

@@ -11,7 +11,7 @@ import {
 import { readPharmacyChoice, readSession as readSessionAnswer } from '@/lib/session/resource';
 import { api, ApiError, configureApi } from './api';
 import { keepDevice, withDevice } from './device';
-import { signedOutFirstFrame } from './first-frame';
+import { markFirstFrameCommitted, signedOutFirstFrame } from './first-frame';
 import { deleteSession, readSession, writeSession } from './secure-storage';
 import type { LoginBody, LoginOutcome, Pharmacy, Session } from './types';
 
@@ -145,6 +145,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   }, []);
 
   useEffect(() => {
+    // From here on, a session owner mounted again in this page (the router rebuilding its tree
+    // for a Back or Forward) restores before it draws, like any start with a record stored.
+    markFirstFrameCommitted();
     let live = true;
     token.current = null;
     configureApi({ token: null, onUnauthorized: sessionRefused });

@@ -2,3 +2,6 @@
 export function signedOutFirstFrame(): boolean {
   return false;
 }
+
+/** Phones have no page's first frame to keep to. */
+export function markFirstFrameCommitted(): void {}

@@ -223,10 +223,7 @@ test('the basket survives Back, Forward and a reload, and goes with signing out'
   await page.getByRole('radio', { name: 'Cash' }).click();
 
   const expectSale = async () => {
-    // A document load of /pos may land on the dashboard first (the signed-out first frame's
-    // guard): the sale must be there when the till is opened again, wherever the page lands.
-    await expect(page.getByLabel('My account')).toBeVisible();
-    if (new URL(page.url()).pathname !== '/pos') await openRailItem(page, 'Point of sale');
+    await expectPath(page, '/pos');
     await expect(basketLine(page, items[0])).toBeVisible();
     await expect(basketLine(page, items[3])).toBeVisible();
     await expect(cashField(page)).toHaveValue('90000');

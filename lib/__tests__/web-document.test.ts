@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { signedOutFirstFrame } from '@/lib/first-frame.web';
 import {
   contentSecurityPolicy,
   FIRST_PAINT_DECISION,
@@ -70,6 +69,14 @@ describe('signedOutFirstFrame', () => {
     window?: { sessionStorage: { getItem: (key: string) => string | null } };
   };
   const storeHolding = (record: string | null) => ({ sessionStorage: { getItem: () => record } });
+  // The module remembers whether the app's first frame is drawn: each case gets a fresh page.
+  let firstFrame: typeof import('@/lib/first-frame.web');
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      firstFrame =
+        jest.requireActual<typeof import('@/lib/first-frame.web')>('@/lib/first-frame.web');
+    });
+  });
   afterEach(() => {
     delete page[FIRST_PAINT_DECISION];
     delete page.window;
@@ -77,18 +84,29 @@ describe('signedOutFirstFrame', () => {
 
   test.each([
     // The first frame must be the one the page's HTML shows, whatever the store holds by then.
-    ['take-over', '{"token":"t"}', true],
-    ['fresh', null, false],
+    ['take-over', '{"token":"t"}', 'first', true],
+    ['fresh', null, 'first', false],
     // No word from the script (a page drawn some other way): the store decides.
-    [undefined, null, true],
-    [undefined, '{"token":"t"}', false],
-  ])('decided %j, the store holding %j: signed out first %j', (decision, record, expected) => {
-    page.window = storeHolding(record);
-    if (decision) page[FIRST_PAINT_DECISION] = decision;
-    expect(signedOutFirstFrame()).toBe(expected);
-  });
+    [undefined, null, 'first', true],
+    [undefined, '{"token":"t"}', 'first', false],
+    // A later mount (the router rebuilding its tree for Back or Forward) asks the store: a
+    // session stored since the signed-out HTML was taken over is restored, never drawn over.
+    ['take-over', '{"token":"t"}', 'later', false],
+    ['take-over', null, 'later', true],
+    ['fresh', null, 'later', true],
+    ['fresh', '{"token":"t"}', 'later', false],
+  ])(
+    'decided %j, the store holding %j, the %s mount: signed out first %j',
+    (decision, record, mount, expected) => {
+      page.window = storeHolding(record);
+      if (decision) page[FIRST_PAINT_DECISION] = decision;
+      if (mount === 'later') firstFrame.markFirstFrameCommitted();
+      expect(firstFrame.signedOutFirstFrame()).toBe(expected);
+    },
+  );
 
-  test('the pages drawn at build time are signed out', () => {
-    expect(signedOutFirstFrame()).toBe(true);
+  test('the pages drawn at build time are signed out, however often they are drawn', () => {
+    firstFrame.markFirstFrameCommitted();
+    expect(firstFrame.signedOutFirstFrame()).toBe(true);
   });
 });
