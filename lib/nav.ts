@@ -174,6 +174,12 @@ export function screenTitle(routeName: string, pathname: string): string | undef
   return PLACES.find((p) => p.route === routeName)?.title;
 }
 
+/** The path of a tab of the tab group, by its route name; the group opens on its first tab. */
+export function tabPath(tab: string | undefined): string {
+  const route = `${TAB_GROUP}${tab ?? TABS[0].name}`;
+  return PLACES.find((p) => p.route === route)?.path ?? '';
+}
+
 /** Where the user works: "HQ" stands for the head office, which has no outlet id. */
 export function locationId(outletId: string | null | undefined): string {
   return outletId ?? 'HQ';

@@ -1,33 +1,48 @@
 import { Redirect, useIsFocused, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
-import type { ReactNode } from 'react';
+import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
+import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
-import { DRAWER_SCREENS, screenTitle } from '@/lib/nav';
+import { DRAWER_SCREENS, screenTitle, tabPath } from '@/lib/nav';
 import { FixedColours, Layout } from '@/theme';
 import { AppHeader } from '@/ui/header';
 import { TABS_CENTRE_THEIR_SCREENS } from '@/ui/app-tabs';
 import { AreaGestureRoot } from '@/ui/area-gestures';
+import { Later } from '@/ui/later';
 import { Rail } from '@/ui/rail';
 import { ScreenColumn } from '@/ui/screen-column';
 import { ScreenRefreshProvider, useOfferedRefresh } from '@/ui/screen-refresh';
 
-/** The header over one drawer screen: its title, and the refresh of the screen in view. */
-function ScreenHeader({ routeName, openMenu }: { routeName: string; openMenu?: () => void }) {
-  const pathname = usePathname();
-  // The drawer keeps the screens it has shown; only the one in view offers its refresh.
+/**
+ * The header over one drawer screen. The drawer draws the headers of all the screens it keeps
+ * again on each move: a header takes the tab in view from its own route, not the path, so the
+ * ones out of view have nothing new to draw; only the one in view carries the screen's refresh.
+ */
+const ScreenHeader = memo(function ScreenHeader({
+  routeName,
+  tab,
+  openDrawer,
+}: {
+  routeName: string;
+  /** The tab in view, for the tab group. */
+  tab?: string;
+  /** Left out where the rail stays on screen. */
+  openDrawer?: () => void;
+}) {
   const focused = useIsFocused();
-  const refresh = useOfferedRefresh();
+  const offered = useOfferedRefresh();
+  const openMenu = useCallback(() => openDrawer?.(), [openDrawer]);
   return (
     <AppHeader
-      openMenu={openMenu}
-      title={screenTitle(routeName, pathname)}
-      refresh={focused ? refresh : null}
+      openMenu={openDrawer && openMenu}
+      title={screenTitle(routeName, tabPath(tab))}
+      refresh={focused ? offered : null}
     />
   );
-}
+});
 
 /** The native tab group, framed as one: the dashboard's tab gets the wide frame. */
 function TabGroupColumn({ children }: { children: ReactNode }) {
@@ -43,11 +58,19 @@ export function AppLayout() {
     <AreaGestureRoot>
       <ScreenRefreshProvider>
         <Drawer
-          drawerContent={({ navigation }) => <Rail close={() => navigation.closeDrawer()} />}
+          // The rail is closed when the area opens on a phone: its items can follow the header.
+          drawerContent={({ navigation }) => (
+            <Later>
+              <Rail close={() => navigation.closeDrawer()} />
+            </Later>
+          )}
           // Every drawer screen sits in the centred column on wide screens; where the tab group
           // frames its own screens, its tab bar keeps the full width. The till lays out its own
           // columns: side by side it needs the whole width.
-          screenLayout={({ children, route }) => {
+          screenLayout={({ children: screen, route }) => {
+            // The tab group is drawn at once, so that it takes the tab of the address from the
+            // first frame; its tabs defer their own content.
+            const children = route.name === '(tabs)' ? screen : <Later>{screen}</Later>;
             if (route.name === 'pos') return children;
             if (route.name !== '(tabs)') return <ScreenColumn>{children}</ScreenColumn>;
             return TABS_CENTRE_THEIR_SCREENS ? (
@@ -64,7 +87,8 @@ export function AppLayout() {
             header: () => (
               <ScreenHeader
                 routeName={route.name}
-                openMenu={wide.permanentRail ? undefined : () => navigation.openDrawer()}
+                tab={route.name === '(tabs)' ? getFocusedRouteNameFromRoute(route) : undefined}
+                openDrawer={wide.permanentRail ? undefined : navigation.openDrawer}
               />
             ),
           })}

@@ -1,9 +1,15 @@
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs as RouterTabs } from 'expo-router/tabs';
+import { memo } from 'react';
 
 import { useWideLayout } from '@/lib/layout';
 import { TABS } from '@/lib/nav';
 import { useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
+import { Later } from '@/ui/later';
 import { ScreenColumn, useColumnInset } from '@/ui/screen-column';
 
 /**
@@ -11,6 +17,16 @@ import { ScreenColumn, useColumnInset } from '@/ui/screen-column';
  * the whole width, with its tabs lined up with the column.
  */
 export const TABS_CENTRE_THEIR_SCREENS = true;
+
+/**
+ * The tab bar draws again on every move through the rail, also behind a drawer screen where
+ * nobody sees it; there it keeps what it drew until the tab group comes back into view.
+ */
+const TabBar = memo(
+  BottomTabBar,
+  (_before, next: BottomTabBarProps) => !next.navigation.isFocused(),
+);
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 // The browser has no native tab bar (the router's web form floats over the header), so the
 // web build draws an ordinary bottom tab bar with the same tabs, labels and tint.
@@ -21,9 +37,12 @@ export function Tabs() {
   const { permanentRail } = useWideLayout();
   return (
     <RouterTabs
+      tabBar={tabBar}
       // The dashboard lays its cards in two columns on wide screens; the others keep a column.
       screenLayout={({ children, route }) => (
-        <ScreenColumn wide={route.name === 'index'}>{children}</ScreenColumn>
+        <ScreenColumn wide={route.name === 'index'}>
+          <Later>{children}</Later>
+        </ScreenColumn>
       )}
       screenOptions={{
         headerShown: false,

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,7 +30,7 @@ export function initials(name: string | null | undefined): string {
  * `openMenu` is left out where the rail stays on screen: there is no menu to open then.
  * `refresh` is the screen's own refresh, which the web draws as the bar's Refresh button.
  */
-export function AppHeader({
+export const AppHeader = memo(function AppHeader({
   openMenu,
   title,
   refresh,
@@ -135,7 +136,7 @@ export function AppHeader({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -13,6 +13,11 @@ export const ICON_FAMILY = 'dorvandesk-icons';
 // instead of the whole set's map and its 1.3 MB font.
 const IconSet = createIconSet(GLYPHS, ICON_FAMILY, require('@/assets/fonts/dorvandesk-icons.ttf'));
 
+/** Loads the icon font ahead of the first icon, which would otherwise draw empty until it came. */
+export function loadIconFont(): Promise<void> {
+  return IconSet.loadFont();
+}
+
 /**
  * A glyph as text in the icon font, for a long list to draw its icon inside a text of its own
  * styles (`fontFamily: ICON_FAMILY`) instead of through `Icon`; only once the font is loaded.

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { usePathname, useRouter } from 'expo-router';
 import { useDrawerStatus } from 'expo-router/drawer';
-import { useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
-import { isRailItemSelected, visibleRailItems } from '@/lib/nav';
+import { isRailItemSelected, visibleRailItems, type Place } from '@/lib/nav';
 import { FixedColours, Radius, Spacing, Type } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { useRailFocus } from '@/ui/rail-focus';
@@ -47,10 +47,22 @@ export function Rail({ close }: { close: () => void }) {
   const rail = useRef<View>(null);
   useRailFocus(rail, shown && !permanentRail, close);
 
-  const go = (path: string) => {
-    close();
-    router.navigate(path as never);
-  };
+  // One press action for the rail's whole life, so that a move or the slide redraws only the
+  // items whose selection changed, not every item, icon and label.
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  }, [close]);
+  // The drawer starts closing in this task and the move is drawn in the next: two shorter
+  // tasks instead of one that holds the press for both.
+  const go = useCallback(
+    (path: string) => {
+      latestClose.current();
+      setTimeout(() => router.navigate(path as never), 0);
+    },
+    [router],
+  );
+  const items = useMemo(() => visibleRailItems(can), [can]);
 
   return (
     <SafeAreaView
@@ -61,47 +73,72 @@ export function Rail({ close }: { close: () => void }) {
     >
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View accessibilityRole="menu" accessibilityLabel="Main menu" style={styles.items}>
-          {visibleRailItems(can).map((item) => {
-            const selected = isRailItemSelected(item.path, pathname);
-            return (
-              <Pressable
-                key={item.path}
-                accessibilityRole="menuitem"
-                accessibilityLabel={item.label}
-                {...selectedProps(selected)}
-                onPress={() => go(item.path)}
-                style={({ pressed }) => [
-                  styles.item,
-                  selected && styles.selected,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Icon name={item.icon} size={28} color={FixedColours.white} />
-                <Text style={styles.label} numberOfLines={2}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {items.map((item) => (
+            <RailItem
+              key={item.path}
+              item={item}
+              selected={isRailItemSelected(item.path, pathname)}
+              go={go}
+            />
+          ))}
         </View>
-        <View style={styles.divider} />
-        <View style={styles.help}>
-          <Icon name="headset" size={24} color={FixedColours.lightGreen} />
-          <Text style={styles.helpTitle}>Need help?</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Get help"
-            onPress={() => go('/support')}
-            style={({ pressed }) => [styles.helpButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.helpButtonText}>Get help</Text>
-          </Pressable>
-        </View>
-        <Text style={styles.version}>DorvanDesk v{version}</Text>
+        <RailFooter go={go} version={version} />
       </ScrollView>
     </SafeAreaView>
   );
 }
+
+const RailItem = memo(function RailItem({
+  item,
+  selected,
+  go,
+}: {
+  item: Place;
+  selected: boolean;
+  go: (path: string) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={item.label}
+      {...selectedProps(selected)}
+      onPress={() => go(item.path)}
+      style={({ pressed }) => [styles.item, selected && styles.selected, pressed && styles.pressed]}
+    >
+      <Icon name={item.icon} size={28} color={FixedColours.white} />
+      <Text style={styles.label} numberOfLines={2}>
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const RailFooter = memo(function RailFooter({
+  go,
+  version,
+}: {
+  go: (path: string) => void;
+  version: string;
+}) {
+  return (
+    <>
+      <View style={styles.divider} />
+      <View style={styles.help}>
+        <Icon name="headset" size={24} color={FixedColours.lightGreen} />
+        <Text style={styles.helpTitle}>Need help?</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Get help"
+          onPress={() => go('/support')}
+          style={({ pressed }) => [styles.helpButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.helpButtonText}>Get help</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.version}>DorvanDesk v{version}</Text>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   rail: { flex: 1, backgroundColor: FixedColours.rail },

@@ -1,4 +1,4 @@
-import { useIsFocused } from 'expo-router';
+import { NavigationContext } from 'expo-router/react-navigation';
 import {
   createContext,
   useCallback,
@@ -60,7 +60,9 @@ export type Refreshable = {
 export function useScreenRefresh(load: Refreshable, offered = true): PullOptions {
   const theme = useTheme();
   const slot = useContext(SlotContext);
-  const focused = useIsFocused();
+  // Focus is followed through the navigator's events, not drawn: a whole screen drawn again
+  // each time it goes out of view or comes back would cost more than the move itself.
+  const navigation = useContext(NavigationContext);
   const [owner] = useState(() => ({}));
   // The newest loader, without offering again on every draw.
   const latest = useRef(load);
@@ -71,10 +73,18 @@ export function useScreenRefresh(load: Refreshable, offered = true): PullOptions
   const { refreshing } = load;
   const shown = offered && !load.loading;
   useEffect(() => {
-    if (!slot || !focused || !shown) return;
-    slot.offer(owner, { refreshing, onRefresh });
-    return () => slot.withdraw(owner);
-  }, [slot, focused, shown, refreshing, owner, onRefresh]);
+    if (!slot || !shown) return;
+    const offer = () => slot.offer(owner, { refreshing, onRefresh });
+    const withdraw = () => slot.withdraw(owner);
+    if (navigation?.isFocused() ?? true) offer();
+    const stops = navigation
+      ? [navigation.addListener('focus', offer), navigation.addListener('blur', withdraw)]
+      : [];
+    return () => {
+      for (const stop of stops) stop();
+      withdraw();
+    };
+  }, [slot, navigation, shown, refreshing, owner, onRefresh]);
   return { refreshing, onRefresh, color: theme.primary };
 }
 

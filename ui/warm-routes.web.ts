@@ -1,5 +1,6 @@
 import { ctx } from 'expo-router/_ctx';
 
+import { loadIconFont } from './icon';
 import { SIGNED_IN_START } from './warm-routes-list';
 
 export { SIGNED_IN_START };
@@ -17,6 +18,8 @@ const whenIdle = (work: () => void) =>
  * needed; this only makes that moment come sooner for a screen the user is about to open.
  */
 export function warmRoutes(files: readonly string[]): void {
+  // The signed-in area's header and rail draw icons from their first frame.
+  if (warmed.size === 0) whenIdle(() => void loadIconFont().catch(() => undefined));
   const known = new Set(ctx.keys());
   const queue = files.filter((file) => known.has(file) && !warmed.has(file));
   queue.forEach((file) => warmed.add(file));

@@ -7,6 +7,7 @@ import {
   mayOpenPath,
   PLACES,
   screenTitle,
+  tabPath,
   TABS,
   visibleRailItems,
   withoutScheme,
@@ -75,6 +76,20 @@ describe('screen titles', () => {
     ['unknown', '/unknown', undefined],
   ])('%s at %s → %s', (route, path, title) => {
     expect(screenTitle(route, path)).toBe(title);
+  });
+});
+
+describe('the path of the tab in view', () => {
+  test.each([
+    // Before the tab group has a state of its own it shows its first tab.
+    [undefined, '/'],
+    ['index', '/'],
+    ['alerts', '/alerts'],
+    ['account', '/account'],
+    // A drawer screen is no tab: no path of the group.
+    ['pos', ''],
+  ])('%s → %s', (tab, path) => {
+    expect(tabPath(tab)).toBe(path);
   });
 });
 

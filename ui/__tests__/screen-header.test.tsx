@@ -47,6 +47,25 @@ test.each([
   expect(screen.queryByText('Mainland Pharmacy')).toBeNull();
 });
 
+test('the header over the tab group follows its tab also after a drawer screen', async () => {
+  sessionStore.set(
+    's',
+    JSON.stringify(makeSession({}, { permissions: ['sales.view', 'alerts.view'] })),
+  );
+  await renderApp('/sales', screens);
+  await screen.findByText('Sales screen');
+  await fireEvent.press(screen.getByRole('button', { name: /open alerts$/ }));
+  await screen.findByText('Alerts screen');
+  await waitFor(() =>
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Stock alerts', { exact: true }),
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'My account' }));
+  await screen.findByText('Account screen');
+  await waitFor(() =>
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Settings', { exact: true }),
+  );
+});
+
 test('the one Refresh button runs the refresh of the screen in view, and only where it has one', async () => {
   await renderApp('/alerts', screens);
   await fireEvent.press(await screen.findByRole('button', { name: 'Refresh' }));
