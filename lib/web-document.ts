@@ -24,6 +24,22 @@ export const FIRST_PAINT_SCRIPT =
   "Object.defineProperty(globalThis,'__EXPO_ROUTER_HYDRATE__'," +
   '{configurable:true,get:function(){return false},set:function(){}})})();';
 
+/** Where the module script keeps, per module of the bundle, the modules it requires. */
+export const MODULE_MAP = '__DORVANDESK_MODULES__';
+
+/**
+ * Notes each module's dependencies as the bundle defines it, so that the app's start can
+ * evaluate them one by one in short tasks instead of all in one (lib/web-start.ts). It wraps
+ * the bundler's define function once the bundler's runtime installs it: until then it reads
+ * as unset, which is what makes the runtime install it.
+ */
+export const MODULE_MAP_SCRIPT =
+  `(function(){var map=new Map(),define;globalThis.${MODULE_MAP}=map;` +
+  'function noted(factory,id,deps){if(!map.has(id))map.set(id,deps);' +
+  'return define.apply(this,arguments)}' +
+  "Object.defineProperty(globalThis,'__d',{configurable:true," +
+  'get:function(){return define&&noted},set:function(value){define=value}})})();';
+
 /** The router's flag that the page's HTML is to be taken over; it writes this script itself. */
 export const HYDRATION_FLAG_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
 
@@ -34,6 +50,7 @@ export const HYDRATION_FLAG_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
 export const INLINE_SCRIPT_HASHES = [
   "'sha256-c+jMukg0wpr+st7o46eNGoPEe+ZJNYomamVw4VLzDp8='",
   "'sha256-67fhrP0+BkBqmgGGXTtgiVO/9EQs3QruYNU/7fnRkI8='",
+  "'sha256-V1wnMRpEYqGsWNQTAc1MVywMHPTCqDG4CQ8ujcPWUMY='",
 ] as const;
 
 /** The origin of the service's base URL, or null when it is not an http(s) URL. */

@@ -2,7 +2,12 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { API_URL } from '@/lib/api';
-import { contentSecurityPolicy, FIRST_PAINT_SCRIPT, FRESH_RENDER_CLASS } from '@/lib/web-document';
+import {
+  contentSecurityPolicy,
+  FIRST_PAINT_SCRIPT,
+  FRESH_RENDER_CLASS,
+  MODULE_MAP_SCRIPT,
+} from '@/lib/web-document';
 import { Colors } from '@/theme';
 
 // The page's background in both schemes before any code runs, and the drawn HTML kept out of
@@ -29,6 +34,10 @@ export default function Root({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <script dangerouslySetInnerHTML={{ __html: FIRST_PAINT_SCRIPT }} />
+        {/* Before the bundle's own scripts, which it watches define their modules. */}
+        {process.env.NODE_ENV === 'production' ? (
+          <script dangerouslySetInnerHTML={{ __html: MODULE_MAP_SCRIPT }} />
+        ) : null}
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: pageCss }} />
       </head>

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
+import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
 import { headingProps, type HeadingLevel } from '@/ui/heading';
 
 /** The looks of `Card` and `Muted`, for an element the browser writes itself with their look. */
@@ -134,7 +134,7 @@ export function useFocusRing(input: Pick<TextInputProps, 'onFocus' | 'onBlur'>) 
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return {
-    ring: focused ? { borderColor: theme.primary, ...focusOutline(theme.primary) } : null,
+    ring: focused ? FIELD_LOOKS[theme.scheme].ring : null,
     onFocus: (event: FocusEvent) => {
       setFocused(true);
       input.onFocus?.(event);
@@ -151,6 +151,18 @@ const focusOutline = (color: string): ViewStyle => ({
   outlineStyle: 'solid',
   outlineWidth: 2,
 });
+
+// A field's colours as style sheets, one per scheme: a field is drawn again with every key typed
+// into it, and styles made once are not worked out again each time.
+function fieldLook(theme: Palette) {
+  return StyleSheet.create({
+    box: { backgroundColor: theme.inputBackground, borderColor: theme.border },
+    ring: { borderColor: theme.primary, ...focusOutline(theme.primary) },
+    label: { color: theme.textSecondary },
+    input: { color: theme.text },
+  });
+}
+const FIELD_LOOKS = { light: fieldLook(Colors.light), dark: fieldLook(Colors.dark) };
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   /** Shown above the input; without one the placeholder names the input for screen readers. */
@@ -174,20 +186,12 @@ export function Field({
   ...input
 }: FieldProps) {
   const theme = useTheme();
+  const look = FIELD_LOOKS[theme.scheme];
   const { ring, onFocus, onBlur } = useFocusRing(input);
   return (
     <View style={styles.field}>
-      {label ? (
-        <Text style={[styles.fieldLabel, { color: theme.textSecondary }]}>{label}</Text>
-      ) : null}
-      <View
-        style={[
-          styles.inputBox,
-          { backgroundColor: theme.inputBackground, borderColor: theme.border },
-          ring,
-          style,
-        ]}
-      >
+      {label ? <Text style={[styles.fieldLabel, look.label]}>{label}</Text> : null}
+      <View style={[styles.inputBox, look.box, ring, style]}>
         {left != null ? <View style={styles.inputLeft}>{left}</View> : null}
         <TextInput
           ref={ref}
@@ -199,7 +203,7 @@ export function Field({
           style={[
             styles.input,
             Platform.OS === 'web' && styles.noOwnRing,
-            { color: theme.text },
+            look.input,
             left != null && styles.inputAfterLeft,
             right != null && styles.inputBeforeRight,
           ]}

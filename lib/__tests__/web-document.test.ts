@@ -6,6 +6,7 @@ import {
   FIRST_PAINT_SCRIPT,
   HYDRATION_FLAG_SCRIPT,
   INLINE_SCRIPT_HASHES,
+  MODULE_MAP_SCRIPT,
   serviceOrigin,
 } from '@/lib/web-document';
 
@@ -15,7 +16,11 @@ jest.mock('@/lib/secure-storage', () => jest.requireActual('@/lib/secure-storage
 const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
 test('the policy allows each inline script of the page by its current hash', () => {
-  expect(INLINE_SCRIPT_HASHES).toEqual([hash(FIRST_PAINT_SCRIPT), hash(HYDRATION_FLAG_SCRIPT)]);
+  expect(INLINE_SCRIPT_HASHES).toEqual([
+    hash(FIRST_PAINT_SCRIPT),
+    hash(HYDRATION_FLAG_SCRIPT),
+    hash(MODULE_MAP_SCRIPT),
+  ]);
 });
 
 test.each([

@@ -45,13 +45,21 @@ export function createSearchStore(): SearchStore {
 export const notFoundText = (code: string) =>
   `Not found: no product at this outlet has the barcode ${code}.`;
 
-export function useTillSearch(store: SearchStore): TillSearch {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
-}
-
 /** Only the text: a component that reads this alone is not drawn again by a "not found". */
 export function useSearchText(store: SearchStore): string {
   const read = () => store.get().text;
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/** Whether the field holds text: what switches between the results and the basket. */
+export function useSearching(store: SearchStore): boolean {
+  const read = () => store.get().text !== '';
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/** Only the last "not found": a component that reads this alone is not drawn again by a key. */
+export function useNotFound(store: SearchStore): string {
+  const read = () => store.get().notFound;
   return useSyncExternalStore(store.subscribe, read, read);
 }
 

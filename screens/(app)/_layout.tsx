@@ -1,1 +1,1 @@
-export { AppLayout as default } from '@/ui/app-layout';
+export { AppLayout as default } from '@/ui/app-area';

@@ -8,7 +8,7 @@ import { useAuth } from '@/lib/auth';
 import { naira, nairaExact } from '@/lib/day';
 import { showAlert } from '@/lib/dialogs';
 import { LANDSCAPE_PAY_COLUMN, PAY_COLUMN, useTillLayout } from '@/lib/pos/till-layout';
-import { useSearchText, type SearchStore } from '@/lib/pos/till-search';
+import { useSearching, type SearchStore } from '@/lib/pos/till-search';
 import { useSale, type Sale } from '@/lib/pos/use-sale';
 import { Layout, Spacing, useTheme } from '@/theme';
 import { Banner, Button, Card, Muted } from '@/ui/kit';
@@ -211,8 +211,10 @@ export function PosScreen() {
 }
 
 /**
- * The results while the search field holds text, else `children`. Only this reads the text, so a
- * key draws the field and the results; the basket and the payment, made by the screen, stay.
+ * The results while the search field holds text, else `children`. The basket and the payment,
+ * made by the screen, stay as they are while the text changes.
+ * Both stay mounted and the one not in use is hidden: the first key of a search and the add that
+ * ends it then only show one and hide the other, instead of taking down and building up either.
  */
 function SearchSwitch({
   search,
@@ -223,7 +225,14 @@ function SearchSwitch({
   results: ReactNode;
   children: ReactNode;
 }) {
-  return useSearchText(search) !== '' ? results : children;
+  // Drawn again only when the field empties or fills, not with every key.
+  const searching = useSearching(search);
+  return (
+    <>
+      <View style={[styles.screen, !searching && styles.hidden]}>{results}</View>
+      <View style={[styles.screen, searching && styles.hidden]}>{children}</View>
+    </>
+  );
 }
 
 /** The catalogue's first load, or its failure, above the basket. */
@@ -244,4 +253,5 @@ const styles = StyleSheet.create({
   payColumn: { flexShrink: 0, borderLeftWidth: StyleSheet.hairlineWidth },
   payList: { paddingTop: Spacing.four },
   centred: { flex: 1, justifyContent: 'center', padding: Spacing.four },
+  hidden: { display: 'none' },
 });

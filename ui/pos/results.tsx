@@ -1,22 +1,22 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView } from 'react-native';
 
-import { naira } from '@/lib/day';
-import { productName, type CatalogueItem } from '@/lib/pos/sale';
-import { useSearchResults } from '@/lib/pos/till-search';
+import type { CatalogueItem } from '@/lib/pos/catalogue-search';
+import { useSearchResults, type SearchStore } from '@/lib/pos/till-search';
 import type { Sale } from '@/lib/pos/use-sale';
-import { Colors, Radius, Spacing, Type, type Palette, useTheme } from '@/theme';
+import { useTheme, type Palette } from '@/theme';
 import { Muted } from '@/ui/kit';
+import { KEPT_ROWS, ResultRow } from './result-row';
 import { shared } from './styles';
 
 /**
  * The search results: a tap adds the item with its first pack. At most 30 rows, drawn in one
- * go with each keystroke: a windowed list would draw them in batches after the key, and rows
- * still found by the longer text are not drawn again.
+ * go with each keystroke: a windowed list would draw them in batches after the key. Only the
+ * rows read the text: the scroll area around them stays as it is, and a row whose place holds the
+ * same product as before is not drawn again.
  */
 export function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) {
   const theme = useTheme();
-  const { text, results } = useSearchResults(sale.search, sale.items);
   // The rows keep one press handler while the sale and its callbacks change with every key.
   const latest = useRef({ sale, onAdded });
   useEffect(() => {
@@ -28,89 +28,42 @@ export function Results({ sale, onAdded }: { sale: Sale; onAdded: () => void }) 
   }, []);
   return (
     <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={shared.list}>
-      {results.length > 0 ? (
-        results.map((item) => <ResultRow key={item.id} item={item} onPick={pick} />)
-      ) : (
-        <Muted style={[shared.centredText, { color: theme.textSecondary }]}>
-          {`No product matches “${text}”.`}
-        </Muted>
-      )}
+      <ResultList search={sale.search} items={sale.items} theme={theme} onPick={pick} />
     </ScrollView>
   );
 }
 
-// The rows' colours as style sheets, one per scheme: each new row takes the same style classes
-// instead of having its colours written into every element.
-function rowLook(theme: Palette) {
-  return StyleSheet.create({
-    row: { backgroundColor: theme.card, borderColor: theme.border },
-    pressed: { backgroundColor: theme.background },
-    text: { color: theme.text },
-    muted: { color: theme.textSecondary },
-    price: { color: theme.primary },
-  });
-}
-const LOOKS = { light: rowLook(Colors.light), dark: rowLook(Colors.dark) };
-
-const ResultRow = memo(function ResultRow({
-  item,
+function ResultList({
+  search,
+  items,
+  theme,
   onPick,
 }: {
-  item: CatalogueItem;
+  search: SearchStore;
+  items: CatalogueItem[];
+  theme: Palette;
   onPick: (item: CatalogueItem) => void;
 }) {
-  const look = LOOKS[useTheme().scheme];
-  const out = item.available <= 0;
-  // Out of stock, or a record the till cannot sell from: dimmed, and no tap.
-  const blocked = out || Boolean(item.unsellable);
-  const title = productName(item);
-  const expiry = item.batches?.[0]?.expiryDate;
-  const detail = [
-    item.unsellable ??
-      (out ? 'Out of stock' : `${item.available} ${item.baseUnit.toLowerCase()}(s) in stock`),
-    item.rxOnly ? 'Rx' : null,
-    expiry ? `exp ${expiry}` : null,
-  ]
-    .filter(Boolean)
-    .join(' · ');
-  const price = item.packaging?.[0]?.price;
+  const { text, results } = useSearchResults(search, items);
+  // Rows are kept by their place: the next key's results take over the rows already drawn and
+  // only their words change, instead of rows being taken out and new ones made. Where making a
+  // row costs more than changing its words, places without a result stay as empty rows.
+  const places = Math.max(results.length, KEPT_ROWS);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={item.unsellable}
-      aria-disabled={blocked}
-      disabled={blocked}
-      onPress={() => onPick(item)}
-      style={({ pressed }) => [
-        styles.result,
-        look.row,
-        pressed && look.pressed,
-        blocked && styles.dimmed,
-      ]}
-    >
-      <View style={shared.grow}>
-        <Text numberOfLines={1} style={[shared.strong, look.text]}>
-          {title}
-        </Text>
-        <Text style={[styles.detail, look.muted]}>{detail}</Text>
-      </View>
-      {price !== undefined ? <Text style={[styles.price, look.price]}>{naira(price)}</Text> : null}
-    </Pressable>
+    <>
+      {text !== '' && results.length === 0 ? (
+        <Muted style={[shared.centredText, { color: theme.textSecondary }]}>
+          {`No product matches “${text}”.`}
+        </Muted>
+      ) : null}
+      {Array.from({ length: places }, (_, place) => (
+        <ResultRow
+          key={place}
+          item={results[place] ?? null}
+          scheme={theme.scheme}
+          onPick={onPick}
+        />
+      ))}
+    </>
   );
-});
-
-const styles = StyleSheet.create({
-  result: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    padding: Spacing.three,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: Radius.medium,
-  },
-  dimmed: { opacity: 0.5 },
-  // The kit's muted text.
-  detail: { ...Type.small },
-  price: { ...Type.callout, fontWeight: '700', fontVariant: ['tabular-nums'] },
-});
+}

@@ -1,12 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import {
-  notFoundText,
-  useSearchText,
-  useTillSearch,
-  type SearchStore,
-} from '@/lib/pos/till-search';
+import { notFoundText, useNotFound, useSearchText, type SearchStore } from '@/lib/pos/till-search';
 import type { Sale } from '@/lib/pos/use-sale';
 import { FixedColours, Radius, Spacing, useTheme } from '@/theme';
 import { Icon } from '@/ui/icon';
@@ -25,13 +20,6 @@ export function SearchBar({
   inputRef: Ref<TextInput>;
   onScanPress: () => void;
 }) {
-  const theme = useTheme();
-  const text = useSearchText(sale.search);
-  // Each key draws the field again; its icon and the scan button stay as they are.
-  const magnify = useMemo(
-    () => <Icon name="magnify" size={20} color={theme.textSecondary} />,
-    [theme.textSecondary],
-  );
   const latestScanPress = useRef(onScanPress);
   useEffect(() => {
     latestScanPress.current = onScanPress;
@@ -41,20 +29,7 @@ export function SearchBar({
     <View style={styles.top}>
       <View style={styles.bar}>
         <View style={styles.field}>
-          <Field
-            ref={inputRef}
-            placeholder="Search product or type barcode"
-            value={text}
-            onChangeText={sale.setSearch}
-            onSubmitEditing={sale.submitSearch}
-            // A hardware scanner types the code and Enter: keep the focus for the next one.
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            left={magnify}
-          />
+          <SearchField sale={sale} inputRef={inputRef} />
         </View>
         <ScanButton onPress={scanPress} />
       </View>
@@ -63,9 +38,36 @@ export function SearchBar({
   );
 }
 
+/** The field alone reads the text: a key draws it and nothing else of the bar. */
+function SearchField({ sale, inputRef }: { sale: Sale; inputRef: Ref<TextInput> }) {
+  const theme = useTheme();
+  const text = useSearchText(sale.search);
+  // Each key draws the field again; its icon stays as it is.
+  const magnify = useMemo(
+    () => <Icon name="magnify" size={20} color={theme.textSecondary} />,
+    [theme.textSecondary],
+  );
+  return (
+    <Field
+      ref={inputRef}
+      placeholder="Search product or type barcode"
+      value={text}
+      onChangeText={sale.setSearch}
+      onSubmitEditing={sale.submitSearch}
+      // A hardware scanner types the code and Enter: keep the focus for the next one.
+      submitBehavior="submit"
+      blurOnSubmit={false}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      left={magnify}
+    />
+  );
+}
+
 /** The last code a scan found nothing for, in the page: a dialog would take the next scan. */
 export function NotFoundNotice({ search }: { search: SearchStore }) {
-  const { notFound } = useTillSearch(search);
+  const notFound = useNotFound(search);
   return notFound !== '' ? <Banner tone="warning" message={notFoundText(notFound)} /> : null;
 }
 

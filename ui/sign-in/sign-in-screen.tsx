@@ -23,6 +23,7 @@ import {
   type SignInMode,
 } from '@/lib/sign-in/rules';
 import { FixedColours, Layout, Radius, Spacing, Type, useTheme } from '@/theme';
+import { warmAppArea } from '@/ui/app-area';
 import { ChoiceRow } from '@/ui/choice-row';
 import { Form } from '@/ui/form';
 import { keyboardFirst } from '@/ui/pointer';
@@ -61,7 +62,9 @@ export function SignInScreen() {
   // before, so that a page merely opened spends nothing on it.
   const typing = identifier !== '' || password !== '';
   useEffect(() => {
-    if (typing) warmRoutes(SIGNED_IN_START);
+    if (!typing) return;
+    warmRoutes(SIGNED_IN_START);
+    warmAppArea();
   }, [typing]);
 
   // Set at once on a press, while the busy look is drawn only after the request has gone out.

@@ -1,3 +1,4 @@
+import { resultRowWords, type ResultRowWords } from '@/lib/pos/result-row';
 import { add, beginCheckout, initialSale, setField, type CatalogueItem } from '@/lib/pos/sale';
 import { saleHold } from '@/lib/pos/sale-ready';
 import { relinkBasket, restoreSale, savedText } from '@/lib/pos/sale-store';
@@ -145,5 +146,43 @@ describe('tillLayout', () => {
     ['a wide desktop, low', 1600, 500, 'split'],
   ])('%s (%i×%i): %s', (_, width, height, expected) => {
     expect(tillLayout(width, height)).toBe(expected);
+  });
+});
+
+describe('resultRowWords', () => {
+  test.each<[string, Partial<CatalogueItem>, Partial<ResultRowWords>]>([
+    [
+      'in stock: the count in the base unit, lower-cased, and the first pack’s price',
+      { available: 12, baseUnit: 'Tablet' },
+      { title: 'Item a', detail: '12 tablet(s) in stock', price: 100, blocked: false },
+    ],
+    [
+      'nothing left: out of stock, and no tap',
+      { available: 0 },
+      { detail: 'Out of stock', blocked: true },
+    ],
+    ['less than nothing counts as out of stock', { available: -2 }, { blocked: true }],
+    [
+      'prescription-only with a batch: both named after the stock',
+      { rxOnly: true, batches: [{ expiryDate: '2027-03-31' }] },
+      { detail: '10 tablet(s) in stock · Rx · exp 2027-03-31', blocked: false },
+    ],
+    [
+      'only the first batch’s expiry is read',
+      { batches: [{ expiryDate: null }, { expiryDate: '2027-03-31' }] },
+      { detail: '10 tablet(s) in stock' },
+    ],
+    [
+      'a record the till cannot sell from says why, in stock or not, and takes no tap',
+      { packaging: [], unsellable: 'No price set, so it cannot be sold' },
+      { detail: 'No price set, so it cannot be sold', price: null, blocked: true },
+    ],
+    [
+      'the strength follows the name',
+      { name: 'Amoxil', strength: '500mg' },
+      { title: 'Amoxil 500mg' },
+    ],
+  ])('%s', (_, over, expected) => {
+    expect(resultRowWords(item('a', 100, over))).toMatchObject(expected);
   });
 });
