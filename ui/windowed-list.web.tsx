@@ -398,8 +398,13 @@ export function WindowedList<T>({
       measures={measures}
     />
   );
+  // One list of children, so that a row moving between the kept ones and the window keeps its
+  // element.
   const cells: ReactElement[] = shown.slice(0, kept).map(cell);
-  const windowCells: ReactElement[] = shown.slice(kept).map((index, at) => cell(index, kept + at));
+  cells.push(
+    <div key="gap" className={VIEW_CLASS()} style={{ height: window.before - keptHeight }} />,
+  );
+  for (let at = kept; at < shown.length; at++) cells.push(cell(shown[at], at));
 
   const children = (
     <>
@@ -412,8 +417,6 @@ export function WindowedList<T>({
         <>
           <div ref={spacerRef} className={VIEW_CLASS()} />
           {cells}
-          <div className={VIEW_CLASS()} style={{ height: window.before - keptHeight }} />
-          {windowCells}
           <div className={VIEW_CLASS()} style={{ height: window.after }} />
         </>
       )}

@@ -127,14 +127,11 @@ test('a scroll draws the rows of the new view, and only those it had not drawn',
 
 test('a long scroll draws the rows in view first, then the room around them', async () => {
   await draw(rows(1_000));
-  await scrollTo(2_000, { settle: false });
-  // 2,000–2,500 px: rows 20–24, after the first ten.
-  const inView = rows(25)
-    .slice(20)
-    .map((r) => r.name);
-  expect(shown()).toEqual([...FIRST, ...inView]);
-  expect(spaces()).toEqual([1_000, 975 * 100]);
-  await settled();
+  await scrollTo(2_000);
+  // 2,000–2,500 px: rows 20–24 first, then the room ahead and behind in steps of four rows.
+  expect(drawnNames).toEqual(
+    [20, 21, 22, 23, 24, 25, 26, 27, 28, 17, 18, 19, 29].map((i) => `Row ${i}`),
+  );
   expect(shown()).toHaveLength(10 + 13);
   expect(shown()[10]).toBe('Row 17');
 });
