@@ -16,6 +16,9 @@ test('a token the service no longer accepts sends the user back to sign-in', asy
   request,
 }) => {
   await signInAs(page, 'cashier');
+  // The dashboard's figures are asked for once its frame is drawn: let them arrive, so that the
+  // first request after the expiry is the new screen's.
+  await page.waitForLoadState('networkidle');
   expect(await testHook(request, 'expire-tokens')).toBe(200);
 
   // A new drawer screen brings a new header, whose alert count is the next request.
