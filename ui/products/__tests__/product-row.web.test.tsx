@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { StockRow } from '@/lib/stock/rules';
 import { ProductRow as KitRow } from '@/ui/products/product-row-kit';
 import { ProductRow } from '@/ui/products/product-row';
+import { drawnHtml } from '@/ui/__tests__/drawn-html';
 
 // Under the web preset: the browser's stock row writes its elements straight into the page, and
 // must come out as the toolkit's `View` and `Text` would draw it, class for class.
@@ -15,16 +16,7 @@ jest.mock('@/ui/icon', () => ({
   iconGlyph: () => String.fromCodePoint(0xf0402),
 }));
 
-async function html(element: ReactElement): Promise<string> {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  await act(async () => root.render(element));
-  const drawn = host.innerHTML;
-  await act(async () => root.unmount());
-  host.remove();
-  return drawn;
-}
+const html = (element: ReactElement) => drawnHtml(element, { act, createRoot });
 
 const row = (over: Partial<StockRow> = {}): StockRow => ({
   id: '1',

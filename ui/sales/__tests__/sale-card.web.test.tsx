@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { SaleRow } from '@/lib/sales/rules';
 import type { Scheme } from '@/theme';
+import { drawnHtml } from '@/ui/__tests__/drawn-html';
 
 // Under the web preset: the browser's sale card writes its elements straight into the page, and
 // must come out as `Card`, `View`, `Text` and `Muted` would draw it, class for class.
@@ -24,16 +25,7 @@ function underScheme(scheme: Scheme) {
     const { act } = jest.requireActual<typeof import('react')>('react');
     const { createRoot } =
       jest.requireActual<typeof import('react-dom/client')>('react-dom/client');
-    const html = async (element: ReactElement) => {
-      const host = document.createElement('div');
-      document.body.appendChild(host);
-      const root = createRoot(host);
-      await act(async () => root.render(element));
-      const drawn = host.innerHTML;
-      await act(async () => root.unmount());
-      host.remove();
-      return drawn;
-    };
+    const html = (element: ReactElement) => drawnHtml(element, { act, createRoot });
     loaded = {
       mine: jest.requireActual<typeof import('@/ui/sales/sale-card')>('@/ui/sales/sale-card')
         .SaleCard,
