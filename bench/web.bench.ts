@@ -245,6 +245,12 @@ async function railMove(page: Page, item: string, title: string) {
   await page.evaluate(`__probe.quiet(performance.now(), ${QUIET_MS})`);
   const shownAt = (await probe(page)).seen.title ?? 0;
   const tasks = await tasksSince(page, pressed);
+  // BENCH_WEB_TASKS=1 lists each move's long tasks in the order they ran, to see which step holds.
+  if (process.env.BENCH_WEB_TASKS) {
+    console.error(
+      `  ${item}: ${(shownAt - pressed).toFixed(0)} ms; tasks ${tasks.map((t) => t.toFixed(0)).join(' ')}`,
+    );
+  }
   return { ms: shownAt - pressed, longest: tasks.length ? worst(tasks) : 0 };
 }
 
@@ -267,8 +273,17 @@ export async function startCase(browser: Browser, base: string, rate: number, tr
   }
 }
 
-/** The owner's walk: sign-in, the rail, the products list and search, the sales of 30 days. */
-export async function ownerCase(browser: Browser, base: string, rate: number, trace: boolean) {
+/**
+ * The owner's walk: sign-in, the rail, the products list and search, the sales of 30 days;
+ * `railOnly` stops after the rail's moves.
+ */
+export async function ownerCase(
+  browser: Browser,
+  base: string,
+  rate: number,
+  trace: boolean,
+  railOnly = false,
+) {
   const { context, page } = await openPage(browser, rate);
   try {
     await page.goto(`${base}/sign-in`);
@@ -283,6 +298,17 @@ export async function ownerCase(browser: Browser, base: string, rate: number, tr
     };
     if (trace) await traced(browser, page, 'rail', railRun);
     else await railRun();
+    if (railOnly) {
+      return {
+        signInMs,
+        moves,
+        tasks: null,
+        countLine: '',
+        searchKeys: null,
+        salesTasks: null,
+        salesLine: '',
+      };
+    }
 
     await railMove(page, 'Products', 'Products & stock');
     await page.getByTestId('product-card').first().waitFor({ timeout: 30_000 });
@@ -403,8 +429,8 @@ const nothingFound = (): Found => ({
 });
 
 export default async function bench(): Promise<BenchTable> {
-  // BENCH_WEB_CASES=start,owner,till (any of them) runs only those; BENCH_WEB_TIERS=low-tier
-  // runs only that tier.
+  // BENCH_WEB_CASES=start,owner,till (any of them) runs only those (rail: the owner's sign-in
+  // and rail moves alone); BENCH_WEB_TIERS=low-tier runs only that tier.
   const cases = new Set(
     (process.env.BENCH_WEB_CASES ?? 'start,owner,till').split(',').map((c) => c.trim()),
   );
@@ -461,14 +487,15 @@ export default async function bench(): Promise<BenchTable> {
             into.forms.push(start.formMs);
             into.readies.push(start.readyMs);
           }
-          if (cases.has('owner')) {
-            const owner = await ownerCase(browser, url, tier.rate, trace);
+          if (cases.has('owner') || cases.has('rail')) {
+            const railOnly = !cases.has('owner');
+            const owner = await ownerCase(browser, url, tier.rate, trace, railOnly);
             into.signIns.push(owner.signInMs);
             into.moves.push(owner.moves.map((m) => m.ms));
             into.moveTasks.push(owner.moves.map((m) => m.longest));
-            into.tasks.push(owner.tasks);
-            into.searchKeys.push(owner.searchKeys);
-            into.salesTasks.push(owner.salesTasks);
+            if (owner.tasks) into.tasks.push(owner.tasks);
+            if (owner.searchKeys) into.searchKeys.push(owner.searchKeys);
+            if (owner.salesTasks) into.salesTasks.push(owner.salesTasks);
             counts.products = owner.countLine;
             counts.sales = owner.salesLine;
           }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, failureMessage } from './api';
 import { currentMark, isStale, onChange, touchedSince, useShown } from './freshness';
@@ -77,7 +77,10 @@ export function useData<T = unknown, C = string>(
     const { book: next, back } = loaderStep(book.current, event);
     if (next === book.current) return;
     book.current = next;
-    setDrawn(next);
+    // An answer can draw a whole screen of rows: drawn in a transition, React cuts that into
+    // short tasks instead of one that holds the page. A new question shows at once.
+    if (event.kind === 'answer' || event.kind === 'failure') startTransition(() => setDrawn(next));
+    else setDrawn(next);
     if (back) latestProps.current.options.onBack?.(back.choice);
   }, []);
 
@@ -167,7 +170,8 @@ export function useData<T = unknown, C = string>(
       if (current) await load(current);
     } finally {
       running.current -= 1;
-      if (mounted.current && running.current === 0) setRefreshing(false);
+      // In the same kind of draw as the answer, so the spinner stops with it, not before it.
+      if (mounted.current && running.current === 0) startTransition(() => setRefreshing(false));
     }
   }, [current, load]);
 

@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
-import { memo } from 'react';
+import { usePathname, useRouter } from 'expo-router';
+import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bellLabel } from '@/lib/alerts/rules';
-import { useAlertCount } from '@/lib/alerts/use-alerts';
+import { useAlertCount, useAreaAlertCount, type AlertCount } from '@/lib/alerts/use-alerts';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
 import { Spacing, Type, useTheme } from '@/theme';
@@ -25,6 +25,52 @@ export function initials(name: string | null | undefined): string {
     .join('')
     .toUpperCase();
 }
+
+const AreaAlertCount = createContext<AlertCount | null>(null);
+
+/**
+ * The bell's count for every header below: one request for the signed-in area, not one for
+ * each screen's header as it opens.
+ */
+export function AlertCountProvider({ children }: { children: ReactNode }) {
+  const { allowed, count } = useAreaAlertCount(usePathname());
+  const value = useMemo(() => ({ allowed, count }), [allowed, count]);
+  return <AreaAlertCount.Provider value={value}>{children}</AreaAlertCount.Provider>;
+}
+
+/** The bell: the area's count where there is one, else a loader of its own. */
+function Bell() {
+  const area = useContext(AreaAlertCount);
+  return area ? <BellButton {...area} /> : <OwnBell />;
+}
+
+function OwnBell() {
+  return <BellButton {...useAlertCount()} />;
+}
+
+const BellButton = memo(function BellButton({ allowed, count }: AlertCount) {
+  const theme = useTheme();
+  const router = useRouter();
+  if (!allowed) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={bellLabel(count)}
+      hitSlop={8}
+      onPress={() => router.navigate('/alerts')}
+      style={({ pressed }) => [styles.square, pressed && styles.pressed]}
+    >
+      <Icon name="bell-outline" size={26} color={theme.text} />
+      {count > 0 ? (
+        <View style={[styles.badge, { backgroundColor: theme.danger, borderColor: theme.card }]}>
+          <Text style={[styles.badgeText, { color: theme.onDanger }]}>
+            {count > 99 ? '99+' : String(count)}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
 
 /**
  * `openMenu` is left out where the rail stays on screen: there is no menu to open then.
@@ -47,7 +93,6 @@ export const AppHeader = memo(function AppHeader({
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { session } = useAuth();
-  const { allowed: seesAlerts, count } = useAlertCount();
   const tagLine = title || session?.pharmacy?.name || 'Pharmacy';
 
   return (
@@ -99,26 +144,7 @@ export const AppHeader = memo(function AppHeader({
         />
       ) : null}
 
-      {seesAlerts ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={bellLabel(count)}
-          hitSlop={8}
-          onPress={() => router.navigate('/alerts')}
-          style={({ pressed }) => [styles.square, pressed && styles.pressed]}
-        >
-          <Icon name="bell-outline" size={26} color={theme.text} />
-          {count > 0 ? (
-            <View
-              style={[styles.badge, { backgroundColor: theme.danger, borderColor: theme.card }]}
-            >
-              <Text style={[styles.badgeText, { color: theme.onDanger }]}>
-                {count > 99 ? '99+' : String(count)}
-              </Text>
-            </View>
-          ) : null}
-        </Pressable>
-      ) : null}
+      <Bell />
 
       <Pressable
         accessibilityRole="button"

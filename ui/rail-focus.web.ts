@@ -22,7 +22,11 @@ export function useRailFocus(rail: RefObject<View | null>, modal: boolean, close
     const opener =
       modal && document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // preventScroll: the rail is still sliding in, and the clipped page must not pan to it.
-    if (modal) stops('[role="menuitem"]')[0]?.focus({ preventScroll: true });
+    // In the next frame: focusing lays the page out, and done here that layout would sit in
+    // the task that opens the rail; in the frame it is the one the frame makes anyway.
+    const toFirst = modal
+      ? requestAnimationFrame(() => stops('[role="menuitem"]')[0]?.focus({ preventScroll: true }))
+      : null;
 
     const onKeyDown = (event: KeyboardEvent) => {
       const focused = document.activeElement as HTMLElement | null;
@@ -49,6 +53,9 @@ export function useRailFocus(rail: RefObject<View | null>, modal: boolean, close
       items[next].focus({ preventScroll: true });
     };
     root.addEventListener('keydown', onKeyDown);
-    return () => root.removeEventListener('keydown', onKeyDown);
+    return () => {
+      if (toFirst !== null) cancelAnimationFrame(toFirst);
+      root.removeEventListener('keydown', onKeyDown);
+    };
   }, [rail, modal]);
 }

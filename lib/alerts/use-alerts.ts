@@ -1,16 +1,18 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '../auth';
+import { FRESH_FOR_MS } from '../freshness';
 import { useResource } from '../use-resource';
 import { askerOf, incompleteNote, missingWords } from '../resource';
 import { alertsResource } from './resource';
 import { bellCount, openAlertCount, shownAlerts, type AlertFilterKey } from './rules';
 
-function useAlertsLoader() {
+/** `active` false: the loader stays idle (another one serves the caller). */
+function useAlertsLoader(active = true) {
   const { session, can } = useAuth();
   const allowed = alertsResource.asks(askerOf(session, can));
   // Without the permission the loader gets no path and sends nothing.
-  const ask = allowed ? { path: alertsResource.path(), choice: 'alerts' } : null;
+  const ask = allowed && active ? { path: alertsResource.path(), choice: 'alerts' } : null;
   return { allowed, loader: useResource(alertsResource, ask) };
 }
 
@@ -27,12 +29,47 @@ export function useStockAlerts() {
   return { allowed, loader, shown, filter, setFilter, note };
 }
 
-/** The open alerts for the header's bell; a user without "alerts.view" causes no request. */
-export function useAlertCount(): { allowed: boolean; count: number } {
-  const { allowed, loader } = useAlertsLoader();
-  const latest = openAlertCount(loader.data);
-  // The last count an answer gave, kept when a later answer leaves it out.
+export type AlertCount = { allowed: boolean; count: number };
+
+/** The last count an answer gave, kept when a later answer leaves it out. */
+function useKnownCount(allowed: boolean, answer: Parameters<typeof openAlertCount>[0]): number {
+  const latest = openAlertCount(answer);
   const [known, setKnown] = useState<number | null>(null);
   if (latest !== null && latest !== known) setKnown(latest);
-  return { allowed, count: allowed ? bellCount(latest, known) : 0 };
+  return allowed ? bellCount(latest, known) : 0;
+}
+
+/**
+ * The open alerts for the header's bell; a user without "alerts.view" causes no request, nor
+ * does an `active` false caller (the signed-in area's one count serves it).
+ */
+export function useAlertCount(active = true): AlertCount {
+  const { allowed, loader } = useAlertsLoader(active);
+  return { allowed, count: useKnownCount(allowed, loader.data) };
+}
+
+/**
+ * One bell count for all the headers of the signed-in area, so that opening a screen does not
+ * send a request of its own. Arriving at another `place` asks again once the count is older
+ * than FRESH_FOR_MS, as a header of its own did when its screen came into view.
+ */
+export function useAreaAlertCount(place: string): AlertCount {
+  const { allowed, loader } = useAlertsLoader();
+  const answeredAt = useRef(0);
+  useEffect(() => {
+    if (loader.data !== undefined) answeredAt.current = Date.now();
+  }, [loader.data]);
+  const latest = useRef(loader);
+  useEffect(() => {
+    latest.current = loader;
+  });
+  const lastPlace = useRef(place);
+  useEffect(() => {
+    if (place === lastPlace.current) return;
+    lastPlace.current = place;
+    const now = latest.current;
+    if (!allowed || now.loading) return;
+    if (now.data === undefined || Date.now() - answeredAt.current > FRESH_FOR_MS) void now.reload();
+  }, [place, allowed]);
+  return { allowed, count: useKnownCount(allowed, loader.data) };
 }
