@@ -53,12 +53,15 @@ export function Rail({ close }: { close: () => void }) {
   useEffect(() => {
     latestClose.current = close;
   }, [close]);
-  // The drawer starts closing in this task and the move is drawn in the next: two shorter
-  // tasks instead of one that holds the press for both.
+  // The press draws only its own feedback; the drawer starts closing in the next task and
+  // the move is drawn in the one after: three short tasks instead of one that holds the page
+  // for all of them, in the same order.
   const go = useCallback(
     (path: string) => {
-      latestClose.current();
-      setTimeout(() => router.navigate(path as never), 0);
+      setTimeout(() => {
+        latestClose.current();
+        setTimeout(() => router.navigate(path as never), 0);
+      }, 0);
     },
     [router],
   );

@@ -7,12 +7,11 @@ import { askerOf, incompleteNote, missingWords } from '../resource';
 import { alertsResource } from './resource';
 import { bellCount, openAlertCount, shownAlerts, type AlertFilterKey } from './rules';
 
-/** `active` false: the loader stays idle (another one serves the caller). */
-function useAlertsLoader(active = true) {
+function useAlertsLoader() {
   const { session, can } = useAuth();
   const allowed = alertsResource.asks(askerOf(session, can));
   // Without the permission the loader gets no path and sends nothing.
-  const ask = allowed && active ? { path: alertsResource.path(), choice: 'alerts' } : null;
+  const ask = allowed ? { path: alertsResource.path(), choice: 'alerts' } : null;
   return { allowed, loader: useResource(alertsResource, ask) };
 }
 
@@ -39,12 +38,9 @@ function useKnownCount(allowed: boolean, answer: Parameters<typeof openAlertCoun
   return allowed ? bellCount(latest, known) : 0;
 }
 
-/**
- * The open alerts for the header's bell; a user without "alerts.view" causes no request, nor
- * does an `active` false caller (the signed-in area's one count serves it).
- */
-export function useAlertCount(active = true): AlertCount {
-  const { allowed, loader } = useAlertsLoader(active);
+/** The open alerts for the header's bell; a user without "alerts.view" causes no request. */
+export function useAlertCount(): AlertCount {
+  const { allowed, loader } = useAlertsLoader();
   return { allowed, count: useKnownCount(allowed, loader.data) };
 }
 
