@@ -170,8 +170,7 @@ export function useData<T = unknown, C = string>(
       if (current) await load(current);
     } finally {
       running.current -= 1;
-      // In the same kind of draw as the answer, so the spinner stops with it, not before it.
-      if (mounted.current && running.current === 0) startTransition(() => setRefreshing(false));
+      if (mounted.current && running.current === 0) setRefreshing(false);
     }
   }, [current, load]);
 

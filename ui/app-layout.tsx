@@ -2,7 +2,7 @@ import { Redirect, useIsFocused, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import { memo, useCallback, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
@@ -44,6 +44,22 @@ const ScreenHeader = memo(function ScreenHeader({
   );
 });
 
+// In a browser the header is drawn with the screen's frame rather than by the drawer's scene:
+// the scene measures its header on each new screen, a layout forced inside the move.
+const HEADER_IN_FRAME = Platform.OS === 'web';
+
+type HeaderRoute = Parameters<typeof getFocusedRouteNameFromRoute>[0] & { name: string };
+
+function header(route: HeaderRoute, openDrawer?: () => void) {
+  return (
+    <ScreenHeader
+      routeName={route.name}
+      tab={route.name === '(tabs)' ? getFocusedRouteNameFromRoute(route) : undefined}
+      openDrawer={openDrawer}
+    />
+  );
+}
+
 /** The native tab group, framed as one: the dashboard's tab gets the wide frame. */
 function TabGroupColumn({ children }: { children: ReactNode }) {
   return <ScreenColumn wide={usePathname() === '/'}>{children}</ScreenColumn>;
@@ -68,16 +84,21 @@ export function AppLayout() {
             // Every drawer screen sits in the centred column on wide screens; where the tab group
             // frames its own screens, its tab bar keeps the full width. The till lays out its own
             // columns: side by side it needs the whole width.
-            screenLayout={({ children: screen, route }) => {
+            screenLayout={({ children: screen, route, navigation }) => {
               // The tab group is drawn at once, so that it takes the tab of the address from the
               // first frame; its tabs defer their own content.
               const children = route.name === '(tabs)' ? screen : <Later>{screen}</Later>;
-              if (route.name === 'pos') return children;
-              if (route.name !== '(tabs)') return <ScreenColumn>{children}</ScreenColumn>;
-              return TABS_CENTRE_THEIR_SCREENS ? (
-                children
-              ) : (
-                <TabGroupColumn>{children}</TabGroupColumn>
+              let framed: ReactNode;
+              if (route.name === 'pos') framed = children;
+              else if (route.name !== '(tabs)') framed = <ScreenColumn>{children}</ScreenColumn>;
+              else if (TABS_CENTRE_THEIR_SCREENS) framed = children;
+              else framed = <TabGroupColumn>{children}</TabGroupColumn>;
+              if (!HEADER_IN_FRAME) return framed;
+              return (
+                <View style={styles.scene}>
+                  {header(route, wide.permanentRail ? undefined : navigation.openDrawer)}
+                  {framed}
+                </View>
               );
             }}
             screenOptions={({ navigation, route }) => ({
@@ -85,13 +106,12 @@ export function AppLayout() {
               drawerType: wide.permanentRail ? 'permanent' : 'slide',
               drawerStyle: styles.rail,
               overlayColor: FixedColours.overlay,
-              header: () => (
-                <ScreenHeader
-                  routeName={route.name}
-                  tab={route.name === '(tabs)' ? getFocusedRouteNameFromRoute(route) : undefined}
-                  openDrawer={wide.permanentRail ? undefined : navigation.openDrawer}
-                />
-              ),
+              ...(HEADER_IN_FRAME
+                ? { headerShown: false }
+                : {
+                    header: () =>
+                      header(route, wide.permanentRail ? undefined : navigation.openDrawer),
+                  }),
             })}
           >
             <Drawer.Screen name="(tabs)" />
@@ -106,5 +126,6 @@ export function AppLayout() {
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   rail: { width: Layout.railWidth, backgroundColor: FixedColours.rail, borderRightWidth: 0 },
 });

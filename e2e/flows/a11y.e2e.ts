@@ -88,6 +88,8 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(appHeader(page)).toBeVisible();
       await expect(page.getByText('Net sales').first()).toBeVisible();
+      // Each of the dashboard's answers is drawn on its own: audit once none is still loading.
+      await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
       expect(await violations(page), 'home').toEqual([]);
 
       await openMenu(page);

@@ -13,6 +13,8 @@ test('Tab walks the signed-in shell on screen only, never into the closed rail',
   page,
 }) => {
   await signInAs(page, 'owner');
+  // The walk starts once the dashboard's figures, drawn from its answers, are in the page.
+  await expect(page.getByLabel(/^Low stock: \d+/).first()).toBeVisible();
   const size = page.viewportSize()!;
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 

@@ -112,6 +112,8 @@ test("headings: the screen's title at level 1, its cards' titles at level 2", as
   const levels = (level: number) =>
     page.getByRole('heading', { level }).filter({ visible: true }).allInnerTexts();
   await expect(page.getByText('Quick actions', { exact: true })).toBeVisible();
+  // The cards drawn from the dashboard's answer follow the frame.
+  await expect(page.getByText('Sales trend', { exact: true })).toBeVisible();
   expect(await levels(1)).toEqual(['Dashboard']);
   expect(await levels(2)).toEqual(expect.arrayContaining(['Quick actions', 'Sales trend']));
 
