@@ -459,7 +459,7 @@ test('a user without figures sees the card, the outlets tile and the actions, an
   expect(service.calls).toHaveLength(0);
 });
 
-test('a sale made elsewhere: back on Home the figures, the alerts and the header count load again', async () => {
+test('a sale made elsewhere: the header count loads again at once, back on Home the figures and the alerts', async () => {
   const service = fakeService({
     'GET /api/sales-overview': () =>
       ok({ totals: totals(), trend: [], byOutlet: [], byCashier: [] }),
@@ -480,9 +480,11 @@ test('a sale made elsewhere: back on Home the figures, the alerts and the header
   await act(() => router.navigate('/sales'));
   const away = service.calls.length;
   await act(() => markChanged('sale'));
-  // Out of view nothing loads yet (the sales screen's own header has its own count).
-  const whileAway = service.calls.slice(away).map((c) => c.path.split('?')[0]);
-  expect(whileAway.filter((p) => p === '/api/sales-overview')).toEqual([]);
+  // Out of view the dashboard loads nothing yet; the one header count of the signed-in area is
+  // in view on every screen, so it asks again at once.
+  await waitFor(() =>
+    expect(service.calls.slice(away).map((c) => c.path.split('?')[0])).toEqual(['/api/alerts']),
+  );
 
   const back = service.calls.length;
   await act(() => router.navigate('/'));
@@ -492,6 +494,6 @@ test('a sale made elsewhere: back on Home the figures, the alerts and the header
         .slice(back)
         .map((c) => c.path.split('?')[0])
         .sort(),
-    ).toEqual(['/api/alerts', '/api/alerts', '/api/sales-overview']),
+    ).toEqual(['/api/alerts', '/api/sales-overview']),
   );
 });
