@@ -12,6 +12,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing
 
 import { configureApi } from '@/lib/api';
 import type { StockRow } from '@/lib/stock/rules';
+import { useShownStock } from '@/lib/stock/stock-search';
 import { useStockLevels } from '@/lib/stock/use-stock';
 import { ProductsScreen } from '@/ui/products/products-screen';
 
@@ -150,7 +151,11 @@ test('the shown rows are worked out again only when the answer, filter or text c
         ? { status: 200, body: ROWS }
         : new Promise<Reply>((resolve) => (answer = resolve)),
   });
-  const { result } = await renderHook(() => useStockLevels());
+  const { result } = await renderHook(() => {
+    const levels = useStockLevels();
+    const shown = useShownStock(levels.stock.data, levels.filter, levels.search);
+    return { ...levels, ...shown, setText: levels.search.type };
+  });
   await waitFor(() => expect(result.current.rows).toHaveLength(4));
   const first = result.current.rows;
   // A refresh flips `refreshing` twice without changing what is shown... until its answer lands.
