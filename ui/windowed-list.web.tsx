@@ -424,7 +424,7 @@ export function WindowedList<T>({
     for (let index = window.first; index < window.last; index++) indexes.push(index);
     return indexes;
   }, [kept, window]);
-  const renewed = drawn.renewed === true;
+  const renewed = again || drawn.renewed === true;
   const slots = useMemo(
     () => measures.slots(keys, shown, renewed),
     [measures, keys, shown, renewed],

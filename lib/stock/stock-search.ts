@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { shownStockRows, type StockFilter, type StockRow } from './rules';
 
@@ -36,16 +36,15 @@ export function useStockSearchText(search: StockSearch): string {
 
 /**
  * The rows of the text and filter, worked out again only when one of them or the answer
- * changes. The list follows the field a step behind: the key's letter is in the field at once,
- * and the rows of the latest text are drawn next (a key typed meanwhile skips the rows of the
- * one before).
+ * changes. They are drawn with the key that changed them: a list drawn a step behind the field
+ * would be drawn in slices between other work, which takes longer to finish on a slow phone.
  */
 export function useShownStock(
   rows: readonly StockRow[] | null | undefined,
   filter: StockFilter,
   search: StockSearch,
 ): { text: string; rows: StockRow[] } {
-  const text = useDeferredValue(useStockSearchText(search));
+  const text = useStockSearchText(search);
   const shown = useMemo(() => shownStockRows(rows, filter, text), [rows, filter, text]);
   return { text, rows: shown };
 }
