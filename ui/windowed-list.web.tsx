@@ -84,6 +84,8 @@ class RowMeasures {
   // The elements of the rows last drawn, in their order in the page.
   private order: number[] = [];
   private toTop: ReturnType<typeof setTimeout> | number | null = null;
+  // Whether the view was last seen scrolled away from the top, by a scroll it reported.
+  private awayFromTop = false;
   view: ListView;
 
   constructor(
@@ -152,7 +154,8 @@ class RowMeasures {
    * brought them. A view already at the top is left alone.
    */
   backToTop() {
-    if (this.toTop !== null) return;
+    if (this.toTop !== null || !this.awayFromTop) return;
+    this.awayFromTop = false;
     const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : setTimeout;
     this.toTop = frame(() => {
       this.toTop = null;
@@ -169,9 +172,15 @@ class RowMeasures {
     if (node) this.observer?.observe(node);
   }
 
-  scrolled(scrollTop: number, height: number, { check = true } = {}) {
+  scrolled(scrollTop: number, height: number) {
+    this.awayFromTop = scrollTop > 0;
     this.view = { ...this.view, scrollTop, height: height || this.view.height };
-    if (check) this.check();
+    this.check();
+  }
+
+  /** New rows are placed for the top of the list, where `backToTop` takes the view. */
+  startOver() {
+    this.view = { ...this.view, scrollTop: 0 };
   }
 
   resized(height: number) {
@@ -380,7 +389,7 @@ export function WindowedList<T>({
   let window = drawn.window;
   const again = drawn.startOver !== startOver;
   if (drawn.keys !== keys || again) {
-    if (again) measures.scrolled(0, 0, { check: false });
+    if (again) measures.startOver();
     window = measures.place(keys);
     setDrawn({ keys, window, startOver, renewed: again });
   }

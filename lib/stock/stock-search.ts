@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
+import { useListedText } from './listed-text';
 import { shownStockRows, type StockFilter, type StockRow } from './rules';
 
 /**
@@ -36,15 +37,15 @@ export function useStockSearchText(search: StockSearch): string {
 
 /**
  * The rows of the text and filter, worked out again only when one of them or the answer
- * changes. They are drawn with the key that changed them: a list drawn a step behind the field
- * would be drawn in slices between other work, which takes longer to finish on a slow phone.
+ * changes, and drawn in one go: a list drawn in slices between other work (a transition)
+ * takes longer to finish on a slow phone.
  */
 export function useShownStock(
   rows: readonly StockRow[] | null | undefined,
   filter: StockFilter,
   search: StockSearch,
 ): { text: string; rows: StockRow[] } {
-  const text = useStockSearchText(search);
+  const text = useListedText(search);
   const shown = useMemo(() => shownStockRows(rows, filter, text), [rows, filter, text]);
   return { text, rows: shown };
 }

@@ -177,6 +177,23 @@ test('a new search starts over at the first rows; the same search refreshed stay
   expect(scrolledTo).toEqual([0]);
 });
 
+test('a new search with the list at its top leaves the scroll alone', async () => {
+  const scrolledTo: number[] = [];
+  await draw(rows(1_000), { startOver: '' });
+  scroller().scroll = ((options: ScrollToOptions) => scrolledTo.push(options.top ?? -1)) as never;
+  await scrollTo(300);
+  await scrollTo(0);
+  await draw(
+    rows(500, (i) => `Match ${i}`),
+    { startOver: 'a' },
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(shown()[0]).toBe('Match 0');
+  expect(scrolledTo).toEqual([]);
+});
+
 test('a new search writes its rows into the elements already in the page, none moved', async () => {
   await draw(rows(1_000), { startOver: '' });
   await scrollTo(5_000);
