@@ -1,6 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { useListedText } from './listed-text';
 import { shownStockRows, type StockFilter, type StockRow } from './rules';
 
 /**
@@ -37,15 +36,16 @@ export function useStockSearchText(search: StockSearch): string {
 
 /**
  * The rows of the text and filter, worked out again only when one of them or the answer
- * changes, and drawn in one go: a list drawn in slices between other work (a transition)
- * takes longer to finish on a slow phone.
+ * changes. They are drawn with the key itself: drawn a step behind the field (in a transition,
+ * or a task of their own) they waited for the frame and the key's other events, and came later
+ * on a slow phone.
  */
 export function useShownStock(
   rows: readonly StockRow[] | null | undefined,
   filter: StockFilter,
   search: StockSearch,
 ): { text: string; rows: StockRow[] } {
-  const text = useListedText(search);
+  const text = useStockSearchText(search);
   const shown = useMemo(() => shownStockRows(rows, filter, text), [rows, filter, text]);
   return { text, rows: shown };
 }
