@@ -19,14 +19,17 @@ test('a token the service no longer accepts sends the user back to sign-in', asy
   // The dashboard's figures are asked for once its frame is drawn: let them arrive, so that the
   // first request after the expiry is the new screen's.
   await page.waitForLoadState('networkidle');
-  expect(await testHook(request, 'expire-tokens')).toBe(200);
-
-  // A new drawer screen brings a new header, whose alert count is the next request.
   const refused = page.waitForResponse(
     (response) => response.url().startsWith(SERVICE_URL) && response.status() === 401,
   );
-  await openRailItem(page, 'Point of sale');
+  expect(await testHook(request, 'expire-tokens')).toBe(200);
+
+  // The next request is refused: the new screen's own, or one the dashboard still had to send
+  // (its answers are drawn after its frame, and a part drawn from one may ask for more). A
+  // refusal that came first takes the rail away from under the move.
+  const moved = openRailItem(page, 'Point of sale').catch(() => undefined);
   const answer = await refused;
+  await moved;
   expect(answer.request().headers().authorization).toMatch(/^Bearer \S+$/);
 
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
