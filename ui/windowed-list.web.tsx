@@ -166,7 +166,8 @@ class RowMeasures {
     if (this.spacer) this.observer?.unobserve(this.spacer);
     if (this.content) this.observer?.unobserve(this.content);
     this.spacer = node;
-    this.content = node?.parentElement ?? null;
+    // The content around the rows' block: its size changes with the heading's and the rows'.
+    this.content = node?.parentElement?.parentElement ?? null;
     if (node) {
       this.view = { ...this.view, rowsTop: node.offsetTop };
       this.observer?.observe(node);
@@ -291,6 +292,11 @@ class RowMeasures {
 let viewClass: string | null = null;
 const VIEW_CLASS = () => (viewClass ??= classes(BASE.view$raw));
 
+// The rows stand one under another in a block of their own, not as the items of the content's
+// flex column: a row drawn, let go or changed then costs the browser the layout of that row
+// alone, where a flex column lays out all of its items again at every change.
+const ROWS_BLOCK = { display: 'block', flexShrink: 0 } as const;
+
 // A row's insides are laid out and painted on their own: a row drawn or changed leaves the
 // others' layout and paint as they were.
 const CONTAINED = { contain: 'layout paint style' } as const;
@@ -406,11 +412,11 @@ const Rows = memo(function Rows<T>({
   );
   for (let at = kept; at < shown.length; at++) cells.push(cell(shown[at], at));
   return (
-    <>
+    <div style={ROWS_BLOCK}>
       <div ref={spacerRef} className={VIEW_CLASS()} />
       {cells}
       <div className={VIEW_CLASS()} style={{ height: window.after }} />
-    </>
+    </div>
   );
 }) as <T>(props: RowsProps<T>) => ReactElement;
 

@@ -79,8 +79,9 @@ async function settled() {
 
 /** The empty space standing in for the rows before and after those drawn. */
 function spaces(): [number, number] {
-  const content = scroller().firstElementChild as HTMLElement;
-  const children = [...content.children] as HTMLElement[];
+  // The rows' block is the content's last child.
+  const block = scroller().firstElementChild!.lastElementChild as HTMLElement;
+  const children = [...block.children] as HTMLElement[];
   const rowsAt = children.findIndex((el) => el.style.height !== '');
   const after = children.at(-1)!;
   return [parseFloat(children[rowsAt].style.height), parseFloat(after.style.height)];
