@@ -15,8 +15,6 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import {
@@ -40,7 +38,7 @@ const AHEAD = 1;
 const MARGIN = 0.5;
 // New rows drawn in one step. Each step waits for the page to show the one before, so that no
 // task lays out and paints more than these few rows on a slow phone, however far a scroll goes.
-const BATCH = 3;
+const BATCH = 2;
 
 /** Runs `step` in a task of its own once the next frame is on screen. */
 function afterFrame(step: () => void) {
@@ -78,6 +76,7 @@ class RowMeasures {
   // Rows are still to be drawn towards the wanted window; a step is due after the next frame.
   private filling = false;
   private due = false;
+  private stale = false;
   private content: Element | null = null;
   // The heights of one answer's rows, worked out again only after a measure changed one.
   private version = 0;
@@ -180,6 +179,28 @@ class RowMeasures {
     if (check) this.schedule();
   }
 
+  /**
+   * A scroll went on: where to is read at the next check, just after a frame, when the page is
+   * laid out already. Read during the scroll, it would make the browser lay out the rows of the
+   * last step there and then.
+   */
+  moved() {
+    this.stale = true;
+    this.schedule();
+  }
+
+  /** The scroll position and the view's height as the page has them now. */
+  private where() {
+    const node = this.scroller?.getScrollableNode?.() as HTMLElement | null | undefined;
+    if (!this.stale || !node) return;
+    this.stale = false;
+    this.view = {
+      ...this.view,
+      scrollTop: node.scrollTop,
+      height: node.offsetHeight || this.view.height,
+    };
+  }
+
   resized(height: number) {
     if (height > 0 && height !== this.view.height) {
       this.view = { ...this.view, height };
@@ -225,6 +246,7 @@ class RowMeasures {
    * anew a few rows per step, the rows in view first, then the room around them.
    */
   private check() {
+    this.where();
     const { keys, window, view } = this;
     const heightOf = this.heightsOf(keys);
     const margin = view.height * MARGIN;
@@ -455,13 +477,7 @@ export function WindowedList<T>({
     measures.backToTop();
   }, [measures, startOver]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      measures.scrolled(contentOffset.y, layoutMeasurement.height);
-    },
-    [measures],
-  );
+  const onScroll = useCallback(() => measures.moved(), [measures]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => measures.resized(event.nativeEvent.layout.height),
     [measures],

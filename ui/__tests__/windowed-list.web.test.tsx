@@ -131,9 +131,9 @@ test('a long scroll draws the rows in view first, then the room around them', as
   await draw(rows(1_000));
   await scrollTo(2_000);
   // 2,000–2,500 px: rows 20–24 first from the top of the view, then the room ahead, then
-  // behind, three rows a step.
+  // behind, two rows a step.
   expect(drawnNames).toEqual(
-    [20, 21, 22, 23, 24, 25, 26, 27, 28, 18, 19, 29, 17].map((i) => `Row ${i}`),
+    [20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 18, 19, 17].map((i) => `Row ${i}`),
   );
   expect(shown()).toHaveLength(10 + 13);
   expect(shown()[10]).toBe('Row 17');
