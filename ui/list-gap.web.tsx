@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Spacing } from '@/theme';
 import { BASE, classes } from '@/ui/toolkit-classes';
 
-export { listHeadingSpace } from './list-gap';
-
 const styles = StyleSheet.create({ gap: { height: Spacing.three } });
 let gapClass: string | null = null;
 
