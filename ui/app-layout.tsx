@@ -8,7 +8,7 @@ import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
 import { DRAWER_SCREENS, screenTitle, tabPath } from '@/lib/nav';
 import { FixedColours, Layout } from '@/theme';
-import { AlertCountProvider, AppHeader } from '@/ui/header';
+import { AppHeader } from '@/ui/header';
 import { TABS_CENTRE_THEIR_SCREENS } from '@/ui/app-tabs';
 import { AreaGestureRoot } from '@/ui/area-gestures';
 import { Later } from '@/ui/later';
@@ -73,53 +73,51 @@ export function AppLayout() {
   return (
     <AreaGestureRoot>
       <ScreenRefreshProvider>
-        <AlertCountProvider>
-          <Drawer
-            // The rail is closed when the area opens on a phone: its items can follow the header.
-            drawerContent={({ navigation }) => (
-              <Later>
-                <Rail close={() => navigation.closeDrawer()} />
-              </Later>
-            )}
-            // Every drawer screen sits in the centred column on wide screens; where the tab group
-            // frames its own screens, its tab bar keeps the full width. The till lays out its own
-            // columns: side by side it needs the whole width.
-            screenLayout={({ children: screen, route, navigation }) => {
-              // The tab group is drawn at once, so that it takes the tab of the address from the
-              // first frame; its tabs defer their own content.
-              const children = route.name === '(tabs)' ? screen : <Later>{screen}</Later>;
-              let framed: ReactNode;
-              if (route.name === 'pos') framed = children;
-              else if (route.name !== '(tabs)') framed = <ScreenColumn>{children}</ScreenColumn>;
-              else if (TABS_CENTRE_THEIR_SCREENS) framed = children;
-              else framed = <TabGroupColumn>{children}</TabGroupColumn>;
-              if (!HEADER_IN_FRAME) return framed;
-              return (
-                <View style={styles.scene}>
-                  {header(route, wide.permanentRail ? undefined : navigation.openDrawer)}
-                  {framed}
-                </View>
-              );
-            }}
-            screenOptions={({ navigation, route }) => ({
-              // From tablet-landscape width the rail stays beside the content; no menu to open.
-              drawerType: wide.permanentRail ? 'permanent' : 'slide',
-              drawerStyle: styles.rail,
-              overlayColor: FixedColours.overlay,
-              ...(HEADER_IN_FRAME
-                ? { headerShown: false }
-                : {
-                    header: () =>
-                      header(route, wide.permanentRail ? undefined : navigation.openDrawer),
-                  }),
-            })}
-          >
-            <Drawer.Screen name="(tabs)" />
-            {DRAWER_SCREENS.map((s) => (
-              <Drawer.Screen key={s.name} name={s.name} options={{ title: s.title }} />
-            ))}
-          </Drawer>
-        </AlertCountProvider>
+        <Drawer
+          // The rail is closed when the area opens on a phone: its items can follow the header.
+          drawerContent={({ navigation }) => (
+            <Later>
+              <Rail close={() => navigation.closeDrawer()} />
+            </Later>
+          )}
+          // Every drawer screen sits in the centred column on wide screens; where the tab group
+          // frames its own screens, its tab bar keeps the full width. The till lays out its own
+          // columns: side by side it needs the whole width.
+          screenLayout={({ children: screen, route, navigation }) => {
+            // The tab group is drawn at once, so that it takes the tab of the address from the
+            // first frame; its tabs defer their own content.
+            const children = route.name === '(tabs)' ? screen : <Later>{screen}</Later>;
+            let framed: ReactNode;
+            if (route.name === 'pos') framed = children;
+            else if (route.name !== '(tabs)') framed = <ScreenColumn>{children}</ScreenColumn>;
+            else if (TABS_CENTRE_THEIR_SCREENS) framed = children;
+            else framed = <TabGroupColumn>{children}</TabGroupColumn>;
+            if (!HEADER_IN_FRAME) return framed;
+            return (
+              <View style={styles.scene}>
+                {header(route, wide.permanentRail ? undefined : navigation.openDrawer)}
+                {framed}
+              </View>
+            );
+          }}
+          screenOptions={({ navigation, route }) => ({
+            // From tablet-landscape width the rail stays beside the content; no menu to open.
+            drawerType: wide.permanentRail ? 'permanent' : 'slide',
+            drawerStyle: styles.rail,
+            overlayColor: FixedColours.overlay,
+            ...(HEADER_IN_FRAME
+              ? { headerShown: false }
+              : {
+                  header: () =>
+                    header(route, wide.permanentRail ? undefined : navigation.openDrawer),
+                }),
+          })}
+        >
+          <Drawer.Screen name="(tabs)" />
+          {DRAWER_SCREENS.map((s) => (
+            <Drawer.Screen key={s.name} name={s.name} options={{ title: s.title }} />
+          ))}
+        </Drawer>
       </ScreenRefreshProvider>
     </AreaGestureRoot>
   );

@@ -1,10 +1,10 @@
-import { usePathname, useRouter } from 'expo-router';
-import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bellLabel } from '@/lib/alerts/rules';
-import { useAlertCount, useAreaAlertCount, type AlertCount } from '@/lib/alerts/use-alerts';
+import { useAlertCount } from '@/lib/alerts/use-alerts';
 import { useAuth } from '@/lib/auth';
 import { useWideLayout } from '@/lib/layout';
 import { Spacing, Type, useTheme } from '@/theme';
@@ -26,29 +26,18 @@ export function initials(name: string | null | undefined): string {
     .toUpperCase();
 }
 
-const AreaAlertCount = createContext<AlertCount | null>(null);
-
-/**
- * The bell's count for every header below: one request for the signed-in area, not one for
- * each screen's header as it opens.
- */
-export function AlertCountProvider({ children }: { children: ReactNode }) {
-  const { allowed, count } = useAreaAlertCount(usePathname());
-  const value = useMemo(() => ({ allowed, count }), [allowed, count]);
-  return <AreaAlertCount.Provider value={value}>{children}</AreaAlertCount.Provider>;
-}
-
-/** The bell: the area's count where there is one, else a loader of its own. */
+/** The bell, with a loader of its own: each header loads its count when it is created. */
 function Bell() {
-  const area = useContext(AreaAlertCount);
-  return area ? <BellButton {...area} /> : <OwnBell />;
-}
-
-function OwnBell() {
   return <BellButton {...useAlertCount()} />;
 }
 
-const BellButton = memo(function BellButton({ allowed, count }: AlertCount) {
+const BellButton = memo(function BellButton({
+  allowed,
+  count,
+}: {
+  allowed: boolean;
+  count: number;
+}) {
   const theme = useTheme();
   const router = useRouter();
   if (!allowed) return null;

@@ -1,18 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useRef } from 'react';
 
 import { useAuth, type Auth } from '@/lib/auth';
 import { useData, type DataState } from '@/lib/data';
 import type { AlertsAnswer, Session } from '@/lib/types';
 import { Colors, Spacing } from '@/theme';
-import { AlertCountProvider, AppHeader, initials } from '@/ui/header';
+import { AppHeader, initials } from '@/ui/header';
 
 const mockNavigate = jest.fn();
-let mockPath = '/';
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ navigate: mockNavigate }),
-  usePathname: () => mockPath,
-}));
+jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 47, right: 0, bottom: 34, left: 0 }),
 }));
@@ -51,8 +46,8 @@ function signIn(current: Session | null) {
   useAuthMock.mockReturnValue(auth);
 }
 
-function answer(loaded: Partial<DataState<AlertsAnswer>>): DataState<AlertsAnswer> {
-  const state: DataState<AlertsAnswer> = {
+function answer(loaded: Partial<DataState<AlertsAnswer>>) {
+  useDataMock.mockReturnValue({
     data: undefined,
     error: null,
     loading: false,
@@ -64,9 +59,7 @@ function answer(loaded: Partial<DataState<AlertsAnswer>>): DataState<AlertsAnswe
     shownChoice: undefined,
     failedPath: null,
     ...loaded,
-  };
-  useDataMock.mockReturnValue(state);
-  return state;
+  });
 }
 
 function withCount(unacknowledged: number): AlertsAnswer {
@@ -75,8 +68,6 @@ function withCount(unacknowledged: number): AlertsAnswer {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.restoreAllMocks();
-  mockPath = '/';
   signIn(session());
   answer({ data: withCount(0) });
 });
@@ -149,63 +140,6 @@ describe('AppHeader alerts bell', () => {
     await view.rerender(<AppHeader openMenu={() => {}} />);
 
     expect(screen.getByRole('button', { name: '5 open alerts' })).toBeOnTheScreen();
-  });
-});
-
-describe("the signed-in area's one bell count", () => {
-  test("its headers show the area's count and send no request of their own", async () => {
-    const state = answer({ data: withCount(4) });
-    // Each mounted loader that was given a path, one entry per hook instance.
-    const askers = new Set<object>();
-    useDataMock.mockImplementation((path) => {
-      const me = useRef({}).current;
-      if (path) askers.add(me);
-      return state;
-    });
-
-    await render(
-      <AlertCountProvider>
-        <AppHeader openMenu={() => {}} title="Sales history" />
-        <AppHeader openMenu={() => {}} title="Transfers" />
-      </AlertCountProvider>,
-    );
-
-    expect(screen.getAllByRole('button', { name: '4 open alerts' })).toHaveLength(2);
-    expect(askers.size).toBe(1);
-  });
-
-  test.each([
-    { case: 'a fresh count', moveAfter: 10_000, loaded: { data: withCount(2) }, reloads: false },
-    { case: 'an old count', moveAfter: 31_000, loaded: { data: withCount(2) }, reloads: true },
-    { case: 'no count yet (failed)', moveAfter: 0, loaded: { error: 'Offline' }, reloads: true },
-    { case: 'a load under way', moveAfter: 31_000, loaded: { loading: true }, reloads: false },
-  ])('a move to another place with $case asks again: $reloads', async (c) => {
-    let now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    const reload = jest.fn(async () => {});
-    answer({ ...c.loaded, reload });
-    mockPath = '/products';
-    const view = await render(<AlertCountProvider>{null}</AlertCountProvider>);
-    expect(reload).not.toHaveBeenCalled();
-
-    now += c.moveAfter;
-    mockPath = '/sales';
-    await view.rerender(<AlertCountProvider>{null}</AlertCountProvider>);
-
-    expect(reload).toHaveBeenCalledTimes(c.reloads ? 1 : 0);
-  });
-
-  test('staying on the same place does not ask again, however old the count', async () => {
-    let now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    const reload = jest.fn(async () => {});
-    answer({ data: withCount(2), reload });
-    const view = await render(<AlertCountProvider>{null}</AlertCountProvider>);
-
-    now += 120_000;
-    await view.rerender(<AlertCountProvider>{null}</AlertCountProvider>);
-
-    expect(reload).not.toHaveBeenCalled();
   });
 });
 

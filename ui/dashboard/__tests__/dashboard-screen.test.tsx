@@ -459,7 +459,7 @@ test('a user without figures sees the card, the outlets tile and the actions, an
   expect(service.calls).toHaveLength(0);
 });
 
-test('a sale made elsewhere: the header count loads again at once, back on Home the figures and the alerts', async () => {
+test('a sale made elsewhere: back on Home the figures, the alerts and the header count load again', async () => {
   const service = fakeService({
     'GET /api/sales-overview': () =>
       ok({ totals: totals(), trend: [], byOutlet: [], byCashier: [] }),
@@ -480,11 +480,9 @@ test('a sale made elsewhere: the header count loads again at once, back on Home 
   await act(() => router.navigate('/sales'));
   const away = service.calls.length;
   await act(() => markChanged('sale'));
-  // Out of view the dashboard loads nothing yet; the one header count of the signed-in area is
-  // in view on every screen, so it asks again at once.
-  await waitFor(() =>
-    expect(service.calls.slice(away).map((c) => c.path.split('?')[0])).toEqual(['/api/alerts']),
-  );
+  // Out of view nothing loads yet (the sales screen's own header has its own count).
+  const whileAway = service.calls.slice(away).map((c) => c.path.split('?')[0]);
+  expect(whileAway.filter((p) => p === '/api/sales-overview')).toEqual([]);
 
   const back = service.calls.length;
   await act(() => router.navigate('/'));
@@ -494,6 +492,6 @@ test('a sale made elsewhere: the header count loads again at once, back on Home 
         .slice(back)
         .map((c) => c.path.split('?')[0])
         .sort(),
-    ).toEqual(['/api/alerts', '/api/sales-overview']),
+    ).toEqual(['/api/alerts', '/api/alerts', '/api/sales-overview']),
   );
 });
