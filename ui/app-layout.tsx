@@ -22,13 +22,10 @@ import { ScreenRefreshProvider, useOfferedRefresh } from '@/ui/screen-refresh';
  * ones out of view have nothing new to draw; only the one in view carries the screen's refresh.
  */
 const ScreenHeader = memo(function ScreenHeader({
-  routeName,
-  tab,
+  title,
   openDrawer,
 }: {
-  routeName: string;
-  /** The tab in view, for the tab group. */
-  tab?: string;
+  title: string | undefined;
   /** Left out where the rail stays on screen. */
   openDrawer?: () => void;
 }) {
@@ -36,11 +33,7 @@ const ScreenHeader = memo(function ScreenHeader({
   const offered = useOfferedRefresh();
   const openMenu = useCallback(() => openDrawer?.(), [openDrawer]);
   return (
-    <AppHeader
-      openMenu={openDrawer && openMenu}
-      title={screenTitle(routeName, tabPath(tab))}
-      refresh={focused ? offered : null}
-    />
+    <AppHeader openMenu={openDrawer && openMenu} title={title} refresh={focused ? offered : null} />
   );
 });
 
@@ -86,8 +79,15 @@ export function AppLayout() {
             overlayColor: FixedColours.overlay,
             header: () => (
               <ScreenHeader
-                routeName={route.name}
-                tab={route.name === '(tabs)' ? getFocusedRouteNameFromRoute(route) : undefined}
+                // The tab group's title follows its tab in view, taken from its own route. Its
+                // first tab stands in until the group has told its state, so that the header
+                // drawn with the area is not drawn again when it does.
+                title={screenTitle(
+                  route.name,
+                  tabPath(
+                    route.name === '(tabs)' ? getFocusedRouteNameFromRoute(route) : undefined,
+                  ),
+                )}
                 openDrawer={wide.permanentRail ? undefined : navigation.openDrawer}
               />
             ),
