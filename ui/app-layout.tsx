@@ -22,10 +22,13 @@ import { ScreenRefreshProvider, useOfferedRefresh } from '@/ui/screen-refresh';
  * ones out of view have nothing new to draw; only the one in view carries the screen's refresh.
  */
 const ScreenHeader = memo(function ScreenHeader({
-  title,
+  routeName,
+  tab,
   openDrawer,
 }: {
-  title: string | undefined;
+  routeName: string;
+  /** The tab in view, for the tab group. */
+  tab?: string;
   /** Left out where the rail stays on screen. */
   openDrawer?: () => void;
 }) {
@@ -33,7 +36,11 @@ const ScreenHeader = memo(function ScreenHeader({
   const offered = useOfferedRefresh();
   const openMenu = useCallback(() => openDrawer?.(), [openDrawer]);
   return (
-    <AppHeader openMenu={openDrawer && openMenu} title={title} refresh={focused ? offered : null} />
+    <AppHeader
+      openMenu={openDrawer && openMenu}
+      title={screenTitle(routeName, tabPath(tab))}
+      refresh={focused ? offered : null}
+    />
   );
 });
 
@@ -79,15 +86,8 @@ export function AppLayout() {
             overlayColor: FixedColours.overlay,
             header: () => (
               <ScreenHeader
-                // The tab group's title follows its tab in view, taken from its own route. Its
-                // first tab stands in until the group has told its state, so that the header
-                // drawn with the area is not drawn again when it does.
-                title={screenTitle(
-                  route.name,
-                  tabPath(
-                    route.name === '(tabs)' ? getFocusedRouteNameFromRoute(route) : undefined,
-                  ),
-                )}
+                routeName={route.name}
+                tab={route.name === '(tabs)' ? getFocusedRouteNameFromRoute(route) : undefined}
                 openDrawer={wide.permanentRail ? undefined : navigation.openDrawer}
               />
             ),
