@@ -1,6 +1,7 @@
+import { useMemo } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { Radius, Spacing, Type, useTheme } from '@/theme';
+import { Colors, Radius, Spacing, Type, useTheme, type Palette } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { useFocusRing } from '@/ui/kit';
 
@@ -15,16 +16,16 @@ export function SearchField({
   placeholder: string;
 }) {
   const theme = useTheme();
+  const look = LOOKS[theme.scheme];
   const { ring, onFocus, onBlur } = useFocusRing({});
+  // Each key draws the field again; its icon stays as it is.
+  const magnify = useMemo(
+    () => <Icon name="magnify" size={20} color={theme.textSecondary} />,
+    [theme.textSecondary],
+  );
   return (
-    <View
-      style={[
-        styles.box,
-        { backgroundColor: theme.inputBackground, borderColor: theme.border },
-        ring,
-      ]}
-    >
-      <Icon name="magnify" size={20} color={theme.textSecondary} />
+    <View style={[styles.box, look.box, ring]}>
+      {magnify}
       <TextInput
         accessibilityLabel={placeholder}
         value={value}
@@ -37,7 +38,7 @@ export function SearchField({
         inputMode="search"
         onFocus={onFocus}
         onBlur={onBlur}
-        style={[styles.input, { color: theme.text }, Platform.OS === 'web' && styles.noOwnRing]}
+        style={look.input}
       />
     </View>
   );
@@ -63,3 +64,17 @@ const styles = StyleSheet.create({
   },
   noOwnRing: { outlineStyle: 'none' } as unknown as TextStyle,
 });
+
+// The colours as style sheets, one per scheme: a key draws the field again, and styles made
+// once are not worked out again each time.
+function fieldLook(theme: Palette) {
+  const colours = StyleSheet.create({
+    box: { backgroundColor: theme.inputBackground, borderColor: theme.border },
+    input: { color: theme.text },
+  });
+  return {
+    box: colours.box,
+    input: [styles.input, colours.input, Platform.OS === 'web' && styles.noOwnRing],
+  };
+}
+const LOOKS = { light: fieldLook(Colors.light), dark: fieldLook(Colors.dark) };

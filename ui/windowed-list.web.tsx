@@ -42,7 +42,13 @@ const MARGIN = 0.25;
 // New rows drawn in one step while the room around the view fills in after a scroll.
 const BATCH = 4;
 
-type Drawn = { keys: readonly string[]; window: ListWindow; startOver?: unknown };
+// `renewed`: drawn for a new search, whose rows take over the drawn elements place by place.
+type Drawn = {
+  keys: readonly string[];
+  window: ListWindow;
+  startOver?: unknown;
+  renewed?: boolean;
+};
 
 const IN_VIEW: WindowRule = { behind: 0, ahead: 0, minRows: 0 };
 
@@ -75,6 +81,11 @@ class RowMeasures {
   private version = 0;
   private table: { keys: readonly string[]; version: number; heights: Float64Array } | null = null;
   private slotCount = 0;
+  // The elements of the rows last drawn, in their order in the page.
+  private order: number[] = [];
+  private toTop: ReturnType<typeof setTimeout> | number | null = null;
+  // Whether the view was last seen scrolled away from the top, by a scroll it reported.
+  private awayFromTop = false;
   view: ListView;
 
   constructor(
@@ -137,8 +148,21 @@ class RowMeasures {
     this.scroller = node;
   };
 
+  /**
+   * Back to the first row, in the next frame: that frame lays the new rows out once, where a
+   * scroll now would make the browser lay them out at once, inside the key or press that
+   * brought them. A view already at the top is left alone.
+   */
   backToTop() {
-    this.scroller?.scrollTo({ y: 0, animated: false });
+    if (this.toTop !== null || !this.awayFromTop) return;
+    this.awayFromTop = false;
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : setTimeout;
+    this.toTop = frame(() => {
+      this.toTop = null;
+      const node = this.scroller?.getScrollableNode?.() as HTMLElement | undefined;
+      if (node?.scrollTop === 0) return;
+      this.scroller?.scrollTo({ y: 0, animated: false });
+    });
   }
 
   /** The mark before the rows: where it sits is where the rows begin. */
@@ -148,9 +172,15 @@ class RowMeasures {
     if (node) this.observer?.observe(node);
   }
 
-  scrolled(scrollTop: number, height: number, { check = true } = {}) {
+  scrolled(scrollTop: number, height: number) {
+    this.awayFromTop = scrollTop > 0;
     this.view = { ...this.view, scrollTop, height: height || this.view.height };
-    if (check) this.check();
+    this.check();
+  }
+
+  /** New rows are placed for the top of the list, where `backToTop` takes the view. */
+  startOver() {
+    this.view = { ...this.view, scrollTop: 0 };
   }
 
   resized(height: number) {
@@ -223,7 +253,8 @@ class RowMeasures {
    * the texts of elements already in the page instead of building new ones and pulling out the
    * old ones.
    */
-  slots(keys: readonly string[], drawn: readonly number[]): number[] {
+  slots(keys: readonly string[], drawn: readonly number[], byPlace = false): number[] {
+    if (byPlace) return this.slotsByPlace(keys, drawn);
     const kept = new Set<string>();
     for (const index of drawn) kept.add(keys[index]);
     const free: number[] = [];
@@ -246,6 +277,23 @@ class RowMeasures {
       taken.add(slot);
       slots.push(slot);
     }
+    this.order = slots;
+    return slots;
+  }
+
+  /**
+   * After a new search nearly every drawn row is another one: each place in the list keeps the
+   * element it had, and only its words change. Rows kept by their own element would instead
+   * move about the page to their new places.
+   */
+  private slotsByPlace(keys: readonly string[], drawn: readonly number[]): number[] {
+    const slots = drawn.map((_, at) => this.order[at] ?? this.slotCount++);
+    this.slotOf.clear();
+    slots.forEach((slot, at) => {
+      const key = keys[drawn[at]];
+      if (!this.slotOf.has(key)) this.slotOf.set(key, slot);
+    });
+    this.order = slots;
     return slots;
   }
 
@@ -341,9 +389,9 @@ export function WindowedList<T>({
   let window = drawn.window;
   const again = drawn.startOver !== startOver;
   if (drawn.keys !== keys || again) {
-    if (again) measures.scrolled(0, 0, { check: false });
+    if (again) measures.startOver();
     window = measures.place(keys);
-    setDrawn({ keys, window, startOver });
+    setDrawn({ keys, window, startOver, renewed: again });
   }
   const began = useRef(startOver);
   useLayoutEffect(() => {
@@ -385,7 +433,11 @@ export function WindowedList<T>({
     for (let index = window.first; index < window.last; index++) indexes.push(index);
     return indexes;
   }, [kept, window]);
-  const slots = useMemo(() => measures.slots(keys, shown), [measures, keys, shown]);
+  const renewed = again || drawn.renewed === true;
+  const slots = useMemo(
+    () => measures.slots(keys, shown, renewed),
+    [measures, keys, shown, renewed],
+  );
   const keptHeight = useMemo(() => measures.heightOfFirst(keys, kept), [measures, keys, kept]);
   const cell = (index: number, at: number) => (
     <Cell
@@ -399,12 +451,14 @@ export function WindowedList<T>({
     />
   );
   // One list of children, so that a row moving between the kept ones and the window keeps its
-  // element.
-  const cells: ReactElement[] = shown.slice(0, kept).map(cell);
+  // element. The space between them always follows the first rows' places (it is empty while
+  // the window begins among them), so that it never moves and makes the rows after it move.
+  const gapAt = Math.min(initialNumToRender, shown.length);
+  const cells: ReactElement[] = shown.slice(0, gapAt).map(cell);
   cells.push(
     <div key="gap" className={VIEW_CLASS()} style={{ height: window.before - keptHeight }} />,
   );
-  for (let at = kept; at < shown.length; at++) cells.push(cell(shown[at], at));
+  for (let at = gapAt; at < shown.length; at++) cells.push(cell(shown[at], at));
 
   const children = (
     <>

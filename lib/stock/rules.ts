@@ -20,8 +20,15 @@ export type StockRow = {
 export const STOCK_FILTERS = ['All', ...STOCK_STATUSES] as const;
 export type StockFilter = (typeof STOCK_FILTERS)[number];
 
-/** Each row's name and category in lower case, worked out once per answer. */
-type SearchIndex = { names: string[]; categories: string[] };
+/**
+ * Each row's name and category in lower case, worked out once per answer, and the last search
+ * of the answer: where its matches stand, for the next key to look among them only.
+ */
+type SearchIndex = {
+  names: string[];
+  categories: string[];
+  last?: { filter: StockFilter; query: string; found: number[] };
+};
 const indexes = new WeakMap<readonly StockRow[], SearchIndex>();
 
 function searchIndex(rows: readonly StockRow[]): SearchIndex {
@@ -39,7 +46,9 @@ function searchIndex(rows: readonly StockRow[]): SearchIndex {
 /**
  * The rows the products screen lists, in the answer's order: those of the chosen status
  * ("All" takes every status, unknown ones too) whose name or category holds the search text.
- * A key in the search lowers no texts: the answer's are lowered once, on its first search.
+ * A key in the search lowers no texts: the answer's are lowered once, on its first search. A
+ * text that holds the one before it (a letter typed on) is looked for among that one's
+ * matches only.
  */
 export function shownStockRows(
   rows: readonly StockRow[] | null | undefined,
@@ -48,15 +57,22 @@ export function shownStockRows(
 ): StockRow[] {
   if (!Array.isArray(rows)) return [];
   const query = text.trim().toLowerCase();
-  const { names, categories } = query === '' ? { names: [], categories: [] } : searchIndex(rows);
-  const shown: StockRow[] = [];
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    if (filter !== 'All' && row.status !== filter) continue;
-    if (query !== '' && !names[i].includes(query) && !categories[i].includes(query)) continue;
-    shown.push(row);
+  if (query === '') {
+    return filter === 'All' ? [...rows] : rows.filter((row) => row.status === filter);
   }
-  return shown;
+  const index = searchIndex(rows);
+  const { names, categories, last } = index;
+  const among = last && last.filter === filter && query.includes(last.query) ? last.found : null;
+  const found: number[] = [];
+  const count = among ? among.length : rows.length;
+  for (let at = 0; at < count; at++) {
+    const i = among ? among[at] : at;
+    if (!among && filter !== 'All' && rows[i].status !== filter) continue;
+    if (!names[i].includes(query) && !categories[i].includes(query)) continue;
+    found.push(i);
+  }
+  index.last = { filter, query, found };
+  return found.map((i) => rows[i]);
 }
 
 export function stockStatusTone(status: string): Tone {

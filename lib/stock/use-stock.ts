@@ -3,14 +3,17 @@ import { useMemo, useState } from 'react';
 import { useResource } from '../use-resource';
 import { incompleteNote, missingWords } from '../resource';
 import { stockResource } from './resource';
-import { shownStockRows, type StockFilter } from './rules';
+import type { StockFilter } from './rules';
+import { createStockSearch } from './stock-search';
 
-/** The stock-levels loader with the screen's search and filter; filters only when they change. */
+/**
+ * The stock-levels loader with the screen's filter and search; the rows shown come from
+ * `useShownStock`, so that only what reads the search text is drawn by a key.
+ */
 export function useStockLevels() {
   const stock = useResource(stockResource, { path: stockResource.path(), choice: 'all' });
   const [filter, setFilter] = useState<StockFilter>('All');
-  const [text, setText] = useState('');
-  const rows = useMemo(() => shownStockRows(stock.data, filter, text), [stock.data, filter, text]);
+  const [search] = useState(createStockSearch);
   const note = useMemo(() => incompleteNote(missingWords(stockResource, stock.data)), [stock.data]);
-  return { stock, rows, filter, setFilter, text, setText, note };
+  return { stock, filter, setFilter, search, note };
 }

@@ -177,6 +177,47 @@ test('a new search starts over at the first rows; the same search refreshed stay
   expect(scrolledTo).toEqual([0]);
 });
 
+test('a new search with the list at its top leaves the scroll alone', async () => {
+  const scrolledTo: number[] = [];
+  await draw(rows(1_000), { startOver: '' });
+  scroller().scroll = ((options: ScrollToOptions) => scrolledTo.push(options.top ?? -1)) as never;
+  await scrollTo(300);
+  await scrollTo(0);
+  await draw(
+    rows(500, (i) => `Match ${i}`),
+    { startOver: 'a' },
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(shown()[0]).toBe('Match 0');
+  expect(scrolledTo).toEqual([]);
+});
+
+test('a new search writes its rows into the elements already in the page, none moved', async () => {
+  await draw(rows(1_000), { startOver: '' });
+  await scrollTo(5_000);
+  const content = () => scroller().firstElementChild as HTMLElement;
+  const cells = () => [...content().children].filter((el) => el.querySelector('[dir="auto"]'));
+  const before = cells();
+  const taken: Node[] = [];
+  const watch = new MutationObserver((records) =>
+    records.forEach((record) => taken.push(...record.removedNodes)),
+  );
+  watch.observe(content(), { childList: true });
+  // Some of the rows drawn are among the new matches, in other places.
+  await draw(
+    rows(1_000).filter((row) => row.id % 3 === 0),
+    { startOver: 'new' },
+  );
+  watch.disconnect();
+  expect(shown().slice(0, 4)).toEqual(['Row 0', 'Row 3', 'Row 6', 'Row 9']);
+  // The first places keep their elements, none taken out to be put back elsewhere; only the
+  // window's rows beyond them leave the page.
+  expect(cells().slice(0, 10)).toEqual(before.slice(0, 10));
+  expect(taken).toEqual(before.slice(cells().length));
+});
+
 test('a separator goes between the rows, never before the first', async () => {
   await draw(rows(5), { gap: true });
   expect(shown()).toHaveLength(5);

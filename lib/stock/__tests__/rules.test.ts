@@ -50,6 +50,70 @@ describe('shownStockRows', () => {
     expect(shownStockRows(ROWS, filter, text).map((r) => r.id)).toEqual(ids);
   });
 
+  // Each search after the first may look among the matches of the one before it.
+  test.each<[string, [StockFilter, string][]]>([
+    [
+      'letters typed on',
+      [
+        ['All', 'a'],
+        ['All', 'am'],
+        ['All', 'amo'],
+        ['All', 'amox'],
+      ],
+    ],
+    [
+      'letters taken back',
+      [
+        ['All', 'amox'],
+        ['All', 'am'],
+        ['All', 'a'],
+        ['All', ''],
+      ],
+    ],
+    [
+      'a text that holds the last in its middle',
+      [
+        ['All', 'ria'],
+        ['All', 'malaria'],
+      ],
+    ],
+    [
+      'another status between keys',
+      [
+        ['Low stock', 'a'],
+        ['All', 'an'],
+        ['In stock', 'ant'],
+      ],
+    ],
+    [
+      'a text found nowhere, then typed on',
+      [
+        ['All', 'x'],
+        ['All', 'xa'],
+        ['All', 'a'],
+      ],
+    ],
+    [
+      'case and spaces',
+      [
+        ['All', 'ANTI'],
+        ['All', ' antim '],
+        ['All', 'Antima'],
+      ],
+    ],
+  ])('%s: each search finds what it finds afresh', (_name, searches) => {
+    const answer = [...ROWS];
+    for (const [filter, text] of searches) {
+      const query = text.trim().toLowerCase();
+      const afresh = ROWS.filter(
+        (r) =>
+          (filter === 'All' || r.status === filter) &&
+          (r.name.toLowerCase().includes(query) || r.category.toLowerCase().includes(query)),
+      ).map((r) => r.id);
+      expect(shownStockRows(answer, filter, text).map((r) => r.id)).toEqual(afresh);
+    }
+  });
+
   test('keeps the answer order and leaves the answer alone', () => {
     const answer = [...ROWS].reverse();
     const copy = [...answer];

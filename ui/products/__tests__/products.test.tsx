@@ -12,8 +12,40 @@ import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing
 
 import { configureApi } from '@/lib/api';
 import type { StockRow } from '@/lib/stock/rules';
+import { useShownStock } from '@/lib/stock/stock-search';
 import { useStockLevels } from '@/lib/stock/use-stock';
 import { ProductsScreen } from '@/ui/products/products-screen';
+
+// How often the parts of the screen around the search are drawn.
+const mockDrawn = { bar: 0, chips: 0, muted: 0 };
+jest.mock('@/ui/filter-bar', () => {
+  const { FilterBar } = jest.requireActual('@/ui/filter-bar');
+  return {
+    FilterBar: (props: object) => {
+      mockDrawn.bar++;
+      return <FilterBar {...props} />;
+    },
+  };
+});
+jest.mock('@/ui/choice-row', () => {
+  const { ChoiceRow } = jest.requireActual('@/ui/choice-row');
+  return {
+    ChoiceRow: (props: object) => {
+      mockDrawn.chips++;
+      return <ChoiceRow {...props} />;
+    },
+  };
+});
+jest.mock('@/ui/kit', () => {
+  const kit = jest.requireActual('@/ui/kit');
+  return {
+    ...kit,
+    Muted: (props: object) => {
+      mockDrawn.muted++;
+      return <kit.Muted {...props} />;
+    },
+  };
+});
 
 const row = (id: string, over: Partial<StockRow> = {}): StockRow => ({
   id,
@@ -113,6 +145,26 @@ test('search and status filter narrow the list together, and the count follows',
   expect(screen.getByText('Vitamin C 500mg')).toBeTruthy();
 });
 
+test('a key draws the field and the list; the count line only when the count changes', async () => {
+  await open([{ status: 200, body: ROWS }]);
+  await screen.findByText('4 product(s)');
+  const field = () => screen.getByLabelText('Search products or categories');
+  await fireEvent.changeText(field(), 'antim');
+  const drawn = { ...mockDrawn };
+  // The same two rows match: the count line stays as it was drawn.
+  await fireEvent.changeText(field(), 'antima');
+  await fireEvent.changeText(field(), 'antimal');
+  expect(field().props.value).toBe('antimal');
+  expect(screen.getByText('2 product(s)')).toBeTruthy();
+  expect(mockDrawn).toEqual(drawn);
+  await fireEvent.changeText(field(), 'coartem');
+  expect(screen.getByText('1 product(s)')).toBeTruthy();
+  expect(mockDrawn).toEqual({ ...drawn, muted: drawn.muted + 1 });
+  // The chips are drawn by a press on one of them.
+  await fireEvent.press(screen.getByRole('tab', { name: 'Low stock' }));
+  expect(mockDrawn.chips).toBeGreaterThan(drawn.chips);
+});
+
 test('a failed refresh keeps the rows and shows the error in place of the count', async () => {
   const service = await open([
     { status: 200, body: ROWS },
@@ -150,7 +202,11 @@ test('the shown rows are worked out again only when the answer, filter or text c
         ? { status: 200, body: ROWS }
         : new Promise<Reply>((resolve) => (answer = resolve)),
   });
-  const { result } = await renderHook(() => useStockLevels());
+  const { result } = await renderHook(() => {
+    const levels = useStockLevels();
+    const shown = useShownStock(levels.stock.data, levels.filter, levels.search);
+    return { ...levels, ...shown, setText: levels.search.type };
+  });
   await waitFor(() => expect(result.current.rows).toHaveLength(4));
   const first = result.current.rows;
   // A refresh flips `refreshing` twice without changing what is shown... until its answer lands.
