@@ -1,5 +1,7 @@
 import { lazy, useState } from 'react';
 
+import { fetchAppLayout } from './app-layout-code';
+
 type AppLayoutModule = typeof import('./app-layout');
 
 // The router loads every layout's code as soon as it starts, the sign-in page's too. The
@@ -9,7 +11,7 @@ type AppLayoutModule = typeof import('./app-layout');
 let loading: Promise<AppLayoutModule> | null = null;
 let loaded: AppLayoutModule | null = null;
 const load = () =>
-  (loading ??= import('./app-layout').then((module) => {
+  (loading ??= fetchAppLayout().then((module) => {
     loaded = module;
     return module;
   }));
