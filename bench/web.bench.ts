@@ -273,6 +273,18 @@ export async function startCase(browser: Browser, base: string, rate: number, tr
   }
 }
 
+/** The owner's sign-in alone, as the owner's walk begins: for quick looks at that figure. */
+export async function signInCase(browser: Browser, base: string, rate: number, trace: boolean) {
+  const { context, page } = await openPage(browser, rate);
+  try {
+    await page.goto(`${base}/sign-in`);
+    const run = () => signIn(page, DEMO_ACCOUNTS.owner);
+    return (trace ? await traced(browser, page, 'sign-in', run) : await run()).ms;
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The owner's walk: sign-in, the rail, the products list and search, the sales of 30 days;
  * `railOnly` stops after the rail's moves.
@@ -429,8 +441,9 @@ const nothingFound = (): Found => ({
 });
 
 export default async function bench(): Promise<BenchTable> {
-  // BENCH_WEB_CASES=start,owner,till (any of them) runs only those (rail: the owner's sign-in
-  // and rail moves alone); BENCH_WEB_TIERS=low-tier runs only that tier.
+  // BENCH_WEB_CASES=start,owner,till (any of them) runs only those (sign-in: the owner's sign-in
+  // alone; rail: the owner's sign-in and rail moves alone); BENCH_WEB_TIERS=low-tier runs only
+  // that tier.
   const cases = new Set(
     (process.env.BENCH_WEB_CASES ?? 'start,owner,till').split(',').map((c) => c.trim()),
   );
@@ -486,6 +499,10 @@ export default async function bench(): Promise<BenchTable> {
             const start = await startCase(browser, url, tier.rate, trace);
             into.forms.push(start.formMs);
             into.readies.push(start.readyMs);
+          }
+          // The owner's sign-in alone, without the rest of the walk (same measure).
+          if (cases.has('sign-in') && !cases.has('owner') && !cases.has('rail')) {
+            into.signIns.push(await signInCase(browser, url, tier.rate, trace));
           }
           if (cases.has('owner') || cases.has('rail')) {
             const railOnly = !cases.has('owner');

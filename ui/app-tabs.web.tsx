@@ -26,7 +26,13 @@ const TabBar = memo(
   BottomTabBar,
   (_before, next: BottomTabBarProps) => !next.navigation.isFocused(),
 );
-const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+// Drawn one pass after the signed-in area's frame, as the tabs' content is: the first frame
+// after a sign-in is the header alone, and four tabs with two icons each would double it.
+const tabBar = (props: BottomTabBarProps) => (
+  <Later>
+    <TabBar {...props} />
+  </Later>
+);
 
 // The browser has no native tab bar (the router's web form floats over the header), so the
 // web build draws an ordinary bottom tab bar with the same tabs, labels and tint.

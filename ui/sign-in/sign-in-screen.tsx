@@ -1,5 +1,13 @@
 import { useRouter } from 'expo-router';
-import { startTransition, useEffect, useReducer, useRef } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -43,6 +51,52 @@ const MODE_CHOICES = (Object.keys(SIGN_IN_MODES) as SignInMode[]).map((key) => (
 }));
 
 export function SignInScreen() {
+  const theme = useTheme();
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: theme.background }]}>
+      <KeyboardAvoidingView
+        style={styles.safe}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={[styles.hero, { backgroundColor: theme.primaryPressed }]}>
+            <View style={styles.iconTile}>
+              <Image
+                source={icon}
+                style={styles.icon}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="DorvanDesk"
+              />
+            </View>
+            <Text style={styles.heroTitle}>DorvanDesk</Text>
+            <Text
+              style={[
+                styles.heroLine,
+                // The dark scheme's band is a lighter green, on which the light green falls short.
+                { color: theme.scheme === 'dark' ? FixedColours.white : FixedColours.lightGreen },
+              ]}
+            >
+              Sales, stock and alerts for your pharmacy, in your pocket.
+            </Text>
+          </View>
+          <SignInCard />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The form and all its state, apart from the page around it. A key, the press of "Sign in" and
+ * its answer draw only the parts they change: the busy look is drawn while the login request
+ * is out, and a large redraw then would hold up the move that follows the answer.
+ */
+function SignInCard() {
   const theme = useTheme();
   const router = useRouter();
   const { signIn, activate } = useAuth();
@@ -91,102 +145,89 @@ export function SignInScreen() {
       sending.current = false;
     }
   };
+  // The fields keep one action for the whole life of the form, so that they are not drawn
+  // again for a change elsewhere in it; it runs the submit of the latest draw.
+  const latestSubmit = useRef(submit);
+  useLayoutEffect(() => {
+    latestSubmit.current = submit;
+  });
+  const submitLatest = useCallback(() => void latestSubmit.current(), []);
+
+  const modeRow = useMemo(
+    () => (
+      <ChoiceRow
+        label="Sign in with"
+        choices={MODE_CHOICES}
+        chosen={mode}
+        onChoose={(next) => dispatch({ type: 'mode', mode: next })}
+      />
+    ),
+    [mode],
+  );
+  const identifierField = useMemo(
+    () => (
+      <Field
+        ref={identifierRef}
+        editable={live}
+        label={settings.label}
+        value={identifier}
+        onChangeText={(text) => dispatch({ type: 'identifier', text })}
+        placeholder={settings.placeholder}
+        keyboardType={settings.keyboard}
+        autoComplete={settings.autoComplete}
+        textContentType={settings.textContentType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+    ),
+    [live, settings, identifier],
+  );
+  const passwordField = useMemo(
+    () => (
+      <Field
+        ref={passwordRef}
+        editable={live}
+        label="Password"
+        value={password}
+        onChangeText={(text) => dispatch({ type: 'password', text })}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={submitLatest}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+            onPress={() => dispatch({ type: 'toggle-shown' })}
+            hitSlop={8}
+          >
+            <Text style={[styles.showHide, { color: theme.primary }]}>
+              {shown ? 'Hide' : 'Show'}
+            </Text>
+          </Pressable>
+        }
+      />
+    ),
+    [live, password, shown, theme, submitLatest],
+  );
 
   return (
-    <SafeAreaView style={[styles.safe, { backgroundColor: theme.background }]}>
-      <KeyboardAvoidingView
-        style={styles.safe}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={[styles.hero, { backgroundColor: theme.primaryPressed }]}>
-            <View style={styles.iconTile}>
-              <Image
-                source={icon}
-                style={styles.icon}
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel="DorvanDesk"
-              />
-            </View>
-            <Text style={styles.heroTitle}>DorvanDesk</Text>
-            <Text
-              style={[
-                styles.heroLine,
-                // The dark scheme's band is a lighter green, on which the light green falls short.
-                { color: theme.scheme === 'dark' ? FixedColours.white : FixedColours.lightGreen },
-              ]}
-            >
-              Sales, stock and alerts for your pharmacy, in your pocket.
-            </Text>
-          </View>
-
-          <Card style={[styles.form, !live && styles.waiting]}>
-            <Form onSubmit={submit}>
-              <ChoiceRow
-                label="Sign in with"
-                choices={MODE_CHOICES}
-                chosen={mode}
-                onChoose={(next) => dispatch({ type: 'mode', mode: next })}
-              />
-
-              <Field
-                ref={identifierRef}
-                editable={live}
-                label={settings.label}
-                value={identifier}
-                onChangeText={(text) => dispatch({ type: 'identifier', text })}
-                placeholder={settings.placeholder}
-                keyboardType={settings.keyboard}
-                autoComplete={settings.autoComplete}
-                textContentType={settings.textContentType}
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-              />
-              <Field
-                ref={passwordRef}
-                editable={live}
-                label="Password"
-                value={password}
-                onChangeText={(text) => dispatch({ type: 'password', text })}
-                secureTextEntry={!shown}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                textContentType="password"
-                returnKeyType="go"
-                onSubmitEditing={submit}
-                right={
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-                    onPress={() => dispatch({ type: 'toggle-shown' })}
-                    hitSlop={8}
-                  >
-                    <Text style={[styles.showHide, { color: theme.primary }]}>
-                      {shown ? 'Hide' : 'Show'}
-                    </Text>
-                  </Pressable>
-                }
-              />
-              {error ? <Banner tone="danger" message={error} /> : null}
-              <Button label="Sign in" onPress={submit} busy={busy} />
-              <Muted style={styles.center}>
-                Forgot your password? Reset it on the DorvanDesk website, or ask your
-                pharmacy&apos;s Super Admin.
-              </Muted>
-            </Form>
-          </Card>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <Card style={[styles.form, !live && styles.waiting]}>
+      <Form onSubmit={submitLatest}>
+        {modeRow}
+        {identifierField}
+        {passwordField}
+        {error ? <Banner tone="danger" message={error} /> : null}
+        <Button label="Sign in" onPress={submitLatest} busy={busy} />
+        {HELP}
+      </Form>
+    </Card>
   );
 }
 
@@ -222,3 +263,11 @@ const styles = StyleSheet.create({
   showHide: { ...Type.callout, fontWeight: '700' },
   center: { textAlign: 'center' },
 });
+
+// The same element for every draw of the form: it never changes.
+const HELP = (
+  <Muted style={styles.center}>
+    Forgot your password? Reset it on the DorvanDesk website, or ask your pharmacy&apos;s Super
+    Admin.
+  </Muted>
+);
