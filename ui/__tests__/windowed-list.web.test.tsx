@@ -196,6 +196,12 @@ test('a new search with the list at its top leaves the scroll alone', async () =
 
 test('a new search writes its rows into the elements already in the page, none moved', async () => {
   await draw(rows(1_000), { startOver: '' });
+  // As a browser does: the view moves to where it is told.
+  scroller().scroll = ((options: ScrollToOptions) =>
+    Object.defineProperty(scroller(), 'scrollTop', {
+      configurable: true,
+      value: options.top,
+    })) as never;
   await scrollTo(5_000);
   const content = () => scroller().firstElementChild as HTMLElement;
   const cells = () => [...content().children].filter((el) => el.querySelector('[dir="auto"]'));
@@ -210,6 +216,10 @@ test('a new search writes its rows into the elements already in the page, none m
     rows(1_000).filter((row) => row.id % 3 === 0),
     { startOver: 'new' },
   );
+  // The view goes back to the top in the next frame.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
   watch.disconnect();
   expect(shown().slice(0, 4)).toEqual(['Row 0', 'Row 3', 'Row 6', 'Row 9']);
   // The first places keep their elements, none taken out to be put back elsewhere; only the
