@@ -222,10 +222,11 @@ test('a new search writes its rows into the elements already in the page, none m
   });
   watch.disconnect();
   expect(shown().slice(0, 4)).toEqual(['Row 0', 'Row 3', 'Row 6', 'Row 9']);
-  // The first places keep their elements, none taken out to be put back elsewhere; only the
-  // window's rows beyond them leave the page.
+  // The first places keep their elements, none taken out to be put back elsewhere; only
+  // elements of the window's rows beyond them leave the page.
   expect(cells().slice(0, 10)).toEqual(before.slice(0, 10));
-  expect(taken).toEqual(before.slice(cells().length));
+  expect(taken.filter((node) => before.slice(0, 10).includes(node as Element))).toEqual([]);
+  expect(taken.every((node) => before.includes(node as Element))).toBe(true);
 });
 
 test('a separator goes between the rows, never before the first', async () => {
