@@ -110,41 +110,38 @@ export function spanWindow(
 }
 
 /**
- * A first step towards `wanted` after a long scroll: the rows in view now, together with the
- * rows already drawn that `wanted` keeps beside them. The room around the view follows in a
- * step of its own, so that no single step draws more than about a view of new rows.
- */
-export function firstStep(
-  count: number,
-  heightOf: (index: number) => number,
-  drawn: ListWindow,
-  wanted: ListWindow,
-  inView: ListWindow,
-): ListWindow {
-  let { first, last } = inView;
-  const keepFirst = Math.max(wanted.first, drawn.first);
-  const keepLast = Math.min(wanted.last, drawn.last);
-  if (keepFirst < keepLast && keepFirst <= last && keepLast >= first) {
-    first = Math.min(first, keepFirst);
-    last = Math.max(last, keepLast);
-  }
-  return spanWindow(count, heightOf, first, last);
-}
-
-/**
- * The next step from `drawn` towards `wanted` that draws at most `batch` new rows, those ahead
- * (below) first; rows `wanted` no longer holds are let go at once.
+ * The next step from `drawn` towards `wanted` that draws at most `batch` new rows: first the
+ * rows in view (`inView`, the rows that meet the view itself), then those ahead (below), then
+ * those behind. Rows `wanted` no longer holds are let go at once. When the rows drawn no longer
+ * meet the view (a long scroll) they all go, and the drawing starts over at the top of the view,
+ * so that no step draws rows the view has passed by.
  */
 export function stepTowards(
   count: number,
   heightOf: (index: number) => number,
   drawn: ListWindow,
   wanted: ListWindow,
+  inView: ListWindow,
   batch: number,
 ): ListWindow {
-  if (drawn.last <= wanted.first || drawn.first >= wanted.last) return wanted;
-  const last = Math.min(wanted.last, Math.max(drawn.last, wanted.first) + batch);
-  const left = batch - Math.max(0, last - drawn.last);
-  const first = Math.max(wanted.first, Math.min(drawn.first, last) - Math.max(0, left));
+  let first = Math.max(drawn.first, wanted.first);
+  let last = Math.min(drawn.last, wanted.last);
+  const viewFirst = Math.max(inView.first, wanted.first);
+  const viewLast = Math.max(viewFirst, Math.min(inView.last, wanted.last));
+  if (first >= last || last < viewFirst || first > viewLast) {
+    first = viewFirst;
+    last = viewFirst;
+  }
+  let left = Math.max(1, batch);
+  const grow = (below: number, above: number) => {
+    const down = Math.min(left, Math.max(0, below - last));
+    last += down;
+    left -= down;
+    const up = Math.min(left, Math.max(0, first - above));
+    first -= up;
+    left -= up;
+  };
+  grow(viewLast, viewFirst);
+  grow(wanted.last, wanted.first);
   return spanWindow(count, heightOf, first, last);
 }

@@ -1,12 +1,10 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
   View,
   type GestureResponderEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
 
@@ -37,7 +35,17 @@ type Props = ScrollViewProps & {
  */
 export function PullScrollView({ pull, ref, style, onScroll, children, ...rest }: Props) {
   const { refreshing, onRefresh, color } = pull;
-  const offset = useRef(0);
+  // Where the list is scrolled is read when a touch begins, not at every scroll: read during a
+  // scroll it would make the browser lay out the rows just drawn there and then.
+  const scroller = useRef<ScrollView | null>(null);
+  const setScroller = useCallback(
+    (node: ScrollView | null) => {
+      scroller.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   const start = useRef<number | null>(null);
   const distance = useRef(0);
   const [shown, setShown] = useState(0);
@@ -51,7 +59,8 @@ export function PullScrollView({ pull, ref, style, onScroll, children, ...rest }
     <View
       style={[styles.frame, style]}
       onTouchStart={(event) => {
-        start.current = offset.current <= 0 ? pageY(event) : null;
+        const node = scroller.current?.getScrollableNode() as HTMLElement | null | undefined;
+        start.current = (node?.scrollTop ?? 0) <= 0 ? pageY(event) : null;
       }}
       onTouchMove={(event) => {
         const y = pageY(event);
@@ -82,15 +91,7 @@ export function PullScrollView({ pull, ref, style, onScroll, children, ...rest }
           />
         </View>
       ) : null}
-      <ScrollView
-        {...rest}
-        ref={ref}
-        style={styles.scroll}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          offset.current = event.nativeEvent.contentOffset.y;
-          onScroll?.(event);
-        }}
-      >
+      <ScrollView {...rest} ref={setScroller} style={styles.scroll} onScroll={onScroll}>
         {children}
       </ScrollView>
     </View>

@@ -15,13 +15,10 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import {
   EMPTY_WINDOW,
-  firstStep,
   listWindow,
   stepTowards,
   windowCovers,
@@ -38,9 +35,15 @@ export type { WindowedListProps } from './windowed-list';
 // heights of the view: a scroll then draws a few rows at a time, never the whole list.
 const BEHIND = 0.5;
 const AHEAD = 1;
-const MARGIN = 0.25;
-// New rows drawn in one step while the room around the view fills in after a scroll.
-const BATCH = 4;
+const MARGIN = 0.5;
+// New rows drawn in one step. Each step waits for the page to show the one before, so that no
+// task lays out and paints more than these few rows on a slow phone, however far a scroll goes.
+const BATCH = 2;
+
+/** Runs `step` in a task of its own once the next frame is on screen. */
+function afterFrame(step: () => void) {
+  requestAnimationFrame(() => setTimeout(step, 0));
+}
 
 // `renewed`: drawn for a new search, whose rows take over the drawn elements place by place.
 type Drawn = {
@@ -76,7 +79,11 @@ class RowMeasures {
   private keys: readonly string[] = [];
   private window: ListWindow = EMPTY_WINDOW;
   private slotOf = new Map<string, number>();
-  private widening = false;
+  // Rows are still to be drawn towards the wanted window; a step is due after the next frame.
+  private filling = false;
+  private due = false;
+  private stale = false;
+  private content: Element | null = null;
   // The heights of one answer's rows, worked out again only after a measure changed one.
   private version = 0;
   private table: { keys: readonly string[]; version: number; heights: Float64Array } | null = null;
@@ -84,7 +91,7 @@ class RowMeasures {
   // The elements of the rows last drawn, in their order in the page.
   private order: number[] = [];
   private toTop: ReturnType<typeof setTimeout> | number | null = null;
-  // Whether the view was last seen scrolled away from the top, by a scroll it reported.
+  // Whether the view was last seen scrolled away from the top.
   private awayFromTop = false;
   view: ListView;
 
@@ -112,6 +119,7 @@ class RowMeasures {
       this.observer = new ResizeObserver((entries) => this.measured(entries));
       for (const node of this.nodes.keys()) this.observer.observe(node);
       if (this.spacer) this.observer.observe(this.spacer);
+      if (this.content) this.observer.observe(this.content);
     }
     return () => {
       this.observer?.disconnect();
@@ -128,10 +136,17 @@ class RowMeasures {
   drawn(keys: readonly string[], window: ListWindow) {
     this.keys = keys;
     this.window = window;
-    if (this.widening) {
-      this.widening = false;
-      setTimeout(() => this.check(true), 0);
-    }
+    if (this.filling) this.schedule();
+  }
+
+  /** The next check, once the page has shown what is drawn now; one at a time. */
+  private schedule() {
+    if (this.due) return;
+    this.due = true;
+    afterFrame(() => {
+      this.due = false;
+      this.check();
+    });
   }
 
   observe(key: string, node: Element | null): (() => void) | undefined {
@@ -154,7 +169,7 @@ class RowMeasures {
    * brought them. A view already at the top is left alone.
    */
   backToTop() {
-    if (this.toTop !== null || !this.awayFromTop) return;
+    if (this.toTop !== null || (!this.awayFromTop && !this.stale)) return;
     this.awayFromTop = false;
     const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : setTimeout;
     this.toTop = frame(() => {
@@ -165,17 +180,22 @@ class RowMeasures {
     });
   }
 
-  /** The mark before the rows: where it sits is where the rows begin. */
+  /**
+   * The mark before the rows: where it sits is where the rows begin. It is read when the
+   * content's size changes (the heading or the rows), after the browser has laid it out, so
+   * that a scroll never makes the page lay out early.
+   */
   setSpacer(node: HTMLElement | null) {
     if (this.spacer) this.observer?.unobserve(this.spacer);
+    if (this.content) this.observer?.unobserve(this.content);
     this.spacer = node;
-    if (node) this.observer?.observe(node);
-  }
-
-  scrolled(scrollTop: number, height: number) {
-    this.awayFromTop = scrollTop > 0;
-    this.view = { ...this.view, scrollTop, height: height || this.view.height };
-    this.check();
+    // The content around the rows' block: its size changes with the heading's and the rows'.
+    this.content = node?.parentElement?.parentElement ?? null;
+    if (node) {
+      this.view = { ...this.view, rowsTop: node.offsetTop };
+      this.observer?.observe(node);
+      if (this.content) this.observer?.observe(this.content);
+    }
   }
 
   /** New rows are placed for the top of the list, where `backToTop` takes the view. */
@@ -183,14 +203,38 @@ class RowMeasures {
     this.view = { ...this.view, scrollTop: 0 };
   }
 
+  /**
+   * A scroll went on: where to is read at the next check, just after a frame, when the page is
+   * laid out already. Read during the scroll, it would make the browser lay out the rows of the
+   * last step there and then.
+   */
+  moved() {
+    this.stale = true;
+    this.schedule();
+  }
+
+  /** The scroll position and the view's height as the page has them now. */
+  private where() {
+    const node = this.scroller?.getScrollableNode?.() as HTMLElement | null | undefined;
+    if (!this.stale || !node) return;
+    this.stale = false;
+    this.awayFromTop = node.scrollTop > 0;
+    this.view = {
+      ...this.view,
+      scrollTop: node.scrollTop,
+      height: node.offsetHeight || this.view.height,
+    };
+  }
+
   resized(height: number) {
     if (height > 0 && height !== this.view.height) {
       this.view = { ...this.view, height };
-      this.check();
+      this.schedule();
     }
   }
 
   private measured(entries: ResizeObserverEntry[]) {
+    if (this.spacer) this.view = { ...this.view, rowsTop: this.spacer.offsetTop };
     for (const entry of entries) {
       if (entry.target !== this.spacer) continue;
       // A new width wraps the texts anew: what was measured no longer holds. A list out of
@@ -219,31 +263,27 @@ class RowMeasures {
       this.sum += height;
       this.heights.set(key, height);
     }
-    this.check();
+    this.schedule();
   }
 
   /**
-   * After a scroll or a measure: when the drawn rows no longer fill the view, first the rows in
-   * view are drawn, then the room around them, a few rows per task.
+   * After a scroll or a measure: when the drawn rows no longer fill the view, they are drawn
+   * anew a few rows per step, the rows in view first, then the room around them.
    */
-  private check(widen = false) {
-    if (this.spacer) this.view = { ...this.view, rowsTop: this.spacer.offsetTop };
+  private check() {
+    this.where();
     const { keys, window, view } = this;
     const heightOf = this.heightsOf(keys);
-    if (!widen && windowCovers(window, keys.length, heightOf, view, view.height * MARGIN)) return;
+    const margin = view.height * MARGIN;
+    if (!this.filling && windowCovers(window, keys.length, heightOf, view, margin)) return;
     const wanted = this.place(keys);
-    if (window.first === wanted.first && window.last === wanted.last) return;
-    const next = widen
-      ? stepTowards(keys.length, heightOf, window, wanted, BATCH)
-      : firstStep(
-          keys.length,
-          heightOf,
-          window,
-          wanted,
-          listWindow(keys.length, heightOf, view, IN_VIEW),
-        );
-    // The rest follows a step at a time, each once the one before is in the page.
-    this.widening = next.first !== wanted.first || next.last !== wanted.last;
+    if (window.first === wanted.first && window.last === wanted.last) {
+      this.filling = false;
+      return;
+    }
+    const inView = listWindow(keys.length, heightOf, view, IN_VIEW);
+    const next = stepTowards(keys.length, heightOf, window, wanted, inView, BATCH);
+    this.filling = next.first !== wanted.first || next.last !== wanted.last;
     for (const listener of this.listeners) listener({ keys, window: next });
   }
 
@@ -317,6 +357,11 @@ class RowMeasures {
 let viewClass: string | null = null;
 const VIEW_CLASS = () => (viewClass ??= classes(BASE.view$raw));
 
+// The rows stand one under another in a block of their own, not as the items of the content's
+// flex column: a row drawn, let go or changed then costs the browser the layout of that row
+// alone, where a flex column lays out all of its items again at every change.
+const ROWS_BLOCK = { display: 'block', flexShrink: 0 } as const;
+
 // A row's insides are laid out and painted on their own: a row drawn or changed leaves the
 // others' layout and paint as they were.
 const CONTAINED = { contain: 'layout paint style' } as const;
@@ -353,6 +398,99 @@ const Cell = memo(function Cell<T>({
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
+type RowsProps<T> = {
+  data: readonly T[];
+  keys: readonly string[];
+  renderItem: ListRenderItem<T>;
+  Separator: ComponentType | null | undefined;
+  measures: RowMeasures;
+  firstRows: number;
+  startOver: unknown;
+};
+
+/**
+ * The drawn rows and the spaces standing in for the others. A scroll's steps draw this alone:
+ * the scroll view and the heading around it stay as they are.
+ */
+const Rows = memo(function Rows<T>({
+  data,
+  keys,
+  renderItem,
+  Separator,
+  measures,
+  firstRows,
+  startOver,
+}: RowsProps<T>) {
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    keys,
+    window: measures.place(keys),
+    startOver,
+  }));
+  // New rows are placed in this same draw: a refresh's where the list is scrolled now, a new
+  // search's at the top, where the list goes back to.
+  let window = drawn.window;
+  const again = drawn.startOver !== startOver;
+  if (drawn.keys !== keys || again) {
+    if (again) measures.startOver();
+    window = measures.place(keys);
+    setDrawn({ keys, window, startOver, renewed: again });
+  }
+
+  useLayoutEffect(() => measures.drawn(keys, window), [measures, keys, window]);
+  // A scroll or a measure that leaves the view unfilled asks for the rows anew.
+  useEffect(
+    () => measures.listen((next) => setDrawn((now) => ({ ...next, startOver: now.startOver }))),
+    [measures],
+  );
+  const spacerRef = useCallback(
+    (node: HTMLDivElement | null) => measures.setSpacer(node),
+    [measures],
+  );
+
+  // The first rows stay in the page however far the list is scrolled, as on phones: back at the
+  // top (a new period, a tap on the status bar) they are there at once.
+  const kept = Math.min(firstRows, window.first);
+  const shown = useMemo(() => {
+    const indexes: number[] = [];
+    for (let index = 0; index < kept; index++) indexes.push(index);
+    for (let index = window.first; index < window.last; index++) indexes.push(index);
+    return indexes;
+  }, [kept, window]);
+  const renewed = again || drawn.renewed === true;
+  const slots = useMemo(
+    () => measures.slots(keys, shown, renewed),
+    [measures, keys, shown, renewed],
+  );
+  const keptHeight = useMemo(() => measures.heightOfFirst(keys, kept), [measures, keys, kept]);
+  const cell = (index: number, at: number) => (
+    <Cell
+      key={slots[at]}
+      item={data[index]}
+      index={index}
+      rowKey={keys[index]}
+      renderItem={renderItem}
+      Separator={Separator}
+      measures={measures}
+    />
+  );
+  // One list of children, so that a row moving between the kept ones and the window keeps its
+  // element. The space between them always follows the first rows' places (it is empty while
+  // the window begins among them), so that it never moves and makes the rows after it move.
+  const gapAt = Math.min(firstRows, shown.length);
+  const cells: ReactElement[] = shown.slice(0, gapAt).map(cell);
+  cells.push(
+    <div key="gap" className={VIEW_CLASS()} style={{ height: window.before - keptHeight }} />,
+  );
+  for (let at = gapAt; at < shown.length; at++) cells.push(cell(shown[at], at));
+  return (
+    <div style={ROWS_BLOCK}>
+      <div ref={spacerRef} className={VIEW_CLASS()} />
+      {cells}
+      <div className={VIEW_CLASS()} style={{ height: window.after }} />
+    </div>
+  );
+}) as <T>(props: RowsProps<T>) => ReactElement;
+
 /**
  * A browser's long list: only the rows near the view are in the page, the others stand in as
  * empty space of their measured (or estimated) height. A scroll adds rows a few at a time, and
@@ -379,20 +517,8 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const [measures] = useState(() => new RowMeasures(estimatedItemHeight, initialNumToRender));
   const keys = useMemo(() => data.map(keyExtractor), [data, keyExtractor]);
-  const [drawn, setDrawn] = useState<Drawn>(() => ({
-    keys,
-    window: measures.place(keys),
-    startOver,
-  }));
-  // New rows are placed in this same draw: a refresh's where the list is scrolled now, a new
-  // search's at the top, where the list goes back to.
-  let window = drawn.window;
-  const again = drawn.startOver !== startOver;
-  if (drawn.keys !== keys || again) {
-    if (again) measures.startOver();
-    window = measures.place(keys);
-    setDrawn({ keys, window, startOver, renewed: again });
-  }
+  useEffect(() => measures.start(), [measures]);
+  // A new search goes back to the first rows (drawn by the rows below in the same draw).
   const began = useRef(startOver);
   useLayoutEffect(() => {
     if (began.current === startOver) return;
@@ -400,65 +526,11 @@ export function WindowedList<T>({
     measures.backToTop();
   }, [measures, startOver]);
 
-  useLayoutEffect(() => measures.drawn(keys, window), [measures, keys, window]);
-  useEffect(() => measures.start(), [measures]);
-  // A scroll or a measure that leaves the view unfilled asks for the rows anew.
-  useEffect(
-    () => measures.listen((next) => setDrawn((now) => ({ ...next, startOver: now.startOver }))),
-    [measures],
-  );
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      measures.scrolled(contentOffset.y, layoutMeasurement.height);
-    },
-    [measures],
-  );
+  const onScroll = useCallback(() => measures.moved(), [measures]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => measures.resized(event.nativeEvent.layout.height),
     [measures],
   );
-  const spacerRef = useCallback(
-    (node: HTMLDivElement | null) => measures.setSpacer(node),
-    [measures],
-  );
-
-  // The first rows stay in the page however far the list is scrolled, as on phones: back at the
-  // top (a new period, a tap on the status bar) they are there at once.
-  const kept = Math.min(initialNumToRender, window.first);
-  const shown = useMemo(() => {
-    const indexes: number[] = [];
-    for (let index = 0; index < kept; index++) indexes.push(index);
-    for (let index = window.first; index < window.last; index++) indexes.push(index);
-    return indexes;
-  }, [kept, window]);
-  const renewed = again || drawn.renewed === true;
-  const slots = useMemo(
-    () => measures.slots(keys, shown, renewed),
-    [measures, keys, shown, renewed],
-  );
-  const keptHeight = useMemo(() => measures.heightOfFirst(keys, kept), [measures, keys, kept]);
-  const cell = (index: number, at: number) => (
-    <Cell
-      key={slots[at]}
-      item={data[index]}
-      index={index}
-      rowKey={keys[index]}
-      renderItem={renderItem}
-      Separator={ItemSeparatorComponent}
-      measures={measures}
-    />
-  );
-  // One list of children, so that a row moving between the kept ones and the window keeps its
-  // element. The space between them always follows the first rows' places (it is empty while
-  // the window begins among them), so that it never moves and makes the rows after it move.
-  const gapAt = Math.min(initialNumToRender, shown.length);
-  const cells: ReactElement[] = shown.slice(0, gapAt).map(cell);
-  cells.push(
-    <div key="gap" className={VIEW_CLASS()} style={{ height: window.before - keptHeight }} />,
-  );
-  for (let at = gapAt; at < shown.length; at++) cells.push(cell(shown[at], at));
 
   const children = (
     <>
@@ -468,11 +540,15 @@ export function WindowedList<T>({
       {data.length === 0 ? (
         ListEmptyComponent
       ) : (
-        <>
-          <div ref={spacerRef} className={VIEW_CLASS()} />
-          {cells}
-          <div className={VIEW_CLASS()} style={{ height: window.after }} />
-        </>
+        <Rows
+          data={data}
+          keys={keys}
+          renderItem={renderItem}
+          Separator={ItemSeparatorComponent}
+          measures={measures}
+          firstRows={initialNumToRender}
+          startOver={startOver}
+        />
       )}
     </>
   );

@@ -1,5 +1,4 @@
 import {
-  firstStep,
   listWindow,
   stepTowards,
   windowCovers,
@@ -133,27 +132,6 @@ describe('windowCovers', () => {
   });
 });
 
-describe('firstStep', () => {
-  const wanted = listWindow(100, even, view(2_000), rule); // rows 17–29
-  const inView = listWindow(100, even, view(2_000), { behind: 0, ahead: 0, minRows: 0 }); // 20–24
-
-  test.each<[string, ListWindow, [number, number]]>([
-    // A jump from the top: only the rows in view, none of the far rows drawn before.
-    ['after a jump', { first: 0, last: 10, before: 0, after: 9_000 }, [20, 25]],
-    // A shorter scroll: the rows drawn that stay beside the view are kept, none added around.
-    ['after a short scroll', { first: 12, last: 26, before: 1_200, after: 7_400 }, [17, 26]],
-    // Scrolling up to rows drawn below: the rows in view and the kept ones below them.
-    ['scrolling back up', { first: 22, last: 36, before: 2_200, after: 6_400 }, [20, 30]],
-  ])('%s', (_, drawn, [first, last]) => {
-    expect(firstStep(100, even, drawn, wanted, inView)).toEqual({
-      first,
-      last,
-      before: first * 100,
-      after: (100 - last) * 100,
-    });
-  });
-});
-
 describe('stepTowards', () => {
   const span = (first: number, last: number): ListWindow => ({
     first,
@@ -161,17 +139,57 @@ describe('stepTowards', () => {
     before: first * 100,
     after: (100 - last) * 100,
   });
+  const inViewAt = (scrollTop: number) =>
+    listWindow(100, even, view(scrollTop), { behind: 0, ahead: 0, minRows: 0 });
+  // At 2,000 px: rows 20–24 in view, 17–29 wanted.
+  const wanted = listWindow(100, even, view(2_000), rule);
+  // Scrolled to the very end: rows 95–99 in view, 92–99 wanted.
+  const atEnd = listWindow(100, even, view(9_500), rule);
 
-  test.each<[string, ListWindow, ListWindow, [number, number]]>([
-    // Ahead first: four new rows below, none above yet.
-    ['rows ahead and behind to add', span(20, 25), span(17, 30), [20, 29]],
-    ['the last two rows ahead, then two behind', span(20, 28), span(17, 30), [18, 30]],
-    ['only rows behind left', span(20, 30), span(17, 30), [17, 30]],
+  test.each<[string, ListWindow, ListWindow, ListWindow, [number, number]]>([
+    // A jump: none of the rows drawn before stays; three rows from the top of the view.
+    ['after a jump', span(0, 10), wanted, inViewAt(2_000), [20, 23]],
+    // The rest of the view first, then the room ahead.
+    ['the view filled', span(20, 23), wanted, inViewAt(2_000), [20, 26]],
+    ['then the room ahead', span(20, 26), wanted, inViewAt(2_000), [20, 29]],
+    ['the last row ahead, then two behind', span(20, 29), wanted, inViewAt(2_000), [18, 30]],
     // Rows the wanted window no longer holds go at once.
-    ['rows to let go above', span(10, 25), span(17, 30), [17, 29]],
-    // Nothing in common: straight to the wanted rows.
-    ['no rows in common', span(0, 10), span(17, 30), [17, 30]],
-  ])('%s', (_, drawn, wanted, [first, last]) => {
-    expect(stepTowards(100, even, drawn, wanted, 4)).toEqual(span(first, last));
+    ['rows to let go above', span(10, 25), wanted, inViewAt(2_000), [17, 28]],
+    // Scrolling up onto rows drawn below: the view's rows above them, then the room behind.
+    ['scrolling back up', span(22, 36), wanted, inViewAt(2_000), [19, 30]],
+    // Kept rows that end short of the view would be drawn for nothing: start at the view.
+    ['rows kept above the view only', span(12, 19), wanted, inViewAt(2_000), [20, 23]],
+    ['nothing left to draw', wanted, wanted, inViewAt(2_000), [17, 30]],
+    // The end of a long list: its last rows are reached, with no space after them.
+    ['at the end of the list', span(90, 97), atEnd, inViewAt(9_500), [92, 100]],
+    ['jumping to the end', span(0, 10), atEnd, inViewAt(9_500), [95, 98]],
+    ['the end filled in', span(95, 98), atEnd, inViewAt(9_500), [94, 100]],
+  ])('%s', (_, drawn, want, inView, [first, last]) => {
+    expect(stepTowards(100, even, drawn, want, inView, 3)).toEqual(span(first, last));
+  });
+
+  test('steps from anywhere reach the wanted rows, drawing at most the batch each time', () => {
+    for (const [from, to] of [
+      [0, 2_000],
+      [9_500, 0],
+      [2_000, 9_500],
+      [2_600, 2_000],
+    ]) {
+      const want = listWindow(100, even, view(to), rule);
+      let drawn = listWindow(100, even, view(from), rule);
+      for (
+        let step = 0;
+        step < 20 && (drawn.first !== want.first || drawn.last !== want.last);
+        step++
+      ) {
+        const next = stepTowards(100, even, drawn, want, inViewAt(to), 3);
+        const added =
+          Math.max(0, Math.min(next.last, drawn.first) - next.first) +
+          Math.max(0, next.last - Math.max(next.first, drawn.last));
+        expect(Math.min(added, next.last - next.first)).toBeLessThanOrEqual(3);
+        drawn = next;
+      }
+      expect(drawn).toEqual(want);
+    }
   });
 });

@@ -68,19 +68,20 @@ async function scrollTo(top: number, { settle = true } = {}) {
   if (settle) await settled();
 }
 
-/** The steps that follow a scroll, each in a task of its own. */
+/** The steps that follow a scroll, each in a task of its own once a frame has been shown. */
 async function settled() {
-  for (let step = 0; step < 10; step++) {
+  for (let step = 0; step < 12; step++) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     });
   }
 }
 
 /** The empty space standing in for the rows before and after those drawn. */
 function spaces(): [number, number] {
-  const content = scroller().firstElementChild as HTMLElement;
-  const children = [...content.children] as HTMLElement[];
+  // The rows' block is the content's last child.
+  const block = scroller().firstElementChild!.lastElementChild as HTMLElement;
+  const children = [...block.children] as HTMLElement[];
   const rowsAt = children.findIndex((el) => el.style.height !== '');
   const after = children.at(-1)!;
   return [parseFloat(children[rowsAt].style.height), parseFloat(after.style.height)];
@@ -114,7 +115,8 @@ test('a scroll draws the rows of the new view, and only those it had not drawn',
   expect(shown()).toEqual([...FIRST, ...window]);
   expect(spaces()).toEqual([700, 970 * 100]);
 
-  // A little further: the rows drawn still fill the view with room ahead, nothing is drawn.
+  // A little further: the rows drawn still fill the view with half a view to spare, nothing is
+  // drawn.
   await scrollTo(2_200);
   expect(drawnNames).toEqual([]);
 
@@ -128,12 +130,26 @@ test('a scroll draws the rows of the new view, and only those it had not drawn',
 test('a long scroll draws the rows in view first, then the room around them', async () => {
   await draw(rows(1_000));
   await scrollTo(2_000);
-  // 2,000–2,500 px: rows 20–24 first, then the room ahead and behind in steps of four rows.
+  // 2,000–2,500 px: rows 20–24 first from the top of the view, then the room ahead, then
+  // behind, two rows a step.
   expect(drawnNames).toEqual(
-    [20, 21, 22, 23, 24, 25, 26, 27, 28, 17, 18, 19, 29].map((i) => `Row ${i}`),
+    [20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 18, 19, 17].map((i) => `Row ${i}`),
   );
   expect(shown()).toHaveLength(10 + 13);
   expect(shown()[10]).toBe('Row 17');
+});
+
+test.each([
+  ['to the very end', 99_500],
+  ['past the end', 150_000],
+  ['near the end, then to the end', 98_000],
+])('a long scroll %s draws the last rows, with no space after them', async (_, top) => {
+  await draw(rows(1_000));
+  await scrollTo(top);
+  if (top < 99_500) await scrollTo(99_500);
+  expect(shown().at(-1)).toBe('Row 999');
+  expect(shown()).toContain('Row 995');
+  expect(spaces()[1]).toBe(0);
 });
 
 test('new rows (a search) replace the drawn ones in one draw, at the scroll position', async () => {
@@ -203,7 +219,8 @@ test('a new search writes its rows into the elements already in the page, none m
       value: options.top,
     })) as never;
   await scrollTo(5_000);
-  const content = () => scroller().firstElementChild as HTMLElement;
+  // The rows' block, the content's last child.
+  const content = () => scroller().firstElementChild!.lastElementChild as HTMLElement;
   const cells = () => [...content().children].filter((el) => el.querySelector('[dir="auto"]'));
   const before = cells();
   const taken: Node[] = [];
