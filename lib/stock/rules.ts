@@ -58,21 +58,25 @@ export function shownStockRows(
   if (!Array.isArray(rows)) return [];
   const query = text.trim().toLowerCase();
   if (query === '') {
-    return filter === 'All' ? [...rows] : rows.filter((row) => row.status === filter);
+    const shown: StockRow[] = [];
+    for (const row of rows) if (filter === 'All' || row.status === filter) shown.push(row);
+    return shown;
   }
   const index = searchIndex(rows);
   const { names, categories, last } = index;
   const among = last && last.filter === filter && query.includes(last.query) ? last.found : null;
   const found: number[] = [];
+  const shown: StockRow[] = [];
   const count = among ? among.length : rows.length;
   for (let at = 0; at < count; at++) {
     const i = among ? among[at] : at;
     if (!among && filter !== 'All' && rows[i].status !== filter) continue;
     if (!names[i].includes(query) && !categories[i].includes(query)) continue;
     found.push(i);
+    shown.push(rows[i]);
   }
   index.last = { filter, query, found };
-  return found.map((i) => rows[i]);
+  return shown;
 }
 
 export function stockStatusTone(status: string): Tone {

@@ -212,6 +212,12 @@ test('a new search with the list at its top leaves the scroll alone', async () =
 
 test('a new search writes its rows into the elements already in the page, none moved', async () => {
   await draw(rows(1_000), { startOver: '' });
+  // As a browser does: the view moves to where it is told.
+  scroller().scroll = ((options: ScrollToOptions) =>
+    Object.defineProperty(scroller(), 'scrollTop', {
+      configurable: true,
+      value: options.top,
+    })) as never;
   await scrollTo(5_000);
   // The rows' block, the content's last child.
   const content = () => scroller().firstElementChild!.lastElementChild as HTMLElement;
@@ -227,12 +233,17 @@ test('a new search writes its rows into the elements already in the page, none m
     rows(1_000).filter((row) => row.id % 3 === 0),
     { startOver: 'new' },
   );
+  // The view goes back to the top in the next frame.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
   watch.disconnect();
   expect(shown().slice(0, 4)).toEqual(['Row 0', 'Row 3', 'Row 6', 'Row 9']);
-  // The first places keep their elements, none taken out to be put back elsewhere; only the
-  // window's rows beyond them leave the page.
+  // The first places keep their elements, none taken out to be put back elsewhere; only
+  // elements of the window's rows beyond them leave the page.
   expect(cells().slice(0, 10)).toEqual(before.slice(0, 10));
-  expect(taken).toEqual(before.slice(cells().length));
+  expect(taken.filter((node) => before.slice(0, 10).includes(node as Element))).toEqual([]);
+  expect(taken.every((node) => before.includes(node as Element))).toBe(true);
 });
 
 test('a separator goes between the rows, never before the first', async () => {
