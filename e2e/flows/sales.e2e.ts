@@ -54,6 +54,21 @@ const saleCard = (page: Page, number: string) =>
     .filter({ hasText: 'item(s)' })
     .last();
 
+/** The scrolled elements' positions and the first and last receipt numbers in the page. */
+function listState(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const scrolled = [...document.querySelectorAll<HTMLElement>('*')]
+      .filter((node) => node.scrollHeight > node.clientHeight + 1 && node.scrollTop > 0)
+      .map((node) => `scrollTop ${node.scrollTop} of ${node.scrollHeight - node.clientHeight}`);
+    const numbers = document.body.innerText.match(/\b[A-Z]{3}-\d{6}\b/g) ?? [];
+    return [
+      scrolled.join(', ') || 'nothing scrolled',
+      `${numbers.length} receipt numbers drawn, ${numbers[0] ?? '-'} to ${numbers.at(-1) ?? '-'}`,
+      `under the wheel: ${document.elementFromPoint(innerWidth / 2, innerHeight * 0.7)?.outerHTML.slice(0, 120)}`,
+    ].join('; ');
+  });
+}
+
 /**
  * Scrolls the sales list down until `number` is in view; the list draws a window at a time.
  * Once the row is drawn it is brought into view from wherever it is: a turn of the wheel can
@@ -65,6 +80,13 @@ async function scrollListTo(page: Page, number: string): Promise<void> {
   await page.mouse.move(size.width / 2, size.height * 0.7);
   for (let step = 0; step < 400 && (await drawn.count()) === 0; step++) {
     await page.mouse.wheel(0, size.height * 2);
+  }
+  try {
+    await drawn.waitFor({ state: 'attached', timeout: 30_000 });
+  } catch (error) {
+    // Say where the list stood, so that a list that stopped drawing can be told from a wheel
+    // that stopped reaching it.
+    throw new Error(`${number} was never drawn; ${await listState(page)}`, { cause: error });
   }
   await drawn.scrollIntoViewIfNeeded();
   await expect(drawn).toBeInViewport();
