@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
+import { createValueStore } from '../value-store';
 import { searchCatalogue, type CatalogueItem } from './catalogue-search';
 
 /**
@@ -22,22 +23,13 @@ export type SearchStore = {
 const EMPTY: TillSearch = { text: '', notFound: '' };
 
 export function createSearchStore(): SearchStore {
-  let current = EMPTY;
-  const listeners = new Set<() => void>();
-  const set = (next: TillSearch) => {
-    if (next.text === current.text && next.notFound === current.notFound) return;
-    current = next;
-    listeners.forEach((listener) => listener());
-  };
+  const store = createValueStore(EMPTY, (a, b) => a.text === b.text && a.notFound === b.notFound);
   return {
-    get: () => current,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    type: (text) => set({ ...current, text }),
-    clear: () => set(EMPTY),
-    missed: (code) => set({ text: '', notFound: code }),
+    get: store.get,
+    subscribe: store.subscribe,
+    type: (text) => store.set({ ...store.get(), text }),
+    clear: () => store.set(EMPTY),
+    missed: (code) => store.set({ text: '', notFound: code }),
   };
 }
 

@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
+import { createValueStore } from '../value-store';
 import { shownStockRows, type StockFilter, type StockRow } from './rules';
 
 /**
@@ -13,20 +14,8 @@ export type StockSearch = {
 };
 
 export function createStockSearch(initial = ''): StockSearch {
-  let text = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => text,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    type(next) {
-      if (next === text) return;
-      text = next;
-      listeners.forEach((listener) => listener());
-    },
-  };
+  const { get, subscribe, set } = createValueStore(initial);
+  return { get, subscribe, type: set };
 }
 
 /** The text as typed: what the search field shows. */
