@@ -38,6 +38,13 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: phone, testIgnore: ALONE },
-    { name: 'phone-alone', use: phone, testMatch: ALONE, dependencies: ['phone'] },
+    // A folder of its own: the second run would otherwise wipe the first run's traces.
+    {
+      name: 'phone-alone',
+      use: phone,
+      testMatch: ALONE,
+      dependencies: ['phone'],
+      outputDir: './.out/test-results-alone',
+    },
   ],
 });

@@ -70,24 +70,62 @@ function listState(page: Page): Promise<string> {
 }
 
 /**
- * Scrolls the sales list down until `number` is in view; the list draws a window at a time.
- * Once the row is drawn it is brought into view from wherever it is: a turn of the wheel can
- * carry a row drawn just below the screen past its top.
+ * The receipt numbers drawn now. With `settle`, read once the list has stopped moving: a turn
+ * of the wheel scrolls on for a while after it is sent (longer on a busy machine), and a row
+ * seen in the middle of it may have left the page by the time it ends.
  */
-async function scrollListTo(page: Page, number: string): Promise<void> {
+function drawnNumbers(page: Page, settle: boolean): Promise<string[]> {
+  return page.evaluate(async (settle) => {
+    const numbers = () => document.body.innerText.match(/\b[A-Z]{3}-\d{6}\b/g) ?? [];
+    // Where the list stands and what it has drawn: the list fills in its rows a few at a time
+    // in the frames after a scroll.
+    const state = () => {
+      const tops = [...document.querySelectorAll<HTMLElement>('*')]
+        .filter((node) => node.scrollHeight > node.clientHeight + 1)
+        .map((node) => node.scrollTop);
+      return `${tops.join()} ${numbers().join()}`;
+    };
+    if (settle) {
+      let last = state();
+      for (let still = 0, frames = 0; still < 3 && frames < 300; frames++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = state();
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+    }
+    return numbers();
+  }, settle);
+}
+
+/**
+ * Scrolls the sales list until the sale `number` of `rows` (the list's answer) is in view. The
+ * list draws a window at a time, so the rows drawn say which way the sale lies: the wheel turns
+ * towards it, in big turns while it is far and small ones, waiting for each to end, when near.
+ */
+async function scrollListTo(page: Page, rows: readonly Sale[], number: string): Promise<void> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const place = new Map(rows.map((row, index) => [row.number, index]));
+  const target = place.get(number)!;
   const drawn = saleNumber(page, number);
   await page.mouse.move(size.width / 2, size.height * 0.7);
-  for (let step = 0; step < 400 && (await drawn.count()) === 0; step++) {
-    await page.mouse.wheel(0, size.height * 2);
+  let found = false;
+  for (let turn = 0; turn < 600 && !found; turn++) {
+    let numbers = await drawnNumbers(page, false);
+    if (numbers.includes(number)) {
+      numbers = await drawnNumbers(page, true);
+      found = numbers.includes(number);
+      if (found) break;
+    }
+    const last = Math.max(...numbers.map((n) => place.get(n) ?? -1));
+    // About seven sales to a view: well away, a turn of two views cannot carry the list past
+    // the sale unseen for long; near it, a turn of half a view lands every row in the page.
+    const far = target - last > 30;
+    const down = target > last;
+    await page.mouse.wheel(0, (down ? 1 : -1) * size.height * (far ? 2 : 0.5));
+    if (!far) await drawnNumbers(page, true);
   }
-  try {
-    await drawn.waitFor({ state: 'attached', timeout: 30_000 });
-  } catch (error) {
-    // Say where the list stood, so that a list that stopped drawing can be told from a wheel
-    // that stopped reaching it.
-    throw new Error(`${number} was never drawn; ${await listState(page)}`, { cause: error });
-  }
+  if (!found) throw new Error(`${number} was never drawn; ${await listState(page)}`);
   await drawn.scrollIntoViewIfNeeded();
   await expect(drawn).toBeInViewport();
 }
@@ -122,13 +160,13 @@ test('each period shows the service totals and every sale of it', async ({ page 
       const plain = body.rows.find((r) => r.status !== 'Voided')!;
       await expect(saleCard(page, plain.number)).not.toHaveCSS('border-top-style', 'dashed');
       const voided = body.rows.find((r) => r.status === 'Voided')!;
-      await scrollListTo(page, voided.number);
+      await scrollListTo(page, body.rows, voided.number);
       await expect(
         saleCard(page, voided.number).getByText('Voided', { exact: true }),
       ).toBeVisible();
       await expect(saleCard(page, voided.number)).toHaveCSS('border-top-style', 'dashed');
       await expect(saleCard(page, voided.number)).toHaveCSS('opacity', '1');
-      await scrollListTo(page, body.rows[body.rows.length - 1].number);
+      await scrollListTo(page, body.rows, body.rows[body.rows.length - 1].number);
     }
   }
 });
