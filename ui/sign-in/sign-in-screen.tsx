@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import {
   startTransition,
   useCallback,
@@ -38,6 +38,7 @@ import { keyboardFirst } from '@/ui/pointer';
 import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
 import { usePageTakenOver } from '@/ui/page-taken-over';
 import { SIGNED_IN_START, warmRoutes } from '@/ui/warm-routes';
+import { prepareChoose, type ChooseNavigation } from './prepare-choose';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
 
@@ -115,11 +116,13 @@ function SignInCard() {
   // Once the user is typing, fetch the code of what follows a sign-in while they type; not
   // before, so that a page merely opened spends nothing on it.
   const typing = identifier !== '' || password !== '';
+  const navigation: ChooseNavigation = useNavigation();
   useEffect(() => {
     if (!typing) return;
     warmRoutes(SIGNED_IN_START);
     warmAppArea();
-  }, [typing]);
+    prepareChoose(navigation);
+  }, [typing, navigation]);
 
   // Set at once on a press, while the busy look is drawn only after the request has gone out.
   const sending = useRef(false);
