@@ -1,9 +1,8 @@
 /** The little of the sign-in stack's navigation that preparing the choose screen needs. */
 export type ChooseNavigation = {
-  getState(): {
-    routes: readonly { name: string }[];
-    preloadedRoutes?: readonly { name: string }[];
-  };
+  getState():
+    | { routes: readonly { name: string }[]; preloadedRoutes?: readonly { name: string }[] }
+    | undefined;
   isFocused(): boolean;
   preload(name: 'choose'): void;
 };
@@ -15,6 +14,8 @@ export type ChooseNavigation = {
  */
 export function shouldPrepareChoose(navigation: ChooseNavigation, waiting: boolean): boolean {
   if (waiting || !navigation.isFocused()) return false;
-  const { routes, preloadedRoutes = [] } = navigation.getState();
+  const state = navigation.getState();
+  if (!state) return false;
+  const { routes, preloadedRoutes = [] } = state;
   return ![...routes, ...preloadedRoutes].some((route) => route.name === 'choose');
 }

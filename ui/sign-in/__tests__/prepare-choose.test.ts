@@ -21,6 +21,7 @@ describe('drawing the choose screen ahead', () => {
     ['the sign-in screen out of view', stack(['sign-in'], [], false), false, false],
     ['the choose screen already drawn ahead', stack(['sign-in'], ['choose']), false, false],
     ['the choose screen already open', stack(['sign-in', 'choose'], []), false, false],
+    ['a stack without a state yet', { ...stack([], []), getState: () => undefined }, false, false],
   ])('%s', (_case, navigation, waiting, expected) => {
     expect(shouldPrepareChoose(navigation, waiting)).toBe(expected);
   });
