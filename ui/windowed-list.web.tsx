@@ -41,8 +41,6 @@ const MARGIN = 0.5;
 // task lays out and paints more than these few rows, however far a scroll goes; a phone whose
 // frames come slowly gets one row a step (`stepBatch`).
 const BATCH = 2;
-// A wheel's turns count as one scroll until the wheel has rested this long.
-const WHEEL_REST_MS = 250;
 
 /**
  * Runs `step` in a task of its own once the next frame is on screen, with how long that frame
@@ -83,7 +81,6 @@ class RowMeasures {
   private nodes = new Map<Element, string>();
   private width = -1;
   private spacer: HTMLElement | null = null;
-  private wheelRest: ReturnType<typeof setTimeout> | null = null;
   private scroller: ScrollView | null = null;
   private observer: ResizeObserver | null = null;
   private listeners = new Set<(drawn: Drawn) => void>();
@@ -141,8 +138,6 @@ class RowMeasures {
     return () => {
       this.observer?.disconnect();
       this.observer = null;
-      if (this.wheelRest !== null) clearTimeout(this.wheelRest);
-      this.wheelRest = null;
     };
   }
 
@@ -189,19 +184,7 @@ class RowMeasures {
   }
 
   setScroller = (node: ScrollView | null) => {
-    this.wheelTarget?.removeEventListener('wheel', this.onWheel);
     this.scroller = node;
-    this.wheelTarget = (node?.getScrollableNode?.() as HTMLElement | undefined) ?? null;
-    this.wheelTarget?.addEventListener('wheel', this.onWheel, { passive: true });
-  };
-
-  // The list's own wheel listener, in the page: nothing above the list listens for the wheel, so
-  // a turn goes no further than the list, sparing the page's event system a walk through every
-  // element above it at each turn. The list still scrolls: nothing is prevented.
-  private wheelTarget: HTMLElement | null = null;
-  private onWheel = (event: Event) => {
-    event.stopPropagation();
-    this.wheeled();
   };
 
   /**
@@ -249,23 +232,6 @@ class RowMeasures {
    * laid out already. Read during the scroll, it would make the browser lay out the rows of the
    * last step there and then.
    */
-  /**
-   * While a wheel turns, the rows take no pointer events: the rows sliding under a resting
-   * pointer would otherwise make the page work out, frame after frame, which row it is over
-   * and tell the page's listeners it left one and entered the next. Rows hold nothing to point
-   * at; the list itself still takes the wheel.
-   */
-  private wheeled() {
-    const rows = this.spacer?.parentElement;
-    if (!rows) return;
-    if (this.wheelRest === null) rows.style.pointerEvents = 'none';
-    else clearTimeout(this.wheelRest);
-    this.wheelRest = setTimeout(() => {
-      this.wheelRest = null;
-      rows.style.pointerEvents = '';
-    }, WHEEL_REST_MS);
-  }
-
   moved() {
     this.stale = true;
     this.schedule();

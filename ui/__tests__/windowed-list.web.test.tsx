@@ -276,29 +276,6 @@ test('a new search writes its rows into the elements already in the page, none m
   expect(taken.every((node) => before.includes(node as Element))).toBe(true);
 });
 
-test('while a wheel turns the rows take no pointer events; once it rests they do again', async () => {
-  await draw(rows(1_000));
-  const block = scroller().firstElementChild!.lastElementChild as HTMLElement;
-  const turn = () =>
-    act(async () => {
-      scroller().dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 }));
-    });
-  const wait = (ms: number) =>
-    act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
-    });
-  expect(block.style.pointerEvents).toBe('');
-  await turn();
-  expect(block.style.pointerEvents).toBe('none');
-  // Turns close together count as one.
-  await wait(150);
-  await turn();
-  await wait(150);
-  expect(block.style.pointerEvents).toBe('none');
-  await wait(200);
-  expect(block.style.pointerEvents).toBe('');
-});
-
 test('a separator goes between the rows, never before the first', async () => {
   await draw(rows(5), { gap: true });
   expect(shown()).toHaveLength(5);
