@@ -61,8 +61,11 @@ describe('date formatters', () => {
     const made = jest.spyOn(Intl, 'DateTimeFormat');
     try {
       jest.isolateModules(() => {
+        // Required here, so that the module is evaluated under the spy.
+        /* eslint-disable @typescript-eslint/no-require-imports */
         const { shortDate, shortDateTime } =
           require('@/lib/format') as typeof import('@/lib/format');
+        /* eslint-enable @typescript-eslint/no-require-imports */
         expect(made).not.toHaveBeenCalled();
         const at = '2026-03-05T14:07:00';
         expect(shortDate(at)).toBe('5 Mar');
