@@ -83,8 +83,10 @@ function scratchApp(folder: string, main: string, expo: object, files: Record<st
 }
 
 async function exportFor(cwd: string, outDir: string): Promise<void> {
+  // Each folder's own expo (the scratch apps link this project's packages): another checkout
+  // rendered by this one's would draw its pages with two copies of the router, and fail.
   const child = start(
-    path.join(root, 'node_modules', '.bin', 'expo'),
+    path.join(cwd, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
     { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
   ) as ReturnType<typeof start> & {
