@@ -31,6 +31,7 @@ import {
   stopWithAll,
 } from '../e2e/harness.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
+import { periodRange } from '../lib/day';
 import { DEMO_ACCOUNTS } from '../server/demo-accounts';
 import type { BenchTable } from './measure';
 
@@ -346,11 +347,30 @@ export async function ownerCase(
     }
 
     await railMove(page, 'Sales', 'Sales history');
+    // The scroll goes through the 30 days' answer: its totals line must be on show first, not
+    // the shorter period's still drawn while the answer is on its way.
+    const month = periodRange('30d');
+    const answer = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return (
+        url.pathname === '/api/sales' &&
+        url.searchParams.get('from') === month.from &&
+        url.searchParams.get('to') === month.to
+      );
+    });
     await page.getByRole('tab', { name: '30 days' }).click();
+    const { totals: sent } = (await (await answer).json()) as { totals: { transactions: number } };
     // The totals line keeps each part whole with no-break spaces.
     const totals = page.getByText(/^[\d,]+\s+sales?\s·/);
     await page.waitForFunction(
-      `[...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((t) => t.textContent.includes('30 days'))`,
+      (count) =>
+        [...document.querySelectorAll('div')].some((node) =>
+          (node.textContent ?? '')
+            .replace(/,/g, '')
+            .replace(/\s/g, ' ')
+            .startsWith(`${count} sale`),
+        ),
+      sent.transactions,
     );
     await page.evaluate(`__probe.quiet(0, ${QUIET_MS})`);
     const salesLine = ((await totals.textContent()) ?? '').split(' · ')[0].replace(/\s/g, ' ');
