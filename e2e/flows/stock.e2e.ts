@@ -271,13 +271,17 @@ test.describe('stock alerts', () => {
       const expected = open.filter(kind);
       expect({ label, some: expected.length > 0 }).toEqual({ label, some: true });
       await expect(listed(page).first()).toContainText(expected[0].productName);
-      const cards = await listed(page).allInnerTexts();
       // The list mounts its first cards at once; each mounted one is the next expected alert.
-      expect(cards.length).toBeGreaterThanOrEqual(Math.min(expected.length, 15));
-      cards.forEach((text, i) => {
-        const a = expected[i];
-        expect(text.split('\n')).toEqual([a.productName, detail(a), a.outletName]);
-      });
+      // Read again until it holds: on a busy machine a card read while the list was drawn anew
+      // once came back as one line of text.
+      await expect(async () => {
+        const cards = await listed(page).allInnerTexts();
+        expect(cards.length).toBeGreaterThanOrEqual(Math.min(expected.length, 15));
+        cards.forEach((text, i) => {
+          const a = expected[i];
+          expect(text.split('\n')).toEqual([a.productName, detail(a), a.outletName]);
+        });
+      }).toPass({ timeout: 10_000 });
     }
   });
 
