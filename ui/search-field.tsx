@@ -1,24 +1,70 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { Colors, Radius, Spacing, Type, useTheme, type Palette } from '@/theme';
 import { Icon } from '@/ui/icon';
 import { useFocusRing } from '@/ui/kit';
 
+/** Where a search field's text lives: the field reads it there and types into it. */
+export type SearchText = {
+  get(): string;
+  subscribe(listener: () => void): () => void;
+  type(text: string): void;
+};
+
+type FieldProps = { text: SearchText; placeholder: string };
+
 /** A one-line search box with the magnifier in front; the placeholder doubles as its label. */
-export function SearchField({
+export const SearchField = Platform.OS === 'web' ? BrowserSearchField : PhoneSearchField;
+
+// Phones keep the text input in step with the text, drawn again with each key.
+function PhoneSearchField({ text, placeholder }: FieldProps) {
+  const value = useSyncExternalStore(text.subscribe, text.get, text.get);
+  return <SearchBox value={value} onChangeText={text.type} placeholder={placeholder} />;
+}
+
+/**
+ * In a browser the input keeps its own value: a key is the browser's edit and the list's
+ * redraw, and the field is not drawn again (a text set from elsewhere is written into it).
+ */
+function BrowserSearchField({ text, placeholder }: FieldProps) {
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    const follow = () => {
+      const node = input.current as unknown as HTMLInputElement | null;
+      if (node && node.value !== text.get()) node.value = text.get();
+    };
+    follow();
+    return text.subscribe(follow);
+  }, [text]);
+  const [initial] = useState(text.get);
+  return (
+    <SearchBox
+      inputRef={input}
+      defaultValue={initial}
+      onChangeText={text.type}
+      placeholder={placeholder}
+    />
+  );
+}
+
+function SearchBox({
   value,
+  defaultValue,
   onChangeText,
   placeholder,
+  inputRef,
 }: {
-  value: string;
+  value?: string;
+  defaultValue?: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  inputRef?: Ref<TextInput>;
 }) {
   const theme = useTheme();
   const look = LOOKS[theme.scheme];
   const { ring, onFocus, onBlur } = useFocusRing({});
-  // Each key draws the field again; its icon stays as it is.
+  // Each key draws the field again on phones; its icon stays as it is.
   const magnify = useMemo(
     () => <Icon name="magnify" size={20} color={theme.textSecondary} />,
     [theme.textSecondary],
@@ -27,8 +73,10 @@ export function SearchField({
     <View style={[styles.box, look.box, ring]}>
       {magnify}
       <TextInput
+        ref={inputRef}
         accessibilityLabel={placeholder}
         value={value}
+        defaultValue={defaultValue}
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={theme.textSecondary}
