@@ -1,5 +1,12 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors, Radius, Spacing, Type, useTheme, type Palette } from '@/theme';
 import { Icon } from '@/ui/icon';
@@ -39,14 +46,22 @@ function BrowserSearchField({ text, placeholder }: FieldProps) {
   }, [text]);
   const [initial] = useState(text.get);
   return (
-    <SearchBox
-      inputRef={input}
-      defaultValue={initial}
-      onChangeText={text.type}
-      placeholder={placeholder}
-    />
+    <div style={BOX_HOLDER}>
+      <SearchBox
+        inputRef={input}
+        defaultValue={initial}
+        onChangeText={text.type}
+        placeholder={placeholder}
+        contained
+      />
+    </div>
   );
 }
+
+// The browser lays out what a key changes in the input from the nearest box that nothing
+// outside depends on: a box of its own fixed height, which is not a flex item (the bar is a
+// flex column), so that a key's edit lays out the box alone and not the page around it.
+const BOX_HOLDER = { display: 'block', flexShrink: 0 } as const;
 
 function SearchBox({
   value,
@@ -54,7 +69,9 @@ function SearchBox({
   onChangeText,
   placeholder,
   inputRef,
+  contained = false,
 }: {
+  contained?: boolean;
   value?: string;
   defaultValue?: string;
   onChangeText: (text: string) => void;
@@ -70,7 +87,7 @@ function SearchBox({
     [theme.textSecondary],
   );
   return (
-    <View style={[styles.box, look.box, ring]}>
+    <View style={[styles.box, look.box, ring, contained && styles.contained]}>
       {magnify}
       <TextInput
         ref={inputRef}
@@ -111,6 +128,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   noOwnRing: { outlineStyle: 'none' } as unknown as TextStyle,
+  // Its size is its own (the bar's width, 48 high), whatever the input holds.
+  contained: { contain: 'size layout style' } as unknown as ViewStyle,
 });
 
 // The colours as style sheets, one per scheme: a key draws the field again, and styles made
