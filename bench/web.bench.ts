@@ -42,7 +42,10 @@ const TIERS = [
 ];
 // A rate given here replaces the calibration: one tier, slowed this many times.
 const GIVEN_RATE = Number(process.env.BENCH_WEB_THROTTLE) || null;
-const INDEX_RUNS = 5;
+// This shared host runs in spells of ten seconds or so, fast (an index near 2,200) or slow (near
+// 1,200): runs spread over half a minute span several spells, where five in a row fall in one.
+const INDEX_RUNS = 15;
+const INDEX_PAUSE_MS = 1_000;
 const WORDS = ['amox', 'para', 'vita'];
 const PRODUCT_WORD = 'amox';
 const RAIL_MOVES = [
@@ -408,8 +411,8 @@ const median = (values: number[]) => {
 const worst = (values: number[]) => Math.max(...values);
 
 /**
- * The host's BenchmarkIndex: Lighthouse's own page function, the median of a few runs on an
- * unthrottled page of the same browser.
+ * The host's BenchmarkIndex: Lighthouse's own page function, the median of runs spread over
+ * half a minute on an unthrottled page of the same browser.
  */
 export async function hostBenchmarkIndex(browser: Browser, runs = INDEX_RUNS): Promise<number> {
   const { pageFunctions } = await import('lighthouse/core/lib/page-functions.js');
@@ -418,6 +421,7 @@ export async function hostBenchmarkIndex(browser: Browser, runs = INDEX_RUNS): P
     const page = await context.newPage();
     const indexes: number[] = [];
     for (let run = 0; run < runs; run++) {
+      if (run > 0) await new Promise((resolve) => setTimeout(resolve, INDEX_PAUSE_MS));
       indexes.push((await page.evaluate(`(${pageFunctions.computeBenchmarkIndex})()`)) as number);
     }
     return median(indexes);
