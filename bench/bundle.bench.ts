@@ -18,6 +18,9 @@ import type { BenchTable } from './measure';
 import { hostBenchmarkIndex, tiersFor } from './web.bench';
 
 const AUDIT_RUNS = 3;
+// A rate given here replaces the calibration for every page of the run alike, so that figures
+// taken minutes apart do not move with the host's index.
+const GIVEN_RATE = Number(process.env.BENCH_LH_THROTTLE) || null;
 
 const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
@@ -80,8 +83,10 @@ function scratchApp(folder: string, main: string, expo: object, files: Record<st
 }
 
 async function exportFor(cwd: string, outDir: string): Promise<void> {
+  // Each folder's own expo (the scratch apps link this project's packages): another checkout
+  // rendered by this one's would draw its pages with two copies of the router, and fail.
   const child = start(
-    path.join(root, 'node_modules', '.bin', 'expo'),
+    path.join(cwd, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
     { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
   ) as ReturnType<typeof start> & {
@@ -204,7 +209,7 @@ export default async function bundle(): Promise<BenchTable[]> {
     const hostIndex = await withChromium(findChromium() as string, (browser) =>
       hostBenchmarkIndex(browser),
     );
-    const [lowTier] = tiersFor(hostIndex);
+    const [lowTier] = tiersFor(hostIndex, GIVEN_RATE);
     const found = await auditPages(pages, lowTier.rate);
     const floor = found[0];
     const at = (audit: PageAudit, pick: (a: Audit) => number) => median(audit.audits.map(pick));
@@ -235,8 +240,11 @@ export default async function bundle(): Promise<BenchTable[]> {
     };
     const audits: BenchTable = {
       title:
-        `First page, Lighthouse mobile (simulated slow 4G, CPU ${lowTier.rate}× = host ` +
-        `BenchmarkIndex ${hostIndex.toFixed(0)} ÷ 264), gzip-served, medians of ${AUDIT_RUNS}; ` +
+        `First page, Lighthouse mobile (simulated slow 4G, CPU ${lowTier.rate}× ` +
+        (GIVEN_RATE
+          ? `as given, host BenchmarkIndex ${hostIndex.toFixed(0)}`
+          : `= host BenchmarkIndex ${hostIndex.toFixed(0)} ÷ 264`) +
+        `), gzip-served, medians of ${AUDIT_RUNS}; ` +
         'goals for the sign-in page: score ≥ 90, LCP ≤ 2500 ms, TBT ≤ 200 ms, each ahead of ' +
         'the router app, JS before the first paint ≤ 0.8× the router app’s',
       columns: [

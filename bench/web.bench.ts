@@ -290,7 +290,8 @@ export async function signInCase(browser: Browser, base: string, rate: number, t
 
 /**
  * The owner's walk: sign-in, the rail, the products list and search, the sales of 30 days;
- * `railOnly` stops after the rail's moves.
+ * `railOnly` stops after the rail's moves, `scrollOnly` leaves out the rail's moves and the
+ * search (the two scrolls alone, measured the same way).
  */
 export async function ownerCase(
   browser: Browser,
@@ -298,6 +299,7 @@ export async function ownerCase(
   rate: number,
   trace: boolean,
   railOnly = false,
+  scrollOnly = false,
 ) {
   const { context, page } = await openPage(browser, rate);
   try {
@@ -311,7 +313,9 @@ export async function ownerCase(
     const railRun = async () => {
       for (const { item, title } of RAIL_MOVES) moves.push(await railMove(page, item, title));
     };
-    if (trace) await traced(browser, page, 'rail', railRun);
+    if (scrollOnly) {
+      // No moves to time.
+    } else if (trace) await traced(browser, page, 'rail', railRun);
     else await railRun();
     if (railOnly) {
       return {
@@ -331,12 +335,15 @@ export async function ownerCase(
     const scrollRun = () => wheelThrough(page);
     const tasks = trace ? await traced(browser, page, 'products', scrollRun) : await scrollRun();
 
-    await page.getByPlaceholder('Search products or categories').click();
-    await page.evaluate(`__probe.quiet(0, ${QUIET_MS})`);
-    const searchRun = () => keystrokes(page, PRODUCT_WORD);
-    const searchKeys = trace
-      ? await traced(browser, page, 'products-search', searchRun)
-      : await searchRun();
+    let searchKeys: number[] | null = null;
+    if (!scrollOnly) {
+      await page.getByPlaceholder('Search products or categories').click();
+      await page.evaluate(`__probe.quiet(0, ${QUIET_MS})`);
+      const searchRun = () => keystrokes(page, PRODUCT_WORD);
+      searchKeys = trace
+        ? await traced(browser, page, 'products-search', searchRun)
+        : await searchRun();
+    }
 
     await railMove(page, 'Sales', 'Sales history');
     await page.getByRole('tab', { name: '30 days' }).click();
@@ -467,8 +474,9 @@ const nothingFound = (): Found => ({
 
 export default async function bench(): Promise<BenchTable> {
   // BENCH_WEB_CASES=start,owner,till (any of them) runs only those (sign-in: the owner's sign-in
-  // alone; rail: the owner's sign-in and rail moves alone; search: the owner's products search
-  // alone); BENCH_WEB_TIERS=low-tier runs only that tier.
+  // alone; rail: the owner's sign-in and rail moves alone; scroll: the owner's sign-in and the
+  // two scrolls alone; search: the owner's products search alone); BENCH_WEB_TIERS=low-tier runs
+  // only that tier.
   const cases = new Set(
     (process.env.BENCH_WEB_CASES ?? 'start,owner,till').split(',').map((c) => c.trim()),
   );
@@ -529,12 +537,16 @@ export default async function bench(): Promise<BenchTable> {
           if (cases.has('sign-in') && !cases.has('owner') && !cases.has('rail')) {
             into.signIns.push(await signInCase(browser, url, tier.rate, trace));
           }
-          if (cases.has('owner') || cases.has('rail')) {
-            const railOnly = !cases.has('owner');
-            const owner = await ownerCase(browser, url, tier.rate, trace, railOnly);
+          if (cases.has('owner') || cases.has('rail') || cases.has('scroll')) {
+            const whole = cases.has('owner') || (cases.has('rail') && cases.has('scroll'));
+            const railOnly = !whole && cases.has('rail');
+            const scrollOnly = !whole && cases.has('scroll');
+            const owner = await ownerCase(browser, url, tier.rate, trace, railOnly, scrollOnly);
             into.signIns.push(owner.signInMs);
-            into.moves.push(owner.moves.map((m) => m.ms));
-            into.moveTasks.push(owner.moves.map((m) => m.longest));
+            if (owner.moves.length) {
+              into.moves.push(owner.moves.map((m) => m.ms));
+              into.moveTasks.push(owner.moves.map((m) => m.longest));
+            }
             if (owner.tasks) into.tasks.push(owner.tasks);
             if (owner.searchKeys) into.searchKeys.push(owner.searchKeys);
             if (owner.salesTasks) into.salesTasks.push(owner.salesTasks);

@@ -199,8 +199,11 @@ export async function exportWeb(apiUrl, dist, out, { sourceMaps = false, from = 
   );
   const log = createWriteStream(logFile);
   // --clear: the bundler caches the inlined app configuration, which holds the service URL.
+  // Another checkout is exported by its own expo: this one's would render its pages with this
+  // checkout's router beside that one's, two copies that do not know each other, and every page
+  // would come out without its first screen.
   const child = start(
-    bin('expo'),
+    from === root ? bin('expo') : path.join(from, 'node_modules', '.bin', 'expo'),
     [
       'export',
       '--platform',

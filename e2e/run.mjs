@@ -38,11 +38,11 @@ async function main() {
   mkdirSync(out, { recursive: true });
   const chromium = findChromium();
   console.log(`Chromium: ${chromium}`);
-  // `npm ci` applies it; a checkout installed before the script came gets it here (it is a
-  // no-op once applied), so the export's history is the one the flows expect.
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'patch-router-history.mjs')], {
-    stdio: 'inherit',
-  });
+  // `npm ci` applies them; a checkout installed before a script came gets it here (each is a
+  // no-op once applied), so the export's router is the one the flows expect.
+  for (const patch of ['patch-router-history.mjs', 'patch-router-safe-area.mjs']) {
+    execFileSync(process.execPath, [path.join(root, 'scripts', patch)], { stdio: 'inherit' });
+  }
 
   let step = Date.now();
   const serviceUrl = await startService(out);

@@ -1,22 +1,28 @@
-const dayMonth = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' });
+/**
+ * A formatter made on its first use. The first date formatter a page makes loads the locale's
+ * calendar data, some 30 ms of one task on a fast machine: the sign-in page, which loads this
+ * module but shows no date, must not pay that before its form answers.
+ */
+function madeOnUse(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let made: Intl.DateTimeFormat | null = null;
+  return () => (made ??= new Intl.DateTimeFormat('en-GB', options));
+}
+
+const dayMonth = madeOnUse({ day: 'numeric', month: 'short' });
 
 /** "5 Mar" in the phone's own time zone; "" for a text that is not a date. */
 export function shortDate(iso: string | null | undefined): string {
   if (!iso) return '';
   const at = new Date(iso);
-  return Number.isNaN(at.getTime()) ? '' : dayMonth.format(at);
+  return Number.isNaN(at.getTime()) ? '' : dayMonth().format(at);
 }
 
-const hourMinute = new Intl.DateTimeFormat('en-GB', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const hourMinute = madeOnUse({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
 /** "5 Mar, 14:07" in the phone's own time zone; "" for a text that is not a date. */
 export function shortDateTime(iso: string | null | undefined): string {
   const day = shortDate(iso);
-  return day ? `${day}, ${hourMinute.format(new Date(iso!))}` : '';
+  return day ? `${day}, ${hourMinute().format(new Date(iso!))}` : '';
 }
 
 /**

@@ -145,3 +145,15 @@ export function stepTowards(
   grow(wanted.last, wanted.first);
   return spanWindow(count, heightOf, first, last);
 }
+
+/** A frame that took longer than this to show (in ms) was a slow phone's: one row a step. */
+export const SLOW_FRAME_MS = 12;
+
+/**
+ * How many new rows the next step may draw, after the last step's frame took `frameMs` to show
+ * (null before the first): `batch` on a phone that keeps up, one on a phone that did not, so
+ * that a slow phone's frame never lays out and paints more than one new row.
+ */
+export function stepBatch(frameMs: number | null, batch: number): number {
+  return frameMs !== null && frameMs > SLOW_FRAME_MS ? 1 : Math.max(1, batch);
+}

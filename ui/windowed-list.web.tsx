@@ -20,6 +20,7 @@ import {
 import {
   EMPTY_WINDOW,
   listWindow,
+  stepBatch,
   stepTowards,
   windowCovers,
   type ListView,
@@ -37,12 +38,19 @@ const BEHIND = 0.5;
 const AHEAD = 1;
 const MARGIN = 0.5;
 // New rows drawn in one step. Each step waits for the page to show the one before, so that no
-// task lays out and paints more than these few rows on a slow phone, however far a scroll goes.
+// task lays out and paints more than these few rows, however far a scroll goes; a phone whose
+// frames come slowly gets one row a step (`stepBatch`).
 const BATCH = 2;
 
-/** Runs `step` in a task of its own once the next frame is on screen. */
-function afterFrame(step: () => void) {
-  requestAnimationFrame(() => setTimeout(step, 0));
+/**
+ * Runs `step` in a task of its own once the next frame is on screen, with how long that frame
+ * took from its start to then (its style, layout and paint, and what waited before the task).
+ */
+function afterFrame(step: (frameMs: number) => void) {
+  requestAnimationFrame(() => {
+    const start = performance.now();
+    setTimeout(() => step(performance.now() - start), 0);
+  });
 }
 
 // `renewed`: drawn for a new search, whose rows take over the drawn elements place by place.
@@ -82,6 +90,12 @@ class RowMeasures {
   // Rows are still to be drawn towards the wanted window; a step is due after the next frame.
   private filling = false;
   private due = false;
+  // A new window was asked of the rows and is not drawn yet: no check until it is, for a check
+  // before the page has laid it out would make the browser lay it out there and then.
+  private asked = false;
+  private checkWhenDrawn = false;
+  // How long the frame that showed the last step took, once a step has been shown.
+  private stepFrameMs: number | null = null;
   private stale = false;
   private content: Element | null = null;
   // The heights of one answer's rows, worked out again only after a measure changed one.
@@ -136,15 +150,25 @@ class RowMeasures {
   drawn(keys: readonly string[], window: ListWindow) {
     this.keys = keys;
     this.window = window;
-    if (this.filling) this.schedule();
+    this.asked = false;
+    if (this.filling || this.checkWhenDrawn) {
+      this.checkWhenDrawn = false;
+      this.schedule();
+    }
   }
 
   /** The next check, once the page has shown what is drawn now; one at a time. */
   private schedule() {
+    if (this.asked) {
+      this.checkWhenDrawn = true;
+      return;
+    }
     if (this.due) return;
     this.due = true;
-    afterFrame(() => {
+    const showing = this.filling;
+    afterFrame((frameMs) => {
       this.due = false;
+      if (showing) this.stepFrameMs = frameMs;
       this.check();
     });
   }
@@ -282,8 +306,10 @@ class RowMeasures {
       return;
     }
     const inView = listWindow(keys.length, heightOf, view, IN_VIEW);
-    const next = stepTowards(keys.length, heightOf, window, wanted, inView, BATCH);
+    const batch = stepBatch(this.stepFrameMs, BATCH);
+    const next = stepTowards(keys.length, heightOf, window, wanted, inView, batch);
     this.filling = next.first !== wanted.first || next.last !== wanted.last;
+    this.asked = this.listeners.size > 0;
     for (const listener of this.listeners) listener({ keys, window: next });
   }
 

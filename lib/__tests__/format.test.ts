@@ -53,3 +53,28 @@ describe('wholeShares', () => {
     expect(wholeShares(values)).toEqual(values.map(() => 0));
   });
 });
+
+describe('date formatters', () => {
+  // Making the first one loads the locale's calendar data: a page that shows no date (the
+  // sign-in page loads this module) must not pay it.
+  test('none is made until a date is shown, then each is made once', () => {
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    try {
+      jest.isolateModules(() => {
+        // Required here, so that the module is evaluated under the spy.
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        const { shortDate, shortDateTime } =
+          require('@/lib/format') as typeof import('@/lib/format');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        expect(made).not.toHaveBeenCalled();
+        const at = '2026-03-05T14:07:00';
+        expect(shortDate(at)).toBe('5 Mar');
+        expect(shortDateTime(at)).toBe('5 Mar, 14:07');
+        expect(shortDateTime(at)).toBe('5 Mar, 14:07');
+        expect(made).toHaveBeenCalledTimes(2);
+      });
+    } finally {
+      made.mockRestore();
+    }
+  });
+});

@@ -1,5 +1,7 @@
 import {
   listWindow,
+  SLOW_FRAME_MS,
+  stepBatch,
   stepTowards,
   windowCovers,
   type ListView,
@@ -191,5 +193,22 @@ describe('stepTowards', () => {
       }
       expect(drawn).toEqual(want);
     }
+  });
+});
+
+describe('stepBatch', () => {
+  test.each<[string, number | null, number]>([
+    ['before any step was shown', null, 2],
+    ['after a quick frame', 4, 2],
+    ['after a frame just in time', SLOW_FRAME_MS, 2],
+    ['after a slow frame', SLOW_FRAME_MS + 1, 1],
+    ['after a very slow frame', 120, 1],
+  ])('%s', (_, frameMs, batch) => {
+    expect(stepBatch(frameMs, 2)).toBe(batch);
+  });
+
+  test('never less than one row, whatever the batch', () => {
+    expect(stepBatch(null, 0)).toBe(1);
+    expect(stepBatch(200, 0)).toBe(1);
   });
 });

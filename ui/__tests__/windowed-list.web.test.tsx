@@ -68,13 +68,16 @@ async function scrollTo(top: number, { settle = true } = {}) {
   if (settle) await settled();
 }
 
-/** The steps that follow a scroll, each in a task of its own once a frame has been shown. */
+/** One step after a scroll: a task of its own once a frame has been shown. */
+async function oneStep() {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+}
+
+/** The steps that follow a scroll (a slow test machine may make them one row each). */
 async function settled() {
-  for (let step = 0; step < 12; step++) {
-    await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    });
-  }
+  for (let step = 0; step < 30; step++) await oneStep();
 }
 
 /** The empty space standing in for the rows before and after those drawn. */
@@ -87,7 +90,14 @@ function spaces(): [number, number] {
   return [parseFloat(children[rowsAt].style.height), parseFloat(after.style.height)];
 }
 
+// The test page's frames take no time unless a test says so: the list's step size follows
+// how long its frames take, not how busy the test machine is.
+let frameMs = 0;
+
 beforeEach(() => {
+  frameMs = 0;
+  let clock = 0;
+  jest.spyOn(performance, 'now').mockImplementation(() => (clock += frameMs));
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -96,6 +106,7 @@ beforeEach(() => {
 afterEach(async () => {
   await act(async () => root.unmount());
   host.remove();
+  jest.restoreAllMocks();
 });
 
 test('a long list draws its first rows and stands in for the rest with their height', async () => {
@@ -137,6 +148,25 @@ test('a long scroll draws the rows in view first, then the room around them', as
   );
   expect(shown()).toHaveLength(10 + 13);
   expect(shown()[10]).toBe('Row 17');
+});
+
+test('on a phone whose frames come slowly, each step draws one new row', async () => {
+  await draw(rows(1_000));
+  // Every frame takes 30 ms to show.
+  frameMs = 30;
+  await scrollTo(2_000, { settle: false });
+  const steps: string[][] = [];
+  for (let step = 0; step < 20; step++) {
+    drawnNames = [];
+    await oneStep();
+    if (drawnNames.length) steps.push(drawnNames);
+  }
+  // The first step, before any frame was timed, draws two rows; each after it one.
+  expect(steps[0]).toEqual(['Row 20', 'Row 21']);
+  expect(steps.slice(1).every((names) => names.length === 1)).toBe(true);
+  expect(steps.flat()).toEqual(
+    [20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 19, 18, 17].map((i) => `Row ${i}`),
+  );
 });
 
 test.each([

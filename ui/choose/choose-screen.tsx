@@ -1,33 +1,48 @@
-import { useRouter } from 'expo-router';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
 import { choosePharmacy, continueTo, initialChoice, type Choice } from '@/lib/choose/rules';
 import { pendingSignIn } from '@/lib/sign-in/pending';
+import type { PendingSignIn } from '@/lib/types';
 import { Layout, Radius, Spacing, Type, useTheme } from '@/theme';
 import { useChoiceKeys, type ChoiceKeyProps } from '@/ui/choice-row';
 import { Banner, Button, Muted, Title } from '@/ui/kit';
 
+/**
+ * The choice of pharmacy and location for the sign-in waiting for it. In a browser the screen
+ * may be drawn ahead, hidden, while the user types (`prepareChoose`): it shows nothing until a
+ * sign-in asks for a choice, and only the screen in view sends a user without one back.
+ */
 export function ChooseScreen() {
-  const theme = useTheme();
   const router = useRouter();
-  const { signIn, activate, session } = useAuth();
-  const pending = pendingSignIn.get();
-  const [choice, setChoice] = useState<Choice>(() => initialChoice(pending));
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set at once on a press, so that a second press cannot start a second Continue.
-  const sending = useRef(false);
+  const { session } = useAuth();
+  const focused = useIsFocused();
+  const pending = useSyncExternalStore(
+    pendingSignIn.subscribe,
+    pendingSignIn.get,
+    pendingSignIn.get,
+  );
 
   // The password must not outlive this screen, whichever way it closes.
   useEffect(() => () => pendingSignIn.clear(), []);
 
   useEffect(() => {
-    if (!pending && !session) router.replace('/sign-in');
-  }, [pending, session, router]);
+    if (focused && !pending && !session) router.replace('/sign-in');
+  }, [focused, pending, session, router]);
 
-  if (!pending) return null;
+  return pending ? <ChooseForm pending={pending} /> : null;
+}
+
+function ChooseForm({ pending }: { pending: PendingSignIn }) {
+  const theme = useTheme();
+  const { signIn, activate } = useAuth();
+  const [choice, setChoice] = useState<Choice>(() => initialChoice(pending));
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Set at once on a press, so that a second press cannot start a second Continue.
+  const sending = useRef(false);
 
   const pharmacy = pending.pharmacies.find((p) => p.tenantId === choice.tenantId) ?? null;
   const roleLine = pharmacy ? [pharmacy.name, pharmacy.role].filter(Boolean).join(' · ') : '';

@@ -1,4 +1,5 @@
-import { useRouter } from 'expo-router';
+import { useNavigation } from 'expo-router';
+import { StackActions } from 'expo-router/react-navigation';
 import {
   startTransition,
   useCallback,
@@ -38,6 +39,7 @@ import { keyboardFirst } from '@/ui/pointer';
 import { Banner, Button, Card, Field, Muted } from '@/ui/kit';
 import { usePageTakenOver } from '@/ui/page-taken-over';
 import { SIGNED_IN_START, warmRoutes } from '@/ui/warm-routes';
+import { prepareChoose } from './prepare-choose';
 
 const icon = require('@/assets/images/dorvandesk-icon.png');
 
@@ -98,7 +100,7 @@ export function SignInScreen() {
  */
 function SignInCard() {
   const theme = useTheme();
-  const router = useRouter();
+  const navigation = useNavigation();
   const { signIn, activate } = useAuth();
   const [state, dispatch] = useReducer(signInReducer, SIGN_IN_START);
   const { mode, identifier, password, shown, error } = state;
@@ -119,7 +121,8 @@ function SignInCard() {
     if (!typing) return;
     warmRoutes(SIGNED_IN_START);
     warmAppArea();
-  }, [typing]);
+    prepareChoose(navigation);
+  }, [typing, navigation]);
 
   // Set at once on a press, while the busy look is drawn only after the request has gone out.
   const sending = useRef(false);
@@ -134,7 +137,9 @@ function SignInCard() {
           activate,
           choose: (record) => {
             pendingSignIn.set(record);
-            router.push('/choose');
+            // Straight to this stack: the router's own push would take a pass of its queue
+            // and the address's parsing before it gets here.
+            navigation.dispatch(StackActions.push('choose'));
           },
           // Drawing the form again comes after the login request and the move to the choose
           // screen: it must hold up neither.

@@ -1,7 +1,8 @@
 // The harness goes first: its stand-ins for storage, configuration and dialogs must be in
 // place before any app module loads.
 import { fakeService, makeSession, owner, renderApp } from '@/ui/__tests__/harness';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { pendingSignIn } from '@/lib/sign-in/pending';
 import type { Pharmacy } from '@/lib/types';
@@ -119,5 +120,37 @@ describe('choose screen', () => {
     fakeService({});
     const app = await renderApp('/choose');
     await waitFor(() => expect(app.pathname()).toBe('/sign-in'));
+  });
+
+  test('drawn ahead, hidden, it waits on the sign-in screen and fills in when a sign-in asks for a choice', async () => {
+    fakeService({});
+    const app = await renderApp('/sign-in');
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'ngozi@example.ng');
+    await act(() => router.prefetch('/choose'));
+    // Hidden and with nothing pending, it neither moves the user nor redraws the sign-in form.
+    expect(app.pathname()).toBe('/sign-in');
+    expect(screen.getByLabelText('Email address')).toHaveDisplayValue('ngozi@example.ng');
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+
+    await act(() => {
+      pend([mainland]);
+      router.push('/choose');
+    });
+    await waitFor(() => expect(app.pathname()).toBe('/choose'));
+    expect(screen.getByText('Mainland Pharmacy · Manager')).toBeTruthy();
+    expect(cont()).toBeDisabled();
+  });
+
+  test('drawn ahead, it starts from the choice of the sign-in that arrives later', async () => {
+    fakeService({});
+    const app = await renderApp('/sign-in');
+    await act(() => router.prefetch('/choose'));
+    await act(() => {
+      pend([owner().pharmacy!], owner());
+      router.push('/choose');
+    });
+    await waitFor(() => expect(app.pathname()).toBe('/choose'));
+    expect(radio('Head Office, Your usual location')).toBeChecked();
+    expect(cont()).toBeEnabled();
   });
 });
