@@ -383,6 +383,27 @@ export async function ownerCase(
   }
 }
 
+/**
+ * The products search alone, as the owner's walk meets it: sign-in, Products, the same wheel
+ * scrolls (not counted), then each key of the word. For quick work on a key.
+ */
+export async function searchCase(browser: Browser, base: string, rate: number, trace: boolean) {
+  const { context, page } = await openPage(browser, rate);
+  try {
+    await page.goto(`${base}/sign-in`);
+    await signIn(page, DEMO_ACCOUNTS.owner);
+    await railMove(page, 'Products', 'Products & stock');
+    await page.getByTestId('product-card').first().waitFor({ timeout: 30_000 });
+    await wheelThrough(page);
+    await page.getByPlaceholder('Search products or categories').click();
+    await page.evaluate(`__probe.quiet(0, ${QUIET_MS})`);
+    const run = () => keystrokes(page, PRODUCT_WORD);
+    return trace ? await traced(browser, page, 'products-search', run) : await run();
+  } finally {
+    await context.close();
+  }
+}
+
 export async function tillCase(browser: Browser, base: string, rate: number, trace: boolean) {
   const { context, page } = await openPage(browser, rate);
   try {
@@ -474,7 +495,8 @@ const nothingFound = (): Found => ({
 export default async function bench(): Promise<BenchTable> {
   // BENCH_WEB_CASES=start,owner,till (any of them) runs only those (sign-in: the owner's sign-in
   // alone; rail: the owner's sign-in and rail moves alone; scroll: the owner's sign-in and the
-  // two scrolls alone); BENCH_WEB_TIERS=low-tier runs only that tier.
+  // two scrolls alone; search: the owner's products search alone); BENCH_WEB_TIERS=low-tier runs
+  // only that tier.
   const cases = new Set(
     (process.env.BENCH_WEB_CASES ?? 'start,owner,till').split(',').map((c) => c.trim()),
   );
@@ -550,6 +572,10 @@ export default async function bench(): Promise<BenchTable> {
             if (owner.salesTasks) into.salesTasks.push(owner.salesTasks);
             counts.products = owner.countLine;
             counts.sales = owner.salesLine;
+          }
+          // The products search alone, after the same scroll (same measure).
+          if (cases.has('search') && !cases.has('owner')) {
+            into.searchKeys.push(await searchCase(browser, url, tier.rate, trace));
           }
           if (cases.has('till')) into.keys.push(await tillCase(browser, url, tier.rate, trace));
         }

@@ -8,7 +8,7 @@ import {
   type StockFilter,
   type StockRow,
 } from '@/lib/stock/rules';
-import { useShownStock, useStockSearchText, type StockSearch } from '@/lib/stock/stock-search';
+import { useShownStock, type StockSearch } from '@/lib/stock/stock-search';
 import { useStockLevels } from '@/lib/stock/use-stock';
 import { useTheme } from '@/theme';
 import type { Scheme } from '@/ui/products/product-look';
@@ -42,18 +42,6 @@ const StockChips = memo(function StockChips({
 }) {
   return <ChoiceRow label="Stock" choices={STOCK_CHOICES} chosen={filter} onChoose={onChoose} />;
 });
-
-/** The field is the one part of the bar that a key draws. */
-function StockSearchField({ search }: { search: StockSearch }) {
-  const text = useStockSearchText(search);
-  return (
-    <SearchField
-      value={text}
-      onChangeText={search.type}
-      placeholder="Search products or categories"
-    />
-  );
-}
 
 // Drawn again only when the number of rows shown changes.
 const CountLine = memo(function CountLine({ count }: { count: number }) {
@@ -103,7 +91,7 @@ export function ProductsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <FilterBar>
-        <StockSearchField search={search} />
+        <SearchField text={search} placeholder="Search products or categories" />
         <StockChips filter={filter} onChoose={setFilter} />
       </FilterBar>
       <StockList stock={stock} filter={filter} search={search} note={note} scheme={theme.scheme} />
