@@ -8,12 +8,9 @@
 // provider may start with the page's real size in a browser, and the measure then finds nothing
 // changed. This applies that, once, and stops the install with a sentence when the file is no
 // longer the one it knows, so an upgrade cannot drop it unnoticed.
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { patchOnce } from './patch-once.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const file = path.join(root, 'node_modules/expo-router/build/ExpoRoot.js');
+const file = 'node_modules/expo-router/build/ExpoRoot.js';
 
 const MARK = '// DorvanDesk: the page as it is';
 const ANCHOR = `    ? {
@@ -29,21 +26,14 @@ const PATCHED = `    ? {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
     }`;
 
-let text;
-try {
-  text = readFileSync(file, 'utf8');
-} catch {
-  console.error(`${path.relative(root, file)} is missing: is expo-router installed?`);
-  process.exit(1);
-}
-if (text.includes(MARK)) process.exit(0);
-if (text.split(ANCHOR).length !== 2) {
-  console.error(
-    `${path.relative(root, file)} is not the expo-router root that ` +
-      'scripts/patch-router-safe-area.mjs knows: check whether the new version still starts its ' +
-      'safe-area provider at 0 × 0 in a browser, then update or drop the script.',
-  );
-  process.exit(1);
-}
-writeFileSync(file, text.replace(ANCHOR, PATCHED));
-console.log(`Patched ${path.relative(root, file)}: its safe area starts at the page's own size.`);
+patchOnce({
+  file,
+  mark: MARK,
+  anchor: ANCHOR,
+  patched: PATCHED,
+  unknown:
+    'is not the expo-router root that scripts/patch-router-safe-area.mjs knows: check whether ' +
+    'the new version still starts its safe-area provider at 0 × 0 in a browser, then update or ' +
+    'drop the script.',
+  done: "its safe area starts at the page's own size.",
+});
